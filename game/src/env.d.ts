@@ -1,0 +1,1 @@
+declare const __SCRIVLET_BASE_URL__: string;
