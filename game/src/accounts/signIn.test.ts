@@ -1,0 +1,187 @@
+import { describe, expect, it } from 'vitest';
+import {
+  genderAsStored,
+  restoreFailedMessage,
+  runSignIn,
+  signInProblem,
+  stepsFromPoints,
+  type SignInDeps,
+  type SignInEnvelope,
+  type SignInKeys,
+} from './signIn';
+
+const keys: SignInKeys = {
+  age: 'user_age',
+  phoneNumber: 'phone_number',
+  firstName: 'user_first_name',
+  lastName: 'user_last_name',
+  gender: 'user_gender',
+};
+
+const account = {
+  age: 6,
+  phoneNumber: '09120000001',
+  firstName: 'Sara',
+  lastName: 'Lee',
+  gender: 2,
+};
+
+const ok = (data: unknown): SignInEnvelope => ({ success: true, data, error: null });
+
+/** Records every effect in order, so a test can read the sequence the page would cause. */
+function harness(answers: { login?: SignInEnvelope; cards?: SignInEnvelope; failWrite?: string }) {
+  const log: string[] = [];
+  const deps: SignInDeps = {
+    login: async (phone, password) => {
+      log.push(`login ${phone} ${password}`);
+      return answers.login ?? ok(account);
+    },
+    completedCards: async (userName) => {
+      log.push(`cards ${userName}`);
+      return answers.cards ?? ok([]);
+    },
+    setString: async (key, value) => {
+      log.push(`set ${key}=${value}`);
+    },
+    writePoint: async (cardId, levelId, hasSent, word, steps) => {
+      if (cardId === answers.failWrite) throw new Error('refused');
+      log.push(`point ${cardId} ${levelId} ${hasSent} ${word} ${JSON.stringify(steps)}`);
+    },
+    setLoading: (loading) => {
+      log.push(`loading ${loading}`);
+    },
+  };
+  return { deps, log };
+}
+
+describe('the order of the sign-in checks', () => {
+  it.each([
+    ['', '', 'please fill phone number'],
+    ['', 'secret', 'please fill phone number'],
+    ['0912', '', 'please fill password'],
+    ['0912', 'secret', null],
+    [' ', ' ', null],
+  ])('phone %j, password %j → %j', (phone, password, message) => {
+    expect(signInProblem(phone, password)).toBe(message);
+  });
+
+  it('sends nothing while an entry is empty', async () => {
+    const { deps, log } = harness({});
+    expect(await runSignIn(deps, keys, '', '')).toEqual({
+      kind: 'message',
+      text: 'please fill phone number',
+    });
+    expect(log).toEqual([]);
+  });
+});
+
+describe('restoring an account', () => {
+  it('writes the profile, restores every card as sent, and marks the phone signed in last', async () => {
+    const cards = ok([
+      { cardId: 'crd_00000001', levelId: 1, word: 'Aa', points: '80,100' },
+      { cardId: 'crd_00000054', levelId: 'lvl_0011', word: 'cat', points: '67' },
+    ]);
+    const { deps, log } = harness({ cards });
+    expect(await runSignIn(deps, keys, '09120000001', 'pa ss')).toEqual({ kind: 'signedIn' });
+    expect(log).toEqual([
+      'loading true',
+      'login 09120000001 pa ss',
+      'set user_age=6',
+      'set user_first_name=Sara',
+      'set user_last_name=Lee',
+      'set user_gender=2',
+      'cards 09120000001',
+      'point crd_00000001 1 true Aa [{"step":1,"value":"80"},{"step":2,"value":"100"}]',
+      'point crd_00000054 lvl_0011 true cat [{"step":1,"value":"67"}]',
+      'set phone_number=09120000001',
+      'loading false',
+    ]);
+  });
+
+  it('asks for the scores under the phone number the server returned, not the typed one', async () => {
+    const { deps, log } = harness({ login: ok({ ...account, phoneNumber: '+989120000001' }) });
+    await runSignIn(deps, keys, '09120000001', 'x');
+    expect(log).toContain('cards +989120000001');
+    expect(log).toContain('set phone_number=+989120000001');
+  });
+
+  it('goes straight on with an empty score list', async () => {
+    const { deps, log } = harness({});
+    expect(await runSignIn(deps, keys, '1', 'x')).toEqual({ kind: 'signedIn' });
+    expect(log.filter((l) => l.startsWith('point'))).toEqual([]);
+  });
+
+  it('never writes the password anywhere', async () => {
+    const { deps, log } = harness({});
+    await runSignIn(deps, keys, '1', 'hunter22');
+    expect(log.filter((l) => l.includes('hunter22'))).toEqual(['login 1 hunter22']);
+  });
+});
+
+describe('when the server says no', () => {
+  it.each([
+    ['a text body', { status: 401, data: 'wrong password' }, 'wrong password'],
+    ['a JSON body', { status: 401, data: { message: 'no such account' } }, 'no such account'],
+    ['no body', { status: 500 }, ''],
+  ])('shows the error answer with %s and writes nothing', async (_, error, text) => {
+    const { deps, log } = harness({ login: { success: false, data: null, error } });
+    expect(await runSignIn(deps, keys, '1', 'x')).toEqual({ kind: 'message', text });
+    expect(log).toEqual(['loading true', 'login 1 x', 'loading false']);
+  });
+
+  it('stays quiet when the server never answered', async () => {
+    const { deps, log } = harness({ login: { success: false, data: null } });
+    expect(await runSignIn(deps, keys, '1', 'x')).toEqual({ kind: 'quiet' });
+    expect(log).toEqual(['loading true', 'login 1 x', 'loading false']);
+  });
+
+  it.each([
+    ['the request fails', { success: false, data: null, error: { status: 403, data: 'no' } }],
+    ['no answer comes', { success: false, data: null }],
+    ['the answer is not a list', ok({ cards: [] })],
+  ])('leaves the phone signed out when %s for the scores', async (_, cards) => {
+    const { deps, log } = harness({ cards });
+    expect(await runSignIn(deps, keys, '1', 'x')).toEqual({
+      kind: 'message',
+      text: restoreFailedMessage,
+    });
+    expect(log.some((l) => l.startsWith('set phone_number'))).toBe(false);
+    expect(log.at(-1)).toBe('loading false');
+  });
+
+  it('leaves the phone signed out when a score cannot be stored', async () => {
+    const cards = ok([
+      { cardId: 'a', levelId: '1', word: 'Aa', points: '50' },
+      { cardId: 'b', levelId: '1', word: 'Bb', points: '50' },
+    ]);
+    const { deps, log } = harness({ cards, failWrite: 'b' });
+    expect(await runSignIn(deps, keys, '1', 'x')).toEqual({
+      kind: 'message',
+      text: restoreFailedMessage,
+    });
+    expect(log.some((l) => l.startsWith('set phone_number'))).toBe(false);
+  });
+});
+
+describe('stepsFromPoints', () => {
+  it.each([
+    ['80,100', ['80', '100']],
+    ['100', ['100']],
+    ['', ['']],
+    ['90,,70', ['90', '', '70']],
+  ])('%j → %j', (points, values) => {
+    expect(stepsFromPoints(points)).toEqual(values.map((value, i) => ({ step: i + 1, value })));
+  });
+});
+
+describe('genderAsStored', () => {
+  it.each([
+    [1, '1'],
+    [2, '2'],
+    ['2', '"2"'],
+    [null, 'null'],
+    [undefined, ''],
+  ])('%j → %j', (gender, stored) => {
+    expect(genderAsStored(gender)).toBe(stored);
+  });
+});

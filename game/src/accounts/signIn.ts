@@ -1,0 +1,156 @@
+import { serverErrorText } from './serverMessage';
+
+/** The answer of every server request: `success` only for HTTP 200. */
+export interface SignInEnvelope {
+  success: boolean;
+  data: unknown;
+  error?: unknown;
+}
+
+/** One restored exercise step: its number from 1 and its score as decimal text. */
+export interface RestoredStep {
+  step: number;
+  value: string;
+}
+
+/** Everything sign-in touches outside its page, so the flow can run without a browser. */
+export interface SignInDeps {
+  login(phone: string, password: string): Promise<SignInEnvelope>;
+  completedCards(userName: string): Promise<SignInEnvelope>;
+  setString(key: string, value: string): Promise<void>;
+  writePoint(
+    cardId: string,
+    levelId: string,
+    hasSent: boolean,
+    word: string,
+    steps: RestoredStep[],
+  ): Promise<void>;
+  setLoading(loading: boolean): void;
+}
+
+/** Profile keys sign-in writes (the stored names, without their "@"). */
+export interface SignInKeys {
+  age: string;
+  phoneNumber: string;
+  firstName: string;
+  lastName: string;
+  gender: string;
+}
+
+export type SignInOutcome =
+  /** Show this title in the page's message dialog. */
+  | { kind: 'message'; text: string }
+  /** The server did not answer: the page stays as it was, without a message. */
+  | { kind: 'quiet' }
+  /** Profile and scores are stored: restart the start-up sequence. */
+  | { kind: 'signedIn' };
+
+export const fillPhoneMessage = 'please fill phone number';
+export const fillPasswordMessage = 'please fill password';
+/** Shown when the account's scores could not be brought back; LOGIN tries the whole sign-in again. */
+export const restoreFailedMessage = 'could not load your scores, please try again';
+
+/** The first missing entry, in the order the child is told about them; null when both are there. */
+export function signInProblem(phone: string, password: string): string | null {
+  if (phone === '') return fillPhoneMessage;
+  if (password === '') return fillPasswordMessage;
+  return null;
+}
+
+/** "80,100" → step 1 "80", step 2 "100"; the pieces are kept as the server sent them. */
+export function stepsFromPoints(points: string): RestoredStep[] {
+  return points.split(',').map((value, i) => ({ step: i + 1, value }));
+}
+
+/** A profile value as text: numbers as digits, a missing value as the empty text. */
+function asText(value: unknown): string {
+  if (value === undefined || value === null) return '';
+  return typeof value === 'string' ? value : String(value);
+}
+
+/** The gender is kept as JSON text: 1 → "1", but the text "1" → "\"1\"" with its quotes. */
+export function genderAsStored(gender: unknown): string {
+  return gender === undefined ? '' : JSON.stringify(gender);
+}
+
+/**
+ * The profile writes of a signed-in account, in order. The phone number comes last and is
+ * written by the caller only after the scores are restored, because a stored phone number is
+ * what marks this phone as signed in.
+ */
+export function accountProfileWrites(
+  account: Record<string, unknown>,
+  keys: SignInKeys,
+): Array<[key: string, value: string]> {
+  return [
+    [keys.age, asText(account.age)],
+    [keys.firstName, asText(account.firstName)],
+    [keys.lastName, asText(account.lastName)],
+    [keys.gender, genderAsStored(account.gender)],
+  ];
+}
+
+interface CompletedCard {
+  cardId: unknown;
+  levelId: unknown;
+  word: unknown;
+  points: unknown;
+}
+
+function isCompletedCardList(data: unknown): data is CompletedCard[] {
+  return Array.isArray(data) && data.every((entry) => entry !== null && typeof entry === 'object');
+}
+
+/**
+ * A tap on LOGIN. The password goes to the sign-in request and nowhere else.
+ * The wait overlay stays up from the sign-in request until the scores are restored.
+ */
+export async function runSignIn(
+  deps: SignInDeps,
+  keys: SignInKeys,
+  phone: string,
+  password: string,
+): Promise<SignInOutcome> {
+  const problem = signInProblem(phone, password);
+  if (problem) return { kind: 'message', text: problem };
+
+  deps.setLoading(true);
+  try {
+    const answer = await deps.login(phone, password);
+    if (!answer.success) {
+      const text = serverErrorText(answer.error);
+      return text === null ? { kind: 'quiet' } : { kind: 'message', text };
+    }
+    const account =
+      answer.data && typeof answer.data === 'object'
+        ? (answer.data as Record<string, unknown>)
+        : {};
+    for (const [key, value] of accountProfileWrites(account, keys)) {
+      await deps.setString(key, value);
+    }
+
+    const userName = asText(account.phoneNumber);
+    const cards = await deps.completedCards(userName);
+    if (!cards.success || !isCompletedCardList(cards.data)) {
+      return { kind: 'message', text: restoreFailedMessage };
+    }
+    try {
+      for (const card of cards.data) {
+        await deps.writePoint(
+          asText(card.cardId),
+          asText(card.levelId),
+          true,
+          asText(card.word),
+          stepsFromPoints(asText(card.points)),
+        );
+      }
+    } catch {
+      return { kind: 'message', text: restoreFailedMessage };
+    }
+
+    await deps.setString(keys.phoneNumber, userName);
+    return { kind: 'signedIn' };
+  } finally {
+    deps.setLoading(false);
+  }
+}
