@@ -1,1 +1,11 @@
-export const lessonsVersion = 1;
+export { cardSchema, levelSchema, packageSchema } from './schema';
+export type { Card, Level, Package } from './schema';
+export { parsePackage } from './parsePackage';
+export type { ParsePackageResult } from './parsePackage';
+export { alphabetPackage, wordPackage } from './builtins';
+export { encodePackageFile, decodePackageFile, localFileName } from './packageFile';
+export type { GameType } from './packageFile';
+export { minimumOf } from './minimum';
+export { isDecimalText, wholeNumberOf, leadingNumberOf } from './numbers';
+export { uploadEntrySchema, uploadEntryListSchema } from './upload';
+export type { UploadEntry } from './upload';

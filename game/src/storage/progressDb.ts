@@ -1,0 +1,162 @@
+import { leadingNumberOf, type UploadEntry } from '@scrivlet/lessons';
+import { cardScoreOf, totalScoreOf } from './cardScore';
+import { db, type PackageInfo, type Point, type PointValue } from './database';
+import { getString, setString } from './profileStore';
+
+// The progress database operations. Reads never fail on missing data: they answer -1, 0,
+// nothing or an empty list. Each write is one transaction, finished before the promise settles,
+// so a read that follows a write sees it.
+
+export type { Point, PointValue, PackageInfo };
+
+/**
+ * Stores a card's score, replacing any earlier record of the card whole (flag and steps too).
+ * Rejects, changing nothing, when a field has the wrong type.
+ */
+export async function WriteDBPoint(
+  cardId: string,
+  levelId: string,
+  hasSent = false,
+  word: string,
+  steps: readonly PointValue[] = [],
+): Promise<void> {
+  const record: Point = {
+    level_id: levelId,
+    card_id: cardId,
+    word_str: word,
+    has_sent: hasSent,
+    values: steps.map(({ step, value }) => ({ step, value })),
+  };
+  checkPoint(record);
+  await db.transaction('rw', db.Point, () => db.Point.put(record));
+}
+
+function checkPoint(record: Point): void {
+  const fine =
+    typeof record.card_id === 'string' &&
+    record.card_id !== '' &&
+    typeof record.level_id === 'string' &&
+    typeof record.word_str === 'string' &&
+    typeof record.has_sent === 'boolean' &&
+    record.values.every((v) => Number.isInteger(v.step) && typeof v.value === 'string');
+  if (!fine) throw new TypeError(`refused score record for card ${String(record.card_id)}`);
+}
+
+/**
+ * Step -1: the card's step list. Another step: the value text of the first step with that
+ * number. Undefined when there is no record or no such step.
+ */
+export function GetPointFromDB(cardId: string): Promise<PointValue[] | undefined>;
+export function GetPointFromDB(
+  cardId: string,
+  step: number,
+): Promise<PointValue[] | string | undefined>;
+export async function GetPointFromDB(
+  cardId: string,
+  step = -1,
+): Promise<PointValue[] | string | undefined> {
+  const point = await findPoint(cardId);
+  if (!point) return undefined;
+  if (step === -1) return point.values;
+  return point.values.find((v) => v.step === step)?.value;
+}
+
+/** The card's score, or -1 when the card id is empty or the card has no record. */
+export async function GetTotalPointByCardID(cardId: string | undefined): Promise<number> {
+  const point = await findPoint(cardId);
+  return point ? cardScoreOf(point) : -1;
+}
+
+async function findPoint(cardId: string | undefined): Promise<Point | undefined> {
+  if (typeof cardId !== 'string' || cardId === '') return undefined;
+  return db.Point.get(cardId);
+}
+
+/** The sum of every card's score, whatever its package; 0 with no records. */
+export async function GetTotalPoint(): Promise<number> {
+  return totalScoreOf(await db.Point.toArray());
+}
+
+/** The records of one level, by `levelId`. */
+export function GetPointsOfLevel(levelId: string): Promise<Point[]> {
+  return db.Point.where('level_id').equals(levelId).toArray();
+}
+
+/** Records a package; a second record for the same id is refused and the first one stays. */
+export async function WriteDBPackage(packageId: number, downloaded: boolean): Promise<void> {
+  if (!Number.isInteger(packageId) || typeof downloaded !== 'boolean') {
+    throw new TypeError(`refused package record ${String(packageId)}`);
+  }
+  const record: PackageInfo = { package_id: packageId, downloaded };
+  await db.transaction('rw', db.package_info, () => db.package_info.add(record));
+}
+
+/** Every package record, in the order added. */
+export function GetPackageInfo(): Promise<PackageInfo[]> {
+  return db.package_info.toArray();
+}
+
+/**
+ * Records the timber paid for the bridge after a level, once per game type and level index:
+ * a later call for the same pair changes nothing, whatever timber it names. The check and the
+ * add share one transaction, so two quick taps cannot both pay.
+ */
+export async function WritePointMines(
+  gameType: number,
+  levelIndex: number,
+  timber: number,
+): Promise<void> {
+  if (![gameType, levelIndex, timber].every(Number.isInteger)) {
+    throw new TypeError('refused bridge record: game type, level and timber must be whole numbers');
+  }
+  await db.transaction('rw', db.PointMines, async () => {
+    if ((await countMines(gameType, levelIndex)) !== 0) return;
+    const id = (await db.PointMines.count()) + 1;
+    await db.PointMines.add({ id, gameType, level_id: levelIndex, minesPoint: timber });
+  });
+}
+
+/** Timber spent on all bridges, whatever the game type; 0 with no records. */
+export async function getMinesPoint(): Promise<number> {
+  let spent = 0;
+  for (const record of await db.PointMines.toArray()) {
+    if (Number.isFinite(record.minesPoint)) spent += record.minesPoint;
+  }
+  return spent;
+}
+
+/** How many bridges are recorded for this game type and level index (0 or 1). */
+export function saveBefore(gameType: number, levelIndex: number): Promise<number> {
+  return countMines(gameType, levelIndex);
+}
+
+function countMines(gameType: number, levelIndex: number): Promise<number> {
+  return db.PointMines.where('[gameType+level_id]').equals([gameType, levelIndex]).count();
+}
+
+/**
+ * The unsent scores for the server, in database order. Alphabet levels ("1" to "5") are
+ * version "1" and named by the card's letter pair; everything else is version "2" by card id.
+ */
+export async function ExportTotalPoint(): Promise<UploadEntry[]> {
+  const unsent = await db.Point.filter((point) => point.has_sent !== true).toArray();
+  return unsent.map((point) => {
+    const levelNumber = leadingNumberOf(String(point.level_id));
+    const version = levelNumber !== 0 && levelNumber < 6 ? '1' : '2';
+    return {
+      cardId: version === '1' ? point.word_str : point.card_id,
+      version,
+      points: (point.values ?? []).map((v) => v.value).join(','),
+    };
+  });
+}
+
+/** Caches a picture under its server path; an entry that already holds data is kept. */
+export async function WriteDBMedia(key: string, _unused: unknown, data: string): Promise<void> {
+  if ((await getString(key)) === '') await setString(key, data);
+}
+
+/** The cached picture of a server path, or the empty text. */
+export function GetMediaFromDB(key: string): Promise<string> {
+  return getString(key);
+}

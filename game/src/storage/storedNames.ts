@@ -1,0 +1,18 @@
+// Names under which the phone keeps the child's progress. They are a contract with every
+// device that already holds data: changing any of them needs a Dexie migration (a new
+// SCHEMA_VERSION with an upgrade step), or progress is silently left behind.
+
+export const DATABASE_NAME = 'scrivlet';
+
+/** Raise only together with a new `db.version(...)` block in database.ts. */
+export const SCHEMA_VERSION = 1;
+
+export const TABLE = {
+  point: 'Point',
+  packageInfo: 'package_info',
+  pointMines: 'PointMines',
+  profile: 'profile',
+} as const;
+
+/** Every profile key is stored behind this sign ("@phone_number"). */
+export const PROFILE_KEY_PREFIX = '@';
