@@ -1,13 +1,134 @@
 import fs from 'node:fs';
-import Fastify, { type FastifyInstance } from 'fastify';
+import path from 'node:path';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import fastifyCookie from '@fastify/cookie';
+import fastifyFormbody from '@fastify/formbody';
+import fastifyRateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
+import { Sessions } from './auth/sessions';
+import { CatalogueSource } from './content/catalogue';
+import { seedPackages } from './content/seed';
+import { openDatabase, type Database } from './database/database';
+import { failureLine, requestLog, type LogSink } from './plugins/requestLog';
+import { securityHeaders } from './plugins/security';
+import { AccountRepository } from './repositories/accounts';
+import { PackageRepository } from './repositories/packages';
+import { ScoreRepository } from './repositories/scores';
+import { SessionRepository } from './repositories/sessions';
+import { accountRoutes } from './routes/account';
+import { packageRoutes } from './routes/packages';
 import type { Settings } from './settings/settings';
 
-export async function buildApp(settings: Settings): Promise<FastifyInstance> {
-  const app = Fastify({ logger: false });
+export interface AppOptions {
+  /** Where the request log goes; standard output by default. */
+  log?: LogSink;
+  /** A database opened by the caller (tests); otherwise the settings' one, closed with the app. */
+  database?: Database;
+}
+
+const clientFailures: Record<string, string> = {
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: 'This kind of request body is not accepted',
+  FST_ERR_CTP_BODY_TOO_LARGE: 'The request is too large',
+  FST_ERR_CTP_EMPTY_JSON_BODY: 'The request body is empty',
+  FST_ERR_CTP_INVALID_JSON_BODY: 'The request body is not valid JSON',
+};
+
+export async function buildApp(
+  settings: Settings,
+  options: AppOptions = {},
+): Promise<FastifyInstance> {
   if (!fs.existsSync(settings.gameDir)) {
     throw new Error(`the built game is missing at ${settings.gameDir}: run "npm run build" first`);
   }
-  await app.register(fastifyStatic, { root: settings.gameDir, index: ['index.html'], list: false });
+  const log = options.log ?? process.stdout;
+  const database =
+    options.database ??
+    (await openDatabase({ url: settings.databaseUrl, dataDir: settings.dataDir }));
+  const app = Fastify({
+    logger: false,
+    trustProxy: settings.trustProxy,
+    bodyLimit: 256 * 1024,
+    // Fastify's own parse errors can quote the body; none of them reaches a log or an answer.
+    return503OnClosing: true,
+  });
+  if (!options.database) app.addHook('onClose', () => database.close());
+
+  requestLog(app, log);
+  app.setErrorHandler((error: FastifyError, _request, reply) => {
+    const status = typeof error.statusCode === 'number' ? error.statusCode : 500;
+    if (status >= 400 && status < 500) {
+      const text =
+        (error.code && clientFailures[error.code]) ||
+        (status === 429
+          ? error.message
+          : status === 404
+            ? 'Not found'
+            : 'The request is not valid');
+      return reply.code(status).type('text/plain; charset=utf-8').send(text);
+    }
+    log.write(failureLine(error));
+    return reply
+      .code(500)
+      .type('text/plain; charset=utf-8')
+      .send('Something went wrong on the server');
+  });
+  app.setNotFoundHandler((_request, reply) => {
+    reply.code(404).type('text/plain; charset=utf-8').send('Not found');
+  });
+
+  const https = settings.publicOrigin.startsWith('https:');
+  await securityHeaders(app, {
+    https,
+    apiOrigins: settings.publicOrigin ? [settings.publicOrigin] : [],
+  });
+  await app.register(fastifyCookie);
+  await app.register(fastifyFormbody);
+  await app.register(fastifyRateLimit, { global: false });
+
+  const db = database.db;
+  const packages = new PackageRepository(db);
+  await seedPackages(packages, settings.contentDir);
+  const catalogue = new CatalogueSource(packages);
+  const sessions = new Sessions(new SessionRepository(db), {
+    days: settings.sessionDays,
+    secure: https,
+  });
+
+  await app.register(accountRoutes, {
+    accounts: new AccountRepository(db),
+    scores: new ScoreRepository(db),
+    sessions,
+    catalogue: () => catalogue.current(),
+    limitPerAddress: settings.authLimitPerAddress,
+    limitPerPhone: settings.authLimitPerPhone,
+  });
+  await app.register(packageRoutes, { packages });
+
+  // Media names never change content (imports refuse to replace a file), so phones may keep them.
+  for (const kind of ['images', 'sounds'] as const) {
+    await app.register(fastifyStatic, {
+      root: path.join(settings.mediaDir, kind),
+      prefix: `/${kind}/`,
+      decorateReply: false,
+      list: false,
+      index: false,
+      dotfiles: 'deny',
+      maxAge: '365d',
+      immutable: true,
+    });
+  }
+
+  // The built game: hashed assets forever, everything else (page, service worker) revalidated.
+  await app.register(fastifyStatic, {
+    root: settings.gameDir,
+    index: ['index.html'],
+    list: false,
+    dotfiles: 'deny',
+    cacheControl: false,
+    setHeaders(reply, file) {
+      const immutable = path.relative(settings.gameDir, file).startsWith(`assets${path.sep}`);
+      reply.header('cache-control', immutable ? 'public, max-age=31536000, immutable' : 'no-cache');
+    },
+  });
   return app;
 }

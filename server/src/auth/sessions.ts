@@ -1,0 +1,62 @@
+import { createHash, randomBytes } from 'node:crypto';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { SessionOwner, SessionRepository } from '../repositories/sessions';
+
+// The cookie name is a contract with every phone that is signed in: renaming it signs them out.
+export const sessionCookie = 'scrivlet_session';
+
+const day = 24 * 60 * 60 * 1000;
+// Writing the new expiry on every request would make each upload a second write; once an hour
+// is plenty for a lifetime counted in days.
+const renewEvery = 60 * 60 * 1000;
+
+export function hashToken(token: string): string {
+  return createHash('sha256').update(token).digest('hex');
+}
+
+export interface SessionOptions {
+  days: number;
+  /** Secure cookies everywhere (the server is reached over HTTPS). */
+  secure: boolean;
+}
+
+export class Sessions {
+  constructor(
+    private readonly repository: SessionRepository,
+    private readonly options: SessionOptions,
+  ) {}
+
+  private setCookie(request: FastifyRequest, reply: FastifyReply, token: string): void {
+    reply.setCookie(sessionCookie, token, {
+      httpOnly: true,
+      sameSite: 'lax',
+      secure: this.options.secure || request.protocol === 'https',
+      path: '/',
+      maxAge: this.options.days * (day / 1000),
+    });
+  }
+
+  /** Starts a session for the account and hands its token to the phone in the cookie. */
+  async start(request: FastifyRequest, reply: FastifyReply, accountId: number): Promise<void> {
+    // 256 bits; only its hash is stored.
+    const token = randomBytes(32).toString('base64url');
+    const now = Date.now();
+    await this.repository.create(hashToken(token), accountId, now, now + this.options.days * day);
+    this.setCookie(request, reply, token);
+  }
+
+  /** The signed-in account of the request, renewing its session; undefined without one. */
+  async owner(request: FastifyRequest, reply: FastifyReply): Promise<SessionOwner | undefined> {
+    const token = request.cookies[sessionCookie];
+    if (!token || token.length > 100) return undefined;
+    const tokenHash = hashToken(token);
+    const now = Date.now();
+    const owner = await this.repository.find(tokenHash, now);
+    if (!owner) return undefined;
+    if (now - owner.renewedAt >= renewEvery) {
+      await this.repository.renew(tokenHash, now, now + this.options.days * day);
+      this.setCookie(request, reply, token);
+    }
+    return owner;
+  }
+}

@@ -1,0 +1,84 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import SQLite from 'better-sqlite3';
+import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
+import pg from 'pg';
+import { migrateToLatest } from './migrations';
+import type { Schema } from './schema';
+
+export type DatabaseKind = 'sqlite' | 'postgres';
+
+export interface Database {
+  db: Kysely<Schema>;
+  kind: DatabaseKind;
+  close: () => Promise<void>;
+}
+
+export interface DatabaseOptions {
+  /** A postgres:// address; empty for SQLite. */
+  url: string;
+  /** The SQLite file's folder. */
+  dataDir: string;
+  /** PostgreSQL schema to work in (tests isolate themselves this way); created when missing. */
+  schema?: string;
+}
+
+// The file name is a stored contract: renaming it loses every account.
+export const sqliteFileName = 'scrivlet.sqlite';
+
+const int8 = 20;
+
+function openPostgres(options: DatabaseOptions): Database {
+  const schema = options.schema;
+  if (schema !== undefined && !/^[a-z_][a-z0-9_]*$/.test(schema)) {
+    throw new Error('the PostgreSQL schema name must be lower-case letters, digits and _');
+  }
+  const pool = new pg.Pool({
+    connectionString: options.url,
+    max: 10,
+    // Times are bigint columns; every value we keep fits a double exactly.
+    types: {
+      getTypeParser: ((oid: number, format?: 'text' | 'binary') =>
+        oid === int8
+          ? (v: string) => Number(v)
+          : pg.types.getTypeParser(oid, format)) as typeof pg.types.getTypeParser,
+    },
+    ...(schema ? { options: `-c search_path=${schema}` } : {}),
+  });
+  const db = new Kysely<Schema>({ dialect: new PostgresDialect({ pool }) });
+  return { db, kind: 'postgres', close: () => db.destroy() };
+}
+
+function openSqlite(options: DatabaseOptions): Database {
+  fs.mkdirSync(options.dataDir, { recursive: true, mode: 0o700 });
+  const file = path.join(options.dataDir, sqliteFileName);
+  const existed = fs.existsSync(file);
+  const sqlite = new SQLite(file);
+  if (!existed) fs.chmodSync(file, 0o600);
+  sqlite.pragma('journal_mode = WAL');
+  sqlite.pragma('synchronous = NORMAL');
+  sqlite.pragma('foreign_keys = ON');
+  sqlite.pragma('busy_timeout = 5000');
+  const db = new Kysely<Schema>({ dialect: new SqliteDialect({ database: sqlite }) });
+  return { db, kind: 'sqlite', close: () => db.destroy() };
+}
+
+/** Opens the database named by the settings and brings its tables up to date. */
+export async function openDatabase(options: DatabaseOptions): Promise<Database> {
+  const database = /^postgres(ql)?:\/\//.test(options.url)
+    ? openPostgres(options)
+    : options.url === ''
+      ? openSqlite(options)
+      : null;
+  if (database === null) throw new Error('DATABASE_URL must be a postgres:// address or empty');
+  try {
+    if (database.kind === 'postgres' && options.schema) {
+      await database.db.schema.createSchema(options.schema).ifNotExists().execute();
+    }
+    await migrateToLatest(database.db as unknown as Kysely<unknown>, database.kind);
+  } catch (error) {
+    await database.close();
+    throw error;
+  }
+  return database;
+}

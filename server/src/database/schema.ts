@@ -1,0 +1,53 @@
+import type { Generated } from 'kysely';
+
+// Table and column names are stored contracts: renaming one needs a new migration.
+
+export interface AccountTable {
+  id: Generated<number>;
+  phone_number: string;
+  password_hash: string;
+  first_name: string;
+  last_name: string;
+  /** As typed at registration: one to three digits. */
+  age: string;
+  /** 1 boy, 2 girl. */
+  gender: number;
+  /** Milliseconds since the epoch, like every time below. */
+  created_at: number;
+}
+
+export interface SessionTable {
+  /** SHA-256 of the cookie's token, hex; the token itself is never stored. */
+  token_hash: string;
+  account_id: number;
+  created_at: number;
+  renewed_at: number;
+  expires_at: number;
+}
+
+export interface CardScoreTable {
+  account_id: number;
+  /** "1" alphabet card named by its letter pair, "2" word card named by its card id. */
+  version: string;
+  card_key: string;
+  points: string;
+  updated_at: number;
+}
+
+export interface PackageTable {
+  /** The number the game lists and downloads the package by. */
+  id: number;
+  package_id: string;
+  title: string;
+  level_count: number;
+  /** The package in the game's package shape, as compact JSON. */
+  body: string;
+  created_at: number;
+}
+
+export interface Schema {
+  accounts: AccountTable;
+  sessions: SessionTable;
+  card_scores: CardScoreTable;
+  packages: PackageTable;
+}

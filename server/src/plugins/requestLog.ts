@@ -1,0 +1,28 @@
+import type { FastifyInstance } from 'fastify';
+
+export interface LogSink {
+  write(line: string): unknown;
+}
+
+/**
+ * One line per request: method, path, status and time. The query, the body and the headers are
+ * never written: they carry passwords, phone numbers and session cookies.
+ */
+export function requestLog(app: FastifyInstance, sink: LogSink): void {
+  app.addHook('onResponse', async (request, reply) => {
+    const url = request.url;
+    const cut = url.search(/[?#]/);
+    const path = (cut === -1 ? url : url.slice(0, cut)).slice(0, 200);
+    const ms = reply.elapsedTime.toFixed(1);
+    sink.write(
+      `${new Date().toISOString()} ${request.method} ${path} ${reply.statusCode} ${ms}ms\n`,
+    );
+  });
+}
+
+/** A line about a failure inside the server: its kind and message, never request data. */
+export function failureLine(error: unknown): string {
+  const e = error instanceof Error ? error : new Error(String(error));
+  const frames = (e.stack ?? '').split('\n').slice(1, 6).join('\n');
+  return `${new Date().toISOString()} server error ${e.name}: ${e.message}\n${frames}\n`;
+}

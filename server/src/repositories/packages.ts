@@ -1,0 +1,76 @@
+import type { Kysely } from 'kysely';
+import type { Schema } from '../database/schema';
+
+export interface PackageSummary {
+  id: number;
+  title: string;
+  levelCount: number;
+}
+
+export interface StoredPackage {
+  id: number;
+  packageId: string;
+  title: string;
+  levelCount: number;
+  /** Compact JSON of the package. */
+  body: string;
+}
+
+export class PackageRepository {
+  constructor(private readonly db: Kysely<Schema>) {}
+
+  async list(): Promise<PackageSummary[]> {
+    const rows = await this.db
+      .selectFrom('packages')
+      .select(['id', 'title', 'level_count'])
+      .orderBy('id')
+      .execute();
+    return rows.map((r) => ({ id: r.id, title: r.title, levelCount: r.level_count }));
+  }
+
+  async bodyOf(id: number): Promise<string | undefined> {
+    const row = await this.db
+      .selectFrom('packages')
+      .select('body')
+      .where('id', '=', id)
+      .executeTakeFirst();
+    return row?.body;
+  }
+
+  async all(): Promise<StoredPackage[]> {
+    const rows = await this.db.selectFrom('packages').selectAll().orderBy('id').execute();
+    return rows.map((r) => ({
+      id: r.id,
+      packageId: r.package_id,
+      title: r.title,
+      levelCount: r.level_count,
+      body: r.body,
+    }));
+  }
+
+  /** Changes whenever a package is added; packages are never removed or rewritten. */
+  async revision(): Promise<string> {
+    const row = await this.db
+      .selectFrom('packages')
+      .select((eb) => [eb.fn.countAll<number | string>().as('n'), eb.fn.max('id').as('top')])
+      .executeTakeFirst();
+    return `${row?.n ?? 0}:${row?.top ?? 0}`;
+  }
+
+  /** Adds the package unless its id is taken; true when it was added. */
+  async add(pkg: StoredPackage, now: number): Promise<boolean> {
+    const result = await this.db
+      .insertInto('packages')
+      .values({
+        id: pkg.id,
+        package_id: pkg.packageId,
+        title: pkg.title,
+        level_count: pkg.levelCount,
+        body: pkg.body,
+        created_at: now,
+      })
+      .onConflict((c) => c.column('id').doNothing())
+      .executeTakeFirst();
+    return Number(result.numInsertedOrUpdatedRows ?? 0) > 0;
+  }
+}

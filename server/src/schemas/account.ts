@@ -1,0 +1,59 @@
+import { z } from 'zod';
+
+// The game sends every field as text, form-encoded (older versions put them in the query), so
+// each check reads text and says in plain words what is wrong: the game shows that text.
+
+const phoneNumber = z
+  .string({ error: 'The phone number is missing' })
+  .regex(/^\d{4,20}$/, { error: 'The phone number must be 4 to 20 digits' });
+
+export const registerSchema = z
+  .object({
+    firstName: z
+      .string({ error: 'The first name is missing' })
+      .min(1, { error: 'The first name is missing' })
+      .max(50, { error: 'The first name must be at most 50 characters' }),
+    lastName: z
+      .string()
+      .max(50, { error: 'The last name must be at most 50 characters' })
+      .default(''),
+    phoneNumber,
+    age: z
+      .string({ error: 'The age is missing' })
+      .regex(/^\d{1,3}$/, { error: 'The age must be a number of 1 to 3 digits' }),
+    gender: z.enum(['1', '2'], { error: 'The gender must be 1 (boy) or 2 (girl)' }),
+    password: z
+      .string({ error: 'The password is missing' })
+      .min(8, { error: 'The password must be at least 8 characters' })
+      .max(128, { error: 'The password must be at most 128 characters' }),
+    confirmpassword: z.string({ error: 'Please type the password twice' }),
+  })
+  .refine((r) => r.password === r.confirmpassword, {
+    error: 'The two passwords are not the same',
+  });
+
+export const signinSchema = z.object({
+  Username: z.string({ error: 'The phone number is missing' }),
+  Password: z.string({ error: 'The password is missing' }),
+});
+
+export const userNameSchema = z.object({
+  userName: z.string({ error: 'The user name is missing' }).max(100),
+});
+
+export type RegisterFields = z.infer<typeof registerSchema>;
+
+/** The account as sign-in and registration return it; the game stores each field. */
+export interface AccountRecord {
+  phoneNumber: string;
+  firstName: string;
+  lastName: string;
+  age: string;
+  /** A number, so the game stores the digit without quotes. */
+  gender: number;
+}
+
+/** The first problem in words, for a 400 answer. */
+export function firstProblem(error: z.ZodError): string {
+  return error.issues[0]?.message ?? 'The request is not valid';
+}

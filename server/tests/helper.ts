@@ -1,0 +1,119 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { randomBytes } from 'node:crypto';
+import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
+import { sql } from 'kysely';
+import { buildApp } from '../src/app';
+import { openDatabase, type Database, type DatabaseKind } from '../src/database/database';
+import { readSettings, type Settings } from '../src/settings/settings';
+
+/** SQLite always; PostgreSQL too when TEST_DATABASE_URL names one. */
+export const databaseKinds: DatabaseKind[] = process.env.TEST_DATABASE_URL
+  ? ['sqlite', 'postgres']
+  : ['sqlite'];
+
+export interface TestApp {
+  app: FastifyInstance;
+  settings: Settings;
+  database: Database;
+  /** Every line the server logged. */
+  log: string[];
+  close: () => Promise<void>;
+}
+
+/** A tiny built game and media folder, so server tests need no build. */
+function fixtureFolders(root: string) {
+  const gameDir = path.join(root, 'game');
+  fs.mkdirSync(path.join(gameDir, 'assets'), { recursive: true });
+  fs.writeFileSync(path.join(gameDir, 'index.html'), '<!doctype html><title>Scrivlet</title>');
+  fs.writeFileSync(path.join(gameDir, 'assets', 'main-abc123.js'), 'console.log(1);');
+  const mediaDir = path.join(root, 'media');
+  fs.mkdirSync(path.join(mediaDir, 'images'), { recursive: true });
+  fs.mkdirSync(path.join(mediaDir, 'sounds'), { recursive: true });
+  fs.writeFileSync(path.join(mediaDir, 'images', 'crd_00000054_cat.png'), pngBytes);
+  fs.writeFileSync(path.join(mediaDir, 'sounds', 'crd_00000054_cat.mp3'), mp3Bytes);
+  fs.writeFileSync(path.join(root, 'secret.txt'), 'outside the media folder');
+  return { gameDir, mediaDir };
+}
+
+export const pngBytes = Buffer.from(
+  '89504e470d0a1a0a0000000d4948445200000001000000010806000000' +
+    '1f15c4890000000d49444154789c6360f8cfc0f01f0005000201e5c2e4e40000000049454e44ae426082',
+  'hex',
+);
+export const mp3Bytes = Buffer.concat([Buffer.from('ID3'), Buffer.alloc(61, 1)]);
+
+/** Boots the real app on a fresh database of the given kind. */
+export async function startApp(kind: DatabaseKind, env: NodeJS.ProcessEnv = {}): Promise<TestApp> {
+  const root = fs.mkdtempSync(path.join(os.tmpdir(), 'scrivlet-server-'));
+  const { gameDir, mediaDir } = fixtureFolders(root);
+  const settings = readSettings({
+    DATA_DIR: path.join(root, 'data'),
+    GAME_DIR: gameDir,
+    MEDIA_DIR: mediaDir,
+    ...env,
+  });
+  const schema = kind === 'postgres' ? `t_${randomBytes(6).toString('hex')}` : undefined;
+  const database = await openDatabase({
+    url: kind === 'postgres' ? (process.env.TEST_DATABASE_URL ?? '') : '',
+    dataDir: settings.dataDir,
+    schema,
+  });
+  const log: string[] = [];
+  const app = await buildApp(settings, {
+    database,
+    log: { write: (line: string) => log.push(line) },
+  });
+  await app.ready();
+  return {
+    app,
+    settings,
+    database,
+    log,
+    close: async () => {
+      await app.close();
+      if (schema) await sql`drop schema ${sql.id(schema)} cascade`.execute(database.db);
+      await database.close();
+      fs.rmSync(root, { recursive: true, force: true });
+    },
+  };
+}
+
+export function form(fields: Record<string, string>): {
+  payload: string;
+  headers: Record<string, string>;
+} {
+  return {
+    payload: new URLSearchParams(fields).toString(),
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+  };
+}
+
+export const child = {
+  firstName: 'Mia',
+  lastName: '',
+  phoneNumber: '5551234',
+  age: '6',
+  gender: '2',
+  password: 'purple-kite-42',
+  confirmpassword: 'purple-kite-42',
+  mobile: 'true',
+};
+
+/** The session cookie of an answer, as a Cookie header value. */
+export function cookieOf(response: LightMyRequestResponse): string {
+  const found = response.cookies.find((c) => c.name === 'scrivlet_session');
+  if (!found) throw new Error(`no session cookie (status ${response.statusCode})`);
+  return `scrivlet_session=${found.value}`;
+}
+
+/** Registers an account and gives back its session cookie. */
+export async function register(
+  app: FastifyInstance,
+  fields: Partial<typeof child> = {},
+): Promise<string> {
+  const all = { ...child, ...fields };
+  const response = await app.inject({ method: 'POST', url: '/account/register', ...form(all) });
+  return cookieOf(response);
+}
