@@ -1,0 +1,27 @@
+import { usePageStack } from '../app/pageStack';
+import { Routes } from '../app/routes';
+import { ImageButton } from '../widgets/ImageButton';
+import { SkyBackground } from '../widgets/SkyBackground';
+
+/** The first page of a phone with no account: sign in, or create an account. */
+export function LandingPageScreen() {
+  const { open } = usePageStack();
+  return (
+    <div className="landing" data-route={Routes.LandingPageScreen}>
+      <SkyBackground showAnimation showLogo />
+      <div className="landing__column">
+        <ImageButton
+          imageSource="simpleBtn"
+          text="LOGIN"
+          onPress={() => open(Routes.SignInScreen)}
+        />
+        <p className="landing__or">or don`t have an account</p>
+        <ImageButton
+          imageSource="simpleBtnL"
+          text="CREATE ACCOUNT"
+          onPress={() => open(Routes.GetGenderScreen)}
+        />
+      </div>
+    </div>
+  );
+}

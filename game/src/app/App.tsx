@@ -1,0 +1,63 @@
+import { useEffect, useRef } from 'react';
+import { GameProvider, useGame, type GameState } from '../state/GameContext';
+import {
+  CurrentUserProvider,
+  useCurrentUser,
+  type CurrentUserState,
+} from '../state/CurrentUserContext';
+import { PageStack } from './pageStack';
+import { pages } from './pages';
+import { Routes } from './routes';
+import { installShellHooks, installStackHooks } from './testHooks';
+import { WaitOverlay } from './WaitOverlay';
+
+/** The root: the game state encloses the user state and the page stack, and the wait overlay. */
+export function App() {
+  return (
+    <GameProvider>
+      <Shell />
+    </GameProvider>
+  );
+}
+
+function Shell() {
+  const game = useGame();
+  const userRef = useRef<CurrentUserState | null>(null);
+  const gameRef = useRef<GameState>(game);
+  useEffect(() => {
+    gameRef.current = game;
+  });
+  useEffect(() => {
+    installShellHooks({
+      game: () => gameRef.current,
+      user: () => {
+        if (!userRef.current) throw new Error('the current user is not ready');
+        return userRef.current;
+      },
+    });
+  }, []);
+  return (
+    <div className="app-frame">
+      <div className="app-pages" inert={game.loading}>
+        <CurrentUserProvider>
+          <UserMirror into={userRef} />
+          <PageStack
+            pages={pages}
+            initialRoute={Routes.SplashScreen}
+            backBlocked={game.loading}
+            onReady={installStackHooks}
+          />
+        </CurrentUserProvider>
+      </div>
+      <WaitOverlay shown={game.loading} />
+    </div>
+  );
+}
+
+function UserMirror({ into }: { into: { current: CurrentUserState | null } }) {
+  const user = useCurrentUser();
+  useEffect(() => {
+    into.current = user;
+  });
+  return null;
+}

@@ -1,0 +1,27 @@
+import { assetUrl } from '../widgets/assets';
+
+const waiting = assetUrl('image/wating/wating.gif');
+
+/**
+ * The app's one wait cover. It belongs to the root, not to a page, so it stays up across reset
+ * and back until `shown` turns false. While up it swallows every tap; the root also blocks the
+ * phone's back action and makes the pages inert.
+ */
+export function WaitOverlay({ shown }: { shown: boolean }) {
+  if (!shown) return null;
+  return (
+    <div
+      className="wait-overlay"
+      role="alertdialog"
+      aria-modal="true"
+      aria-label="Please Wait..."
+      data-testid="wait-overlay"
+      onPointerDown={(e) => e.preventDefault()}
+    >
+      {waiting ? (
+        <img className="wait-overlay__gif" src={waiting} srcSet={`${waiting} 3x`} alt="" />
+      ) : null}
+      <p className="wait-overlay__text">Please Wait...</p>
+    </div>
+  );
+}

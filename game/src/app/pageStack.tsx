@@ -1,0 +1,237 @@
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+  type ComponentType,
+} from 'react';
+import { transitions, type RouteName } from './routes';
+import {
+  initialStack,
+  stackReducer,
+  type RouteParams,
+  type StackEntry,
+  type StackState,
+} from './stack';
+
+export interface PageStackApi {
+  open(route: RouteName, params?: RouteParams): void;
+  reset(route: RouteName, params?: RouteParams): void;
+  back(): void;
+}
+
+export type PageRegistry = Partial<Record<RouteName, ComponentType>>;
+
+interface PageFrame {
+  entry: StackEntry;
+  isTop: boolean;
+}
+
+const StackApiContext = createContext<PageStackApi | null>(null);
+const PageFrameContext = createContext<PageFrame | null>(null);
+const BackBlockContext = createContext<((delta: number) => void) | null>(null);
+const StackStateContext = createContext<StackState | null>(null);
+
+/** The page-stack operations, stable for the life of the app. */
+export function usePageStack(): PageStackApi {
+  const api = useContext(StackApiContext);
+  if (!api) throw new Error('usePageStack is used outside the page stack');
+  return api;
+}
+
+/** The parameters the page was opened with (or last returned to with). */
+export function useRouteParams<T extends RouteParams = RouteParams>(): Partial<T> {
+  const frame = useContext(PageFrameContext);
+  return (frame?.entry.params ?? {}) as Partial<T>;
+}
+
+/** Whether this page is the visible top page. */
+export function useIsTopPage(): boolean {
+  return useContext(PageFrameContext)?.isTop ?? false;
+}
+
+/** Read-only view of the whole stack, for the shell's own diagnostics. */
+export function useStackState(): StackState {
+  const state = useContext(StackStateContext);
+  if (!state) throw new Error('useStackState is used outside the page stack');
+  return state;
+}
+
+/**
+ * Calls `handler` each time the page becomes the visible top page: when it is pushed and again
+ * whenever a page above it is closed. A function returned by the handler runs when the page stops
+ * being the top page. The latest handler is used, so it need not be memoised.
+ */
+export function useFocusEffect(handler: () => void | (() => void)): void {
+  const isTop = useIsTopPage();
+  const latest = useRef(handler);
+  useLayoutEffect(() => {
+    latest.current = handler;
+  });
+  useEffect(() => {
+    if (!isTop) return;
+    const cleanup = latest.current();
+    return typeof cleanup === 'function' ? cleanup : undefined;
+  }, [isTop]);
+}
+
+/** While `active`, the phone's back button and back gesture do nothing (modal covers use it). */
+export function useBackBlocker(active: boolean): void {
+  const change = useContext(BackBlockContext);
+  useEffect(() => {
+    if (!active || !change) return;
+    change(1);
+    return () => change(-1);
+  }, [active, change]);
+}
+
+type HistoryMark = { scrivlet: 'base' | 'guard' };
+
+function markOf(state: unknown): HistoryMark['scrivlet'] | undefined {
+  if (state && typeof state === 'object' && 'scrivlet' in state) {
+    const mark = (state as { scrivlet: unknown }).scrivlet;
+    if (mark === 'base' || mark === 'guard') return mark;
+  }
+  return undefined;
+}
+
+interface PageStackProps {
+  pages: PageRegistry;
+  initialRoute: RouteName;
+  /** Blocks the phone's back action, e.g. while the wait overlay covers the app. */
+  backBlocked?: boolean;
+  /** Called with the stack's operations once, so the shell can expose them to its test hooks. */
+  onReady?: (api: PageStackApi, read: () => StackState) => void;
+}
+
+/**
+ * The app's page stack. The browser's history carries the phone's back button: while more than
+ * one page is stacked (or something blocks back) one extra history entry sits above the app's
+ * own, and pressing back pops it, which the stack turns into its back operation. On the only page
+ * nothing sits above the app's entry, so back leaves the app as the browser would.
+ */
+export function PageStack({ pages, initialRoute, backBlocked = false, onReady }: PageStackProps) {
+  const [state, dispatch] = useReducer(stackReducer, initialRoute, (r) => initialStack(r));
+  const [blockers, setBlockers] = useState(0);
+  const blocked = backBlocked || blockers > 0;
+
+  const stateRef = useRef(state);
+  const blockedRef = useRef(blocked);
+  const guarded = useRef(false);
+  useLayoutEffect(() => {
+    stateRef.current = state;
+    blockedRef.current = blocked;
+  });
+
+  const changeBlockers = useCallback((delta: number) => setBlockers((n) => n + delta), []);
+
+  const api = useMemo<PageStackApi>(() => {
+    const known = (route: RouteName) => {
+      if (pages[route]) return true;
+      console.warn(`no page is registered for ${route}`);
+      return false;
+    };
+    return {
+      open: (route, params) => {
+        if (known(route)) dispatch({ type: 'open', route, params });
+      },
+      reset: (route, params) => {
+        if (known(route)) dispatch({ type: 'reset', route, params });
+      },
+      back: () => dispatch({ type: 'back' }),
+    };
+  }, [pages]);
+
+  useEffect(() => {
+    onReady?.(api, () => stateRef.current);
+  }, [api, onReady]);
+
+  useEffect(() => {
+    if (markOf(history.state) !== 'guard') history.replaceState({ scrivlet: 'base' }, '');
+    else guarded.current = true;
+    const onPop = (event: PopStateEvent) => {
+      const mark = markOf(event.state);
+      if (mark === 'guard') {
+        guarded.current = true;
+        return;
+      }
+      if (mark !== 'base') return;
+      guarded.current = false;
+      if (blockedRef.current) {
+        history.pushState({ scrivlet: 'guard' }, '');
+        guarded.current = true;
+      } else if (stateRef.current.entries.length > 1) {
+        dispatch({ type: 'back' });
+      } else {
+        // A stale entry from before a reset: the press meant "leave", so keep going.
+        history.back();
+      }
+    };
+    window.addEventListener('popstate', onPop);
+    return () => window.removeEventListener('popstate', onPop);
+  }, []);
+
+  const depth = state.entries.length;
+  useEffect(() => {
+    if ((depth > 1 || blocked) && !guarded.current) {
+      history.pushState({ scrivlet: 'guard' }, '');
+      guarded.current = true;
+    }
+  }, [depth, blocked]);
+
+  const top = depth - 1;
+  const topTransition = transitions[state.entries[top].route];
+  return (
+    <StackApiContext.Provider value={api}>
+      <StackStateContext.Provider value={state}>
+        <BackBlockContext.Provider value={changeBlockers}>
+          <div className="page-stack">
+            {state.entries.map((entry, i) => (
+              <PageHost
+                key={entry.key}
+                entry={entry}
+                isTop={i === top}
+                under={i < top ? (i === top - 1 ? topTransition : 'none') : undefined}
+                page={pages[entry.route]}
+              />
+            ))}
+          </div>
+        </BackBlockContext.Provider>
+      </StackStateContext.Provider>
+    </StackApiContext.Provider>
+  );
+}
+
+interface PageHostProps {
+  entry: StackEntry;
+  isTop: boolean;
+  /** For a page below the top: the transition of the page covering it, which decides how long it stays visible. */
+  under: string | undefined;
+  page: ComponentType | undefined;
+}
+
+function PageHost({ entry, isTop, under, page: Page }: PageHostProps) {
+  const [entering, setEntering] = useState(transitions[entry.route] !== 'none');
+  const frame = useMemo(() => ({ entry, isTop }), [entry, isTop]);
+  return (
+    <PageFrameContext.Provider value={frame}>
+      <div
+        className="page-host"
+        data-enter={entering ? transitions[entry.route] : undefined}
+        data-under={under}
+        aria-hidden={isTop ? undefined : true}
+        inert={!isTop}
+        onAnimationEnd={(e) => {
+          if (e.target === e.currentTarget) setEntering(false);
+        }}
+      >
+        {Page ? <Page /> : null}
+      </div>
+    </PageFrameContext.Provider>
+  );
+}

@@ -1,0 +1,89 @@
+import { useEffect, useRef, useState } from 'react';
+import { usePageStack } from '../app/pageStack';
+import { Routes } from '../app/routes';
+import { useCurrentUser } from '../state/CurrentUserContext';
+import { getString, StorageKey } from '../storage/profileStore';
+import { assetUrl } from '../widgets/assets';
+import { ImageButton } from '../widgets/ImageButton';
+import { ImageTables } from '../widgets/imageTables';
+import { computeWoodBalance } from './currency';
+import { getPackageFromFile, isAddressExist, setupInitPackage } from './packageFiles';
+import { runStartup, SPLASH_MS, type StartupDeps, type StartupOutcome } from './startup';
+
+const deps: StartupDeps = {
+  files: { isAddressExist, setupInitPackage, getPackageFromFile },
+  profile: { getString: (key) => getString(key), keys: StorageKey },
+  computeWoodBalance,
+};
+
+const title = ImageTables.publicImage[3];
+const logo = assetUrl('image/tmp_logo.png');
+
+/** The first page of every run: lessons on the phone, the child's counters, then onwards. */
+export function SplashScreen() {
+  const { reset } = usePageStack();
+  const user = useCurrentUser();
+  const [attempt, setAttempt] = useState(0);
+  const [failed, setFailed] = useState(false);
+  // One run per attempt, even when an effect is set up twice.
+  const runs = useRef(new Map<number, Promise<StartupOutcome>>());
+  const userRef = useRef(user);
+  useEffect(() => {
+    userRef.current = user;
+  });
+
+  useEffect(() => {
+    let run = runs.current.get(attempt);
+    if (!run) {
+      run = runStartup(deps, {
+        setPhoneNumber: (v) => userRef.current.setPhoneNumber(v),
+        setWood: (v) => userRef.current.setWood(v),
+        setGold: (v) => userRef.current.setGold(v),
+        setVoiceGender: (v) => userRef.current.setVoiceGender(v),
+      });
+      runs.current.set(attempt, run);
+    }
+    let live = true;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    void run.then((outcome) => {
+      if (!live) return;
+      if (!outcome.ok) {
+        setFailed(true);
+        return;
+      }
+      timer = setTimeout(
+        () => reset(outcome.signedIn ? Routes.IntroPageScreen : Routes.LandingPageScreen),
+        SPLASH_MS,
+      );
+    });
+    return () => {
+      live = false;
+      clearTimeout(timer);
+    };
+  }, [attempt, reset]);
+
+  return (
+    <div className="splash" data-route={Routes.SplashScreen}>
+      <div className="splash__pictures">
+        {title ? (
+          <img className="splash__title" src={title} srcSet={`${title} 3x`} alt="Scrivlet" />
+        ) : null}
+        {logo ? <img className="splash__logo" src={logo} srcSet={`${logo} 3x`} alt="" /> : null}
+      </div>
+      {failed ? (
+        <div className="splash__problem" role="alert">
+          <p>We could not save the lessons on this phone.</p>
+          <p className="splash__hint">Ask a grown-up to free some space, then try again.</p>
+          <ImageButton
+            imageSource="simpleBtn"
+            text="TRY AGAIN"
+            onPress={() => {
+              setFailed(false);
+              setAttempt((n) => n + 1);
+            }}
+          />
+        </div>
+      ) : null}
+    </div>
+  );
+}

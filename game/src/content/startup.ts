@@ -1,0 +1,93 @@
+import { alphabetPackage, parsePackage, wordPackage, type Package } from '@scrivlet/lessons';
+
+/** The package-file operations the start-up needs. */
+export interface StartupFiles {
+  isAddressExist(name: string): Promise<boolean>;
+  setupInitPackage(pkg: Package, name: string): Promise<unknown>;
+  /** The package's JSON text, or something that is not a text when the file cannot be read. */
+  getPackageFromFile(name: string): Promise<unknown>;
+}
+
+export interface StartupProfile {
+  getString(key: string): Promise<string>;
+  keys: { phoneNumber: string; currentWood: string; gender: string };
+}
+
+export interface StartupUser {
+  setPhoneNumber(value: string): void;
+  setWood(value: number | string): void;
+  setGold(value: number | string): void;
+  setVoiceGender(value: string): void;
+}
+
+export interface StartupDeps {
+  files: StartupFiles;
+  profile: StartupProfile;
+  computeWoodBalance(user: StartupUser): Promise<unknown>;
+}
+
+export type StartupOutcome = { ok: true; signedIn: boolean } | { ok: false };
+
+/** Whether a package file's text holds a package (the second of its two decodings). */
+export function holdsPackage(text: unknown): boolean {
+  if (typeof text !== 'string') return false;
+  try {
+    return parsePackage(JSON.parse(text)).ok;
+  } catch {
+    return false;
+  }
+}
+
+const builtins: readonly { pkg: Package; name: string; repairDamaged: boolean }[] = [
+  { pkg: alphabetPackage, name: 'scrivlet1', repairDamaged: true },
+  // A damaged word file is left for the chooser to report: it may hold downloaded levels.
+  { pkg: wordPackage, name: 'scrivlet2', repairDamaged: false },
+];
+
+/**
+ * Writes each built-in package whose file is missing (the alphabet file also when it cannot be
+ * read). Existing word files are never overwritten, so downloaded levels survive restarts. A
+ * write is checked by reading the file back, since a failed write is not reported by the writer.
+ */
+export async function ensureBuiltinPackages(files: StartupFiles): Promise<boolean> {
+  for (const { pkg, name, repairDamaged } of builtins) {
+    let present = await files.isAddressExist(name);
+    if (present && repairDamaged && !holdsPackage(await files.getPackageFromFile(name))) {
+      console.warn(`package file ${name} is damaged; restoring the built-in one`);
+      present = false;
+    }
+    if (present) continue;
+    await files.setupInitPackage(pkg, name);
+    if (!holdsPackage(await files.getPackageFromFile(name))) return false;
+  }
+  return true;
+}
+
+/**
+ * The splash page's work: the built-in package files, then the signed-in child's counters.
+ * A child counts as signed in exactly when a phone number is stored.
+ */
+export async function runStartup(deps: StartupDeps, user: StartupUser): Promise<StartupOutcome> {
+  try {
+    if (!(await ensureBuiltinPackages(deps.files))) return { ok: false };
+  } catch (error) {
+    console.warn('cannot write the lesson packages', error);
+    return { ok: false };
+  }
+  const { getString, keys } = deps.profile;
+  const phone = await getString(keys.phoneNumber);
+  if (!phone) return { ok: true, signedIn: false };
+  user.setPhoneNumber(phone);
+  user.setWood(await getString(keys.currentWood));
+  user.setVoiceGender(await getString(keys.gender));
+  try {
+    await deps.computeWoodBalance(user);
+  } catch (error) {
+    // The stored wood text stays on show; the next finished card recomputes it.
+    console.warn('cannot compute the wood balance', error);
+  }
+  return { ok: true, signedIn: true };
+}
+
+/** How long the splash picture stays before the first real page. */
+export const SPLASH_MS = 1000;

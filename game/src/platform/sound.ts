@@ -1,0 +1,108 @@
+import { readDocumentFile } from '../content/packageFiles';
+
+// The app's own sounds by name (src/assets/sound/NAME.mp3).
+const appSounds = new Map(
+  Object.entries(
+    import.meta.glob<string>('../assets/sound/*.mp3', {
+      eager: true,
+      query: '?url',
+      import: 'default',
+    }),
+  ).map(([file, url]) => [file.replace(/^.*\/([^/]+)\.mp3$/, '$1'), url]),
+);
+
+// A tenth of a second of silence, played once inside the first tap so that later sounds,
+// started from timers and promises, are allowed to play on phones that ask for a gesture.
+const SILENCE =
+  'data:audio/wav;base64,UklGRiQAAABXQVZFZm10IBAAAAABAAEAQB8AAEAfAAABAAgAZGF0YQAAAAA=';
+
+let player: HTMLAudioElement | undefined;
+let objectUrl: string | undefined;
+let finishCurrent: (() => void) | undefined;
+let unlocked = false;
+
+function audio(): HTMLAudioElement {
+  player ??= new Audio();
+  return player;
+}
+
+function releaseObjectUrl(): void {
+  if (objectUrl) URL.revokeObjectURL(objectUrl);
+  objectUrl = undefined;
+}
+
+function unlockOnFirstTap(): void {
+  if (typeof window === 'undefined') return;
+  const unlock = () => {
+    window.removeEventListener('pointerdown', unlock, true);
+    window.removeEventListener('keydown', unlock, true);
+    if (unlocked) return;
+    unlocked = true;
+    const a = audio();
+    if (!a.paused) return;
+    a.src = SILENCE;
+    a.play().catch(() => undefined);
+  };
+  window.addEventListener('pointerdown', unlock, true);
+  window.addEventListener('keydown', unlock, true);
+}
+unlockOnFirstTap();
+
+async function sourceOf(name: string): Promise<{ url: string; own: boolean } | undefined> {
+  const own = appSounds.get(name);
+  if (own) return { url: own, own: true };
+  const file = await readDocumentFile(`${name}.mp3`);
+  return file ? { url: URL.createObjectURL(file), own: false } : undefined;
+}
+
+/**
+ * Plays a sound by name: the app's own sound of that name, else the file NAME.mp3 of the
+ * document folder (a downloaded word voice). There is one player for the whole app, so this
+ * replaces whatever is playing. Settles when the sound ends, is stopped or replaced, or cannot
+ * be played; a failure is logged and otherwise ignored.
+ */
+export async function playSound(name: string): Promise<void> {
+  stopSound();
+  let settle: () => void = () => undefined;
+  const finished = new Promise<void>((resolve) => (settle = resolve));
+  finishCurrent = settle;
+  try {
+    const src = await sourceOf(name);
+    if (finishCurrent !== settle) {
+      // Replaced or stopped while the file was read.
+      if (src && !src.own) URL.revokeObjectURL(src.url);
+      return finished;
+    }
+    if (!src) throw new Error(`no sound named ${name}`);
+    if (!src.own) objectUrl = src.url;
+    const a = audio();
+    a.onended = () => settle();
+    a.onerror = () => settle();
+    a.src = src.url;
+    await a.play();
+  } catch (error) {
+    if (finishCurrent === settle) console.warn('cannot play the sound file', name, error);
+    settle();
+  }
+  return finished;
+}
+
+/** Silences whatever the player is playing. */
+export function stopSound(): void {
+  const done = finishCurrent;
+  finishCurrent = undefined;
+  if (player) {
+    player.onended = null;
+    player.onerror = null;
+    player.pause();
+    player.removeAttribute('src');
+    player.load();
+  }
+  releaseObjectUrl();
+  done?.();
+}
+
+/** Whether an app sound of this name ships with the game. */
+export function hasAppSound(name: string): boolean {
+  return appSounds.has(name);
+}

@@ -1,0 +1,24 @@
+import { ImageTables } from './imageTables';
+
+export interface SkyBackgroundProps {
+  showAnimation?: boolean;
+  showLogo?: boolean;
+}
+
+/**
+ * The sky that most full pages lie on: a gradient from sky blue at the top to white at the
+ * bottom, clouds along the top, ground along the bottom, and optionally sparkles and the title.
+ * Pictures ship at three times their shown size, hence the 3x density.
+ */
+export function SkyBackground({ showAnimation = false, showLogo = false }: SkyBackgroundProps) {
+  const [clouds, ground, sparkles, title] = ImageTables.publicImage;
+  return (
+    <div className="sky" aria-hidden="true">
+      <div className="sky__grad" />
+      <img className="sky__clouds" src={clouds} srcSet={`${clouds} 3x`} alt="" />
+      {showAnimation ? <img className="sky__sparkles" src={sparkles} alt="" /> : null}
+      <img className="sky__ground" src={ground} alt="" />
+      {showLogo ? <img className="sky__logo" src={title} srcSet={`${title} 3x`} alt="" /> : null}
+    </div>
+  );
+}
