@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cardPages, completesLevel, lockedLabel, pageCount, starCount } from './cardRow';
+import { cardPages, completesLevel, lockedLabel, pageCount, tileStars } from './cardRow';
 
 const cards = (n: number) => Array.from({ length: n }, (_, i) => `c${i}`);
 
@@ -42,8 +42,10 @@ describe('carousel pages', () => {
   });
 });
 
-describe('star rule', () => {
+describe('stars on a tile', () => {
   it.each([
+    [undefined, null],
+    [-1, null],
     [0, 0],
     [1, 1],
     [33, 1],
@@ -52,11 +54,8 @@ describe('star rule', () => {
     [68, 3],
     [100, 3],
     [101, 0],
-    [33.5, 0],
-    [-1, 0],
-    [Number.NaN, 0],
-  ])('score %d gives %i stars', (value, stars) => {
-    expect(starCount(value)).toBe(stars);
+  ])('status %s shows %s stars', (status, stars) => {
+    expect(tileStars(status)).toBe(stars);
   });
 });
 

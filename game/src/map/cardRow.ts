@@ -1,6 +1,8 @@
 // The card row's plain rules: how a level's cards are cut into carousel pages and which star
 // picture a card's score earns.
 
+import { starIndex } from '../widgets/imageTables';
+
 export const CARDS_PER_PAGE = 6;
 export const CARDS_PER_ROW = 3;
 /** A swipe shorter than this share of the carousel's width springs back. */
@@ -37,15 +39,10 @@ export function cardPages<T>(cards: readonly T[]): CardSlot<T>[][][] {
   return pages;
 }
 
-/**
- * Stars for a score from 0 to 100: exactly 0 gives none, 1 to 33 one, 34 to 67 two, 68 to 100
- * three. Anything else (out of range, or a fraction between two ranges) gives none.
- */
-export function starCount(value: number): 0 | 1 | 2 | 3 {
-  if (value >= 1 && value <= 33) return 1;
-  if (value >= 34 && value <= 67) return 2;
-  if (value >= 68 && value <= 100) return 3;
-  return 0;
+/** Stars on a tile: none on a locked card (or one not worked out yet), else by its score. */
+export function tileStars(status: number | undefined): 0 | 1 | 2 | 3 | null {
+  if (status === undefined || status === LOCKED) return null;
+  return starIndex(status);
 }
 
 /** Whether a tile's card hands the level over to the bridge builder: its last card, scored. */

@@ -1,20 +1,23 @@
-// The shop's one exchange: 5 wood for 1 gold. Taps are queued so that one exchange (a read,
-// modify and write of the wood and gold entries) never overlaps another.
+// The shop's one exchange: 5 wood for 1 gold, then the wood worked out again from the stored
+// totals. Exchanges run one after another, so a quick second tap waits for the first instead
+// of reading counters that the first is still writing.
+
+import type { Level } from '@scrivlet/lessons';
+import { computeWoodBalance, convertWoodToGold, type CounterSetters } from '../content/currency';
+import { createMutex } from '../platform/mutex';
 
 /** Wood paid per exchange; also the control's caption. */
 export const EXCHANGE_PRICE = 5;
-/** Gold received per exchange. */
-export const EXCHANGE_GOLD = 1;
 
-/**
- * Runs the tasks it is given one after another, each starting when the one before has settled
- * (also when it failed), in the order they were given.
- */
-export function serialQueue(): <T>(task: () => Promise<T>) => Promise<T> {
-  let tail: Promise<unknown> = Promise.resolve();
-  return <T>(task: () => Promise<T>): Promise<T> => {
-    const run = tail.then(task);
-    tail = run.catch(() => undefined);
-    return run;
-  };
+const exchanges = createMutex();
+
+/** One tap on the exchange control. */
+export function exchangeWoodForGold(
+  levels: readonly Level[] | undefined,
+  user: CounterSetters,
+): Promise<void> {
+  return exchanges.run(async () => {
+    await convertWoodToGold(EXCHANGE_PRICE, levels ?? []);
+    await computeWoodBalance(user);
+  });
 }

@@ -1,0 +1,120 @@
+import { useEffect, useRef, useState } from 'react';
+import { usePageStack } from '../app/pageStack';
+import { Routes } from '../app/routes';
+import { playSound } from '../platform/sound';
+import { useCurrentUser } from '../state/CurrentUserContext';
+import { useGame } from '../state/GameContext';
+import { StorageKey, setString } from '../storage/profileStore';
+import { saveBefore, WritePointMines } from '../storage/progressDb';
+import { calculateRequirePoint } from '../storage/unlock';
+import { assetUrl } from '../widgets/assets';
+import { SkyBackground } from '../widgets/SkyBackground';
+import { TypedText } from '../widgets/TypedText';
+import { canPayBridge, woodAfterBridge, woodAsNumber } from './bridgeMath';
+import './journey.css';
+
+export const BUILDER_TEXT =
+  'Great. You\u2019ve done it so well . You are now ready to Enter the next island. But you can\u2019t enter the island without a bridge.  Please give me some timbers to build you a beautiful bridge.';
+
+/** What the builder says when the child's wood does not reach the bridge's cost. */
+export function shortOfWoodText(requirePoint: number, wood: number | null): string {
+  const have = wood === null || wood <= 0 ? 'no timber yet' : `only ${wood}`;
+  return `Oh! This bridge needs ${requirePoint} timbers, but you have ${have}. Play more cards to earn timber, then come back and I will build it.`;
+}
+
+interface Check {
+  requirePoint: number;
+  /** The bridge after this level is already recorded as paid for. */
+  paid: boolean;
+  canPay: boolean;
+}
+
+/** The builder who asks for the completed level's timber to build the bridge to the next island. */
+export function BridgeBuilder() {
+  const { levels, levelIndex, gameType } = useGame();
+  const { getWood, setWood } = useCurrentUser();
+  const { reset } = usePageStack();
+  const [check, setCheck] = useState<Check | undefined>(undefined);
+  const checking = useRef<Promise<Check> | null>(null);
+  const paying = useRef(false);
+
+  // The check and the greeting happen once, when the page opens, with the wood of that moment.
+  useEffect(() => {
+    if (checking.current) return;
+    checking.current = (async () => {
+      const requirePoint = await calculateRequirePoint(levels, levelIndex);
+      const paid = (await saveBefore(gameType, levelIndex)) > 0;
+      const result = { requirePoint, paid, canPay: paid || canPayBridge(getWood, requirePoint) };
+      setCheck(result);
+      if (result.canPay) {
+        playSound('bridge_mixdown').catch((error: unknown) => {
+          console.warn('cannot play the builder voice', error);
+        });
+      }
+      return result;
+    })();
+  }, [levels, levelIndex, gameType, getWood]);
+
+  const onAccept = async () => {
+    if (paying.current || !checking.current) return;
+    paying.current = true;
+    const { requirePoint, paid, canPay } = await checking.current;
+    if (!canPay) return;
+    await WritePointMines(gameType, levelIndex, requirePoint);
+    // A bridge already paid for is not charged twice.
+    if (!paid) {
+      const wood = woodAfterBridge(getWood, requirePoint);
+      await setString(StorageKey.currentWood, String(wood));
+      setWood(wood);
+    }
+    reset(Routes.MainScreen, { allowMake: true });
+  };
+
+  const short = check !== undefined && !check.canPay;
+  const text = short ? shortOfWoodText(check.requirePoint, woodAsNumber(getWood)) : BUILDER_TEXT;
+
+  return (
+    <div data-route="BridgeBuilder" className="journey-page builder-page">
+      <SkyBackground showAnimation={false} showLogo={false} />
+      <div className="builder-bubble">
+        <img
+          className="builder-bubble-picture"
+          src={assetUrl('image/bridgeBuilder/tooltip_m.png')}
+          alt=""
+          draggable={false}
+        />
+        <TypedText className="builder-text" text={text} />
+        {short ? (
+          <button
+            type="button"
+            className="builder-control"
+            aria-label="back"
+            onClick={() => reset(Routes.MainScreen)}
+          >
+            <img src={assetUrl('image/public_btn/Back-btn.png')} alt="" draggable={false} />
+          </button>
+        ) : (
+          <button
+            type="button"
+            className="builder-control"
+            aria-label="accept"
+            onClick={() => {
+              onAccept().catch((error: unknown) => {
+                paying.current = false;
+                console.warn('the bridge could not be paid for', error);
+              });
+            }}
+          >
+            <img src={assetUrl('image/help/acceptButton.png')} alt="" draggable={false} />
+          </button>
+        )}
+      </div>
+      <img
+        className="builder-character"
+        src={assetUrl('video/bridgBuilder.gif')}
+        alt=""
+        draggable={false}
+      />
+    </div>
+  );
+}

@@ -1,0 +1,254 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import useEmblaCarousel from 'embla-carousel-react';
+import type { Level } from '@scrivlet/lessons';
+import { useFocusEffect, usePageStack } from '../app/pageStack';
+import { Routes } from '../app/routes';
+import { setTimer } from '../platform/timers';
+import { useGame } from '../state/GameContext';
+import { GetTotalPointByCardID } from '../storage/progressDb';
+import { cardState } from '../storage/unlock';
+import { assetUrl } from '../widgets/assets';
+import { HelpPopup } from '../widgets/HelpPopup';
+import { ImageTables } from '../widgets/imageTables';
+import { cardPages, completesLevel, LOCKED, lockedLabel, tileStars } from './cardRow';
+import { HeaderBar } from './HeaderBar';
+import { QuickMenu } from './QuickMenu';
+import { useSwipeThreshold } from './useSwipeThreshold';
+import './journey.css';
+
+export const SORRY_CARD =
+  'Sorry kidow! you dont have enough points to finish this card. You should complete previous card first';
+
+/** From a card tap to its first exercise. */
+const CARD_TO_EXERCISE_MS = 300;
+/** From a completed level's card row to the bridge builder. */
+const CARDS_TO_BUILDER_MS = 500;
+/** From regaining focus to working the statuses out again. */
+const REFOCUS_MS = 10;
+
+/** The card row: the chosen level's cards, six to a page, each locked or with its stars. */
+export function CardsScreen() {
+  const { levels, levelIndex, gameType, setCardIndex, setSumCardLevelPoint } = useGame();
+  const { open, reset } = usePageStack();
+  // The carousel is built once, from the level chosen when the page opened.
+  const [level] = useState<Level | undefined>(() => levels?.[levelIndex]);
+  const cards = level?.cards ?? [];
+  const [pages] = useState(() => cardPages(cards));
+
+  const [statuses, setStatuses] = useState<(number | undefined)[]>([]);
+  const [sorryVisible, setSorryVisible] = useState(false);
+  const launching = useRef(false);
+  const handingOver = useRef(false);
+
+  const workOutStatuses = useCallback(() => {
+    if (!level) return;
+    const count = level.cards.length;
+    level.cards.forEach((card, i) => {
+      void (async () => {
+        const status = await cardState(level, i);
+        setStatuses((list) => {
+          const next = [...list];
+          next[i] = status;
+          return next;
+        });
+        if (i !== count - 1 || handingOver.current) return;
+        const stored = await GetTotalPointByCardID(card.cardId);
+        if (completesLevel(i, count, stored) && !handingOver.current) {
+          handingOver.current = true;
+          setTimer(() => {
+            handingOver.current = false;
+            reset(Routes.BridgeBuilder);
+          }, CARDS_TO_BUILDER_MS);
+        }
+      })();
+    });
+  }, [level, reset]);
+
+  const firstFocus = useRef(true);
+  useFocusEffect(() => {
+    if (firstFocus.current) {
+      firstFocus.current = false;
+      workOutStatuses();
+      return;
+    }
+    return setTimer(workOutStatuses, REFOCUS_MS);
+  });
+
+  const onCard = (index: number) => {
+    // A second tap while a card is starting would start it twice.
+    if (launching.current) return;
+    setCardIndex(index);
+    const status = statuses[index];
+    if (status === undefined || status === LOCKED) {
+      setSorryVisible(true);
+      return;
+    }
+    launching.current = true;
+    setSumCardLevelPoint([]);
+    setTimer(() => {
+      launching.current = false;
+      reset(gameType === 1 ? Routes.AlphabetSelectScreen : Routes.DropZoneScreen);
+    }, CARD_TO_EXERCISE_MS);
+  };
+
+  const [emblaRef, emblaApi] = useEmblaCarousel({
+    loop: false,
+    align: 'start',
+    containScroll: false,
+    startIndex: 0,
+    duration: 22,
+  });
+  useSwipeThreshold(emblaApi);
+  const [page, setPage] = useState(0);
+  useEffect(() => {
+    if (!emblaApi) return;
+    const onSelect = () => setPage(emblaApi.selectedScrollSnap());
+    emblaApi.on('select', onSelect);
+    onSelect();
+    return () => {
+      emblaApi.off('select', onSelect);
+    };
+  }, [emblaApi]);
+
+  return (
+    <div data-route="CardsScreen" className="journey-page cards-page">
+      <img
+        className="cards-background"
+        src={assetUrl('image/inside_island.png')}
+        alt=""
+        draggable={false}
+      />
+      <div className="cards-stage">
+        <button
+          type="button"
+          className="cards-close"
+          aria-label="close"
+          onClick={() => open(Routes.MainScreen)}
+        >
+          <img src={assetUrl('image/cards/x-button.png')} alt="" draggable={false} />
+        </button>
+        <div className="cards-frame">
+          <img
+            className="cards-frame-picture"
+            src={assetUrl('image/cards/CardSelect.png')}
+            alt=""
+            draggable={false}
+          />
+          <div className="cards-carousel" ref={emblaRef}>
+            <div className="cards-track">
+              {pages.map((rows, p) => (
+                <div
+                  className="cards-slide"
+                  key={p}
+                  role="group"
+                  aria-label={`cards page ${p + 1}`}
+                  aria-hidden={p === page ? undefined : true}
+                  inert={p !== page}
+                >
+                  {rows.map((row, r) => (
+                    <div className="cards-row" key={r}>
+                      {row.map(({ card, index }) => (
+                        <CardTile
+                          key={index}
+                          word={card.word}
+                          status={statuses[index]}
+                          onPress={() => onCard(index)}
+                        />
+                      ))}
+                    </div>
+                  ))}
+                </div>
+              ))}
+            </div>
+          </div>
+          {page > 0 && (
+            <button
+              type="button"
+              className="cards-arrow cards-arrow-left"
+              aria-label="previous page"
+              onClick={() => emblaApi?.scrollPrev()}
+            >
+              <img src={assetUrl('image/cards/leftActive.png')} alt="" draggable={false} />
+            </button>
+          )}
+          {page < pages.length - 1 && (
+            <button
+              type="button"
+              className="cards-arrow cards-arrow-right"
+              aria-label="next page"
+              onClick={() => emblaApi?.scrollNext()}
+            >
+              <img src={assetUrl('image/cards/rightActive.png')} alt="" draggable={false} />
+            </button>
+          )}
+          <div className="cards-dots">
+            {pages.map((_, p) => (
+              <button
+                key={p}
+                type="button"
+                className="cards-dot"
+                aria-label={`page ${p + 1}`}
+                aria-current={p === page ? 'page' : undefined}
+                onClick={() => emblaApi?.scrollTo(p)}
+              />
+            ))}
+          </div>
+        </div>
+      </div>
+      <HeaderBar />
+      <button
+        type="button"
+        className="journey-back journey-back-wide"
+        aria-label="back"
+        onClick={() => reset(Routes.MainScreen)}
+      >
+        <img src={ImageTables.public_btn[0]} alt="" draggable={false} />
+      </button>
+      <QuickMenu />
+      <HelpPopup
+        wait={sorryVisible}
+        text={SORRY_CARD}
+        voice="sorry_card"
+        imageSource={ImageTables.gifImage[6]}
+        onClick={() => setSorryVisible((v) => !v)}
+      />
+    </div>
+  );
+}
+
+interface CardTileProps {
+  word: string;
+  status: number | undefined;
+  onPress: () => void;
+}
+
+function CardTile({ word, status, onPress }: CardTileProps) {
+  const locked = status === undefined || status === LOCKED;
+  const stars = tileStars(status);
+  return (
+    <button
+      type="button"
+      className="cards-tile"
+      data-locked={locked || undefined}
+      data-stars={stars ?? undefined}
+      aria-label={lockedLabel(word, locked)}
+      onClick={onPress}
+    >
+      <img
+        className="cards-tile-face"
+        src={assetUrl(locked ? 'image/cards/lockCard.png' : 'image/cards/cardBase.png')}
+        alt=""
+        draggable={false}
+      />
+      <span className="cards-tile-word">{word}</span>
+      {stars !== null && (
+        <img
+          className="cards-tile-stars"
+          src={ImageTables.cardPoint[stars]}
+          alt=""
+          draggable={false}
+        />
+      )}
+    </button>
+  );
+}

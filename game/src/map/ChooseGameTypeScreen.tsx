@@ -1,0 +1,71 @@
+import { useRef, useState } from 'react';
+import { useFocusEffect, usePageStack } from '../app/pageStack';
+import { Routes } from '../app/routes';
+import { setPackageToContext } from '../content/packageFiles';
+import { useGame } from '../state/GameContext';
+import { assetUrl } from '../widgets/assets';
+import { MessageDialog } from '../widgets/MessageDialog';
+import { SkyBackground } from '../widgets/SkyBackground';
+import './journey.css';
+
+export const CANNOT_OPEN_GAME = 'Sorry, this game cannot be opened right now. Please try again.';
+
+const choices = [
+  { caption: 'The Alphabet', gameType: 1, picture: 'image/abc.png', tint: 'green' },
+  { caption: 'The Word', gameType: 2, picture: 'image/wordworld.png', tint: 'orange' },
+] as const;
+
+/** The first choice of the journey: the alphabet game or the word game. */
+export function ChooseGameTypeScreen() {
+  const game = useGame();
+  const { open } = usePageStack();
+  const [failed, setFailed] = useState(false);
+  const loadingPackage = useRef(false);
+
+  useFocusEffect(() => {
+    game.setLoading(false);
+  });
+
+  const choose = async (gameType: number) => {
+    // A second tap while a package is loading would load it twice.
+    if (loadingPackage.current) return;
+    loadingPackage.current = true;
+    try {
+      game.setGameType(gameType);
+      const loaded = await setPackageToContext(game, gameType).catch((error: unknown) => {
+        console.warn('the package file could not be read', error);
+        return false;
+      });
+      if (loaded) open(Routes.MainScreen);
+      else setFailed(true);
+    } finally {
+      loadingPackage.current = false;
+    }
+  };
+
+  return (
+    <div data-route="ChooseGameTypeScreen" className="journey-page chooser-page">
+      <SkyBackground showAnimation={false} showLogo={true} />
+      <div className="chooser-panels">
+        {choices.map((choice, i) => (
+          <button
+            key={choice.gameType}
+            type="button"
+            className={`chooser-panel chooser-panel-${choice.tint}`}
+            style={{ animationDelay: `${i * 120}ms` }}
+            onClick={() => void choose(choice.gameType)}
+          >
+            <img src={assetUrl(choice.picture)} alt="" draggable={false} />
+            <span className="chooser-caption">{choice.caption}</span>
+          </button>
+        ))}
+      </div>
+      <MessageDialog
+        title={CANNOT_OPEN_GAME}
+        visibility={failed}
+        justRetry={true}
+        onPress={() => setFailed(false)}
+      />
+    </div>
+  );
+}

@@ -1,0 +1,171 @@
+import { useEffect, useRef, useState } from 'react';
+import { usePageStack } from '../app/pageStack';
+import { Routes } from '../app/routes';
+import { frameSize } from '../app/scale';
+import { setTimer } from '../platform/timers';
+import { useGame } from '../state/GameContext';
+import { isCurrentLevelAvailable } from '../storage/unlock';
+import { assetUrl } from '../widgets/assets';
+import { HelpPopup } from '../widgets/HelpPopup';
+import { ImageTables, islandImage } from '../widgets/imageTables';
+import { lockedLabel } from './cardRow';
+import { HeaderBar } from './HeaderBar';
+import {
+  bridgeBetween,
+  cellSize,
+  convertPositionToPoint,
+  getMaxSize,
+  GRID_CELL_COUNT,
+  ISLAND_AREA_TOP,
+  ISLAND_BOX_HEIGHT_CELLS,
+  ISLAND_BOX_WIDTH_CELLS,
+  islandGridPosition,
+  PLANK_SIZE,
+} from './islandLayout';
+import { QuickMenu } from './QuickMenu';
+import './journey.css';
+
+export const SORRY_ISLAND =
+  ' Sorry kidow! you dont have enough points to enter this  island ,complete the previous island first';
+
+/** Delay between tapping an open island and the card row opening. */
+const ISLAND_TO_CARDS_MS = 10;
+
+/** The island map: the levels of the chosen game as islands on a lake, joined by bridges. */
+export function MainScreen() {
+  const { packages, setLevels, setLevelIndex } = useGame();
+  const { open, reset } = usePageStack();
+  // The map keeps the sizes of the moment it was opened, like a phone's screen.
+  const [width] = useState(() => frameSize().width);
+  const cell = cellSize(width);
+  const levels = packages?.levels ?? [];
+
+  // Open flags by island; an island not yet checked counts as locked.
+  const [openIslands, setOpenIslands] = useState<boolean[]>([]);
+  const [drawBridge, setDrawBridge] = useState<[number, number][]>([]);
+  const [alertTitle, setAlertTitle] = useState('');
+  const [alertVisible, setAlertVisible] = useState(false);
+
+  // Availability is asked once per island for the life of this map, with the levels it opened on.
+  const checked = useRef(false);
+  useEffect(() => {
+    if (checked.current) return;
+    checked.current = true;
+    const list = packages?.levels ?? [];
+    list.forEach((_, i) => {
+      void (async () => {
+        const isOpen = await isCurrentLevelAvailable(list, i);
+        setOpenIslands((flags) => {
+          const next = [...flags];
+          next[i] = isOpen;
+          return next;
+        });
+        const completed = await isCurrentLevelAvailable(list, i + 1);
+        if (isOpen && completed && i + 1 < list.length) {
+          setDrawBridge((pairs) => (pairs.some(([a]) => a === i) ? pairs : [...pairs, [i, i + 1]]));
+        }
+      })();
+    });
+  }, [packages]);
+
+  const onIsland = (index: number) => {
+    if (openIslands[index]) {
+      setLevels(levels);
+      setLevelIndex(index);
+      setTimer(() => open(Routes.CardsScreen), ISLAND_TO_CARDS_MS);
+    } else {
+      setAlertTitle(SORRY_ISLAND);
+      setAlertVisible(true);
+    }
+  };
+
+  const areaHeight = getMaxSize(packages, cell);
+  return (
+    <div data-route="MainScreen" className="journey-page map-page">
+      <img className="map-lake" src={assetUrl('image/lake.png')} alt="" draggable={false} />
+      <div className="map-scroll">
+        <div className="map-container" style={{ width }}>
+          <div
+            className="map-islands"
+            style={{ width, height: areaHeight, marginTop: ISLAND_AREA_TOP }}
+          >
+            {levels.map((level, i) => {
+              const at = convertPositionToPoint(islandGridPosition(i), GRID_CELL_COUNT, cell);
+              const isOpen = openIslands[i] === true;
+              return (
+                <button
+                  key={`${i}-${level.levelId}`}
+                  type="button"
+                  className="map-island"
+                  data-open={isOpen || undefined}
+                  aria-label={lockedLabel(`island ${i + 1}`, !isOpen)}
+                  style={{
+                    left: at.x,
+                    top: at.y,
+                    width: ISLAND_BOX_WIDTH_CELLS * cell,
+                    height: ISLAND_BOX_HEIGHT_CELLS * cell,
+                    opacity: isOpen ? 1 : 0.7,
+                    animationDelay: `${(i % 4) * -0.7}s`,
+                  }}
+                  onClick={() => onIsland(i)}
+                >
+                  <img src={islandImage(i)} alt="" draggable={false} />
+                </button>
+              );
+            })}
+          </div>
+          {drawBridge.map(([from]) => {
+            const bridge = bridgeBetween(from, cell);
+            return (
+              <div
+                key={from}
+                className="map-bridge"
+                data-testid={`bridge ${from + 1}-${from + 2}`}
+                style={{
+                  left: bridge.left,
+                  top: bridge.top,
+                  width: bridge.width,
+                  height: bridge.height,
+                  transform: `rotate(${bridge.angle}deg)`,
+                }}
+              >
+                {bridge.planks.map((plank, k) => (
+                  <img
+                    key={k}
+                    src={assetUrl(plank.picture)}
+                    alt=""
+                    draggable={false}
+                    style={{
+                      top: plank.top,
+                      width: PLANK_SIZE,
+                      height: PLANK_SIZE,
+                      transform: `rotate(${plank.rotation}deg)`,
+                      animationDelay: `${k * 60}ms`,
+                    }}
+                  />
+                ))}
+              </div>
+            );
+          })}
+        </div>
+      </div>
+      <HeaderBar />
+      <button
+        type="button"
+        className="journey-back journey-back-wide"
+        aria-label="back"
+        onClick={() => reset(Routes.ChooseGameTypeScreen)}
+      >
+        <img src={ImageTables.public_btn[0]} alt="" draggable={false} />
+      </button>
+      <QuickMenu />
+      <HelpPopup
+        wait={alertVisible}
+        text={alertTitle}
+        voice="sorry_island"
+        imageSource={ImageTables.gifImage[6]}
+        onClick={() => setAlertVisible((v) => !v)}
+      />
+    </div>
+  );
+}

@@ -1,0 +1,57 @@
+import { useState } from 'react';
+import { usePageStack } from '../app/pageStack';
+import { Routes, type RouteName } from '../app/routes';
+import { assetUrl } from '../widgets/assets';
+
+const items: { label: string; picture: string; route: RouteName }[] = [
+  { label: 'shop', picture: 'image/cards/basket.png', route: Routes.ShopScreen },
+  { label: 'packages', picture: 'image/cards/controller.png', route: Routes.PackageScreen },
+  { label: 'settings', picture: 'image/cards/gear.png', route: Routes.SettingsScreen },
+];
+
+/**
+ * The floating menu button of the map and the card row. Open, it dims the page and offers the
+ * shop, the packages and the settings; a tap beside the items closes it again.
+ */
+export function QuickMenu() {
+  const { open } = usePageStack();
+  const [expanded, setExpanded] = useState(false);
+  return (
+    <>
+      {expanded && (
+        <div
+          className="journey-menu-veil"
+          data-testid="quick-menu-veil"
+          onClick={() => setExpanded(false)}
+        />
+      )}
+      <div className="journey-menu" data-open={expanded || undefined}>
+        {expanded &&
+          items.map((item, i) => (
+            <button
+              key={item.label}
+              type="button"
+              className="journey-menu-item"
+              style={{ animationDelay: `${i * 40}ms` }}
+              aria-label={item.label}
+              onClick={() => {
+                setExpanded(false);
+                open(item.route);
+              }}
+            >
+              <img src={assetUrl(item.picture)} alt="" draggable={false} />
+            </button>
+          ))}
+        <button
+          type="button"
+          className="journey-menu-button"
+          aria-label="quick menu"
+          aria-expanded={expanded}
+          onClick={() => setExpanded((e) => !e)}
+        >
+          <img src={assetUrl('image/cards/infoButton.png')} alt="" draggable={false} />
+        </button>
+      </div>
+    </>
+  );
+}

@@ -1,0 +1,63 @@
+import { useEffect } from 'react';
+import { usePageStack } from '../app/pageStack';
+import { playSound, stopSound } from '../platform/sound';
+import { useCurrentUser } from '../state/CurrentUserContext';
+import { useGame } from '../state/GameContext';
+import { assetUrl } from '../widgets/assets';
+import { SkyBackground } from '../widgets/SkyBackground';
+import { HeaderBar } from './HeaderBar';
+import { EXCHANGE_PRICE, exchangeWoodForGold } from './shopExchange';
+import './journey.css';
+
+/** The shop: the shopkeeper's greeting and one control that turns 5 wood into 1 gold. */
+export function ShopScreen() {
+  const { packages } = useGame();
+  const { setWood, setGold } = useCurrentUser();
+  const { back } = usePageStack();
+
+  useEffect(() => {
+    playSound('buy_wood').catch((error: unknown) => {
+      console.warn('cannot play the shop greeting', error);
+    });
+  }, []);
+
+  const onExchange = () => {
+    exchangeWoodForGold(packages?.levels, { setWood, setGold }).catch((error: unknown) => {
+      console.warn('the exchange did not finish', error);
+    });
+  };
+
+  const onBack = () => {
+    stopSound();
+    back();
+  };
+
+  return (
+    <div data-route="ShopScreen" className="journey-page shop-page">
+      <SkyBackground showAnimation={false} showLogo={false} />
+      <img className="shop-front" src={assetUrl('image/shop/shop.gif')} alt="" draggable={false} />
+      <img
+        className="shop-keeper"
+        src={assetUrl('image/shop/chubFurush.gif')}
+        alt=""
+        draggable={false}
+      />
+      <button type="button" className="shop-exchange" onClick={onExchange}>
+        <img
+          className="shop-exchange-body"
+          src={assetUrl('image/public_btn/btn-green.png')}
+          alt=""
+          draggable={false}
+        />
+        <span className="shop-exchange-caption">
+          <span>{EXCHANGE_PRICE}</span>
+          <img src={assetUrl('image/shop/wood.png')} alt="" draggable={false} />
+        </span>
+      </button>
+      <HeaderBar />
+      <button type="button" className="journey-back shop-back" aria-label="back" onClick={onBack}>
+        <img src={assetUrl('image/public_btn/Back-btn.png')} alt="" draggable={false} />
+      </button>
+    </div>
+  );
+}
