@@ -1,1 +1,101 @@
-export {};
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import type { Animation, Artwork, StillPicture } from './catalogue';
+import { buildFonts } from './fonts';
+import {
+  MANIFEST,
+  type Manifest,
+  ROOT,
+  filesInOutputDirs,
+  readManifest,
+  sha256,
+  sourceHashes,
+} from './manifest';
+import { animations } from './pictures/animations';
+import { letterPictures, wordPictures } from './pictures/letters';
+import { mediaPictures } from './pictures/media';
+import { scenePictures } from './pictures/scenes';
+import { uiPictures } from './pictures/ui';
+import {
+  SCALE,
+  encodeGif,
+  encodeIndexedPng,
+  encodeJpeg,
+  encodeTrueColourPng,
+  rasterise,
+  useFonts,
+} from './render';
+import { svg } from './shapes';
+import { buildVoices } from './sounds';
+
+export const ARTWORK: Artwork[] = [
+  ...uiPictures,
+  ...scenePictures,
+  ...letterPictures,
+  ...wordPictures,
+  ...animations,
+  ...mediaPictures,
+];
+
+function encodeStill(p: StillPicture): Buffer {
+  const scale = p.scale ?? SCALE;
+  const svg = p.draw();
+  if (p.kind === 'jpg') return encodeJpeg(rasterise(svg, scale));
+  if (p.colours === 0) return encodeTrueColourPng(svg, scale);
+  return encodeIndexedPng(rasterise(svg, scale), p.colours ?? 256);
+}
+
+function encodeAnimation(a: Animation): Buffer {
+  const frames = Array.from({ length: a.frames }, (_, k) =>
+    rasterise(svg(a.width, a.height, a.draw(k / a.frames)), a.scale),
+  );
+  return encodeGif(frames, a.delayMs);
+}
+
+function write(path: string, bytes: Buffer): void {
+  const file = join(ROOT, path);
+  mkdirSync(dirname(file), { recursive: true });
+  writeFileSync(file, bytes);
+}
+
+/** The letters helper's generator is optional: a tree without it still builds its pictures. */
+async function buildLettersIfPresent(): Promise<void> {
+  const file = join(ROOT, 'art/src/letters/build.ts');
+  if (!existsSync(file)) return;
+  // A computed specifier: the module may not exist in this tree, so it is not type-checked here.
+  const mod = (await import(pathToFileURL(file).href)) as { buildLetters?: () => unknown };
+  if (typeof mod.buildLetters === 'function') await mod.buildLetters();
+}
+
+export async function build(only?: RegExp): Promise<void> {
+  const previous = readManifest();
+  const fonts = buildFonts(ROOT);
+  useFonts(fonts.filter((f) => f.endsWith('.ttf')));
+  const outputs: string[] = fonts.map((f) => f.slice(ROOT.length + 1));
+  for (const art of ARTWORK) {
+    outputs.push(art.path);
+    if (only && !only.test(art.path)) continue;
+    write(art.path, art.kind === 'gif' ? encodeAnimation(art) : encodeStill(art));
+  }
+  const voices: Record<string, string> = {};
+  const recorded = buildVoices(ROOT, previous?.voices ?? {}, voices);
+  outputs.push(...Object.keys(voices));
+  await buildLettersIfPresent();
+
+  const stray = filesInOutputDirs().filter((f) => !outputs.includes(f));
+  for (const f of stray) console.warn(`not made by the art build: ${f}`);
+
+  const manifest: Manifest = {
+    sources: sourceHashes(),
+    voices,
+    outputs: Object.fromEntries([...outputs].sort().map((p) => [p, sha256(join(ROOT, p))])),
+  };
+  writeFileSync(join(ROOT, MANIFEST), `${JSON.stringify(manifest, null, 2)}\n`);
+  console.log(
+    `art: ${ARTWORK.length} pictures, ${recorded} new recordings, ${fonts.length} font files`,
+  );
+}
+
+const filter = process.argv[2];
+await build(filter ? new RegExp(filter) : undefined);

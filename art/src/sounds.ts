@@ -1,0 +1,134 @@
+import { execFileSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { ASSETS } from './catalogue';
+import { MEDIA } from './pictures/media';
+import { LETTER_THINGS, WORD_CARDS } from './words';
+
+export interface Voice {
+  path: string;
+  text: string;
+  /** Slower than the voice's own pace: children are listening. */
+  stretch: number;
+}
+
+/**
+ * Spoken forms of the app's notices. The wording follows the pop-ups; where the written
+ * text would trip the voice ("kidow", "dont") it is spelt as it should sound.
+ */
+const APP_LINES: Record<string, string> = {
+  card1: 'Choose letters you see in picture.',
+  card2: 'Choose the uppercase and lowercase of the first character you see in image.',
+  card3: 'Swipe your finger like a pattern on the screen.',
+  card2_1: 'Choose the correct word.',
+  card2_2: 'Correct the spelling of the word.',
+  sorry_island:
+    "Sorry kiddo! You don't have enough points to enter this island. Complete the previous island first.",
+  sorry_card:
+    "Sorry kiddo! You don't have enough points to finish this card. You should complete the previous card first.",
+  buy_wood: 'Welcome! Five wood buys one gold coin.',
+  bridge_mixdown: "Let's build a bridge! Give me your wood.",
+};
+
+export const VOICES: Voice[] = [
+  ...LETTER_THINGS.map((t) => ({
+    path: `${ASSETS}/sound/${t.letter}.mp3`,
+    text: `${t.letter.toUpperCase()}. ${t.thing}.`,
+    stretch: 1.3,
+  })),
+  ...Object.entries(APP_LINES).map(([name, text]) => ({
+    path: `${ASSETS}/sound/${name}.mp3`,
+    text,
+    stretch: 1.15,
+  })),
+  ...WORD_CARDS.filter((c) => c.voice).map((c) => ({
+    path: `${MEDIA}/sounds/${c.cardId}_${c.word}.mp3`,
+    text: `${c.word}.`,
+    stretch: 1.45,
+  })),
+];
+
+const VOICE_NAME = 'slt';
+/** Bump when the pipeline below changes, so every recording is made again. */
+const PIPELINE = 1;
+
+/** What a recording is made from; an unchanged key means the committed file is current. */
+export function voiceKey(v: Voice): string {
+  return createHash('sha256')
+    .update(
+      JSON.stringify({ text: v.text, stretch: v.stretch, voice: VOICE_NAME, pipeline: PIPELINE }),
+    )
+    .digest('hex');
+}
+
+/** flite speaks, sox trims the silence at both ends and normalises, lame encodes (VBR 4). */
+export function record(v: Voice, root: string): void {
+  const work = mkdtempSync(join(tmpdir(), 'scrivlet-voice-'));
+  try {
+    const raw = join(work, 'raw.wav');
+    const clean = join(work, 'clean.wav');
+    execFileSync('flite', [
+      '-voice',
+      VOICE_NAME,
+      '--setf',
+      `duration_stretch=${v.stretch}`,
+      '-t',
+      v.text,
+      '-o',
+      raw,
+    ]);
+    execFileSync('sox', [
+      raw,
+      clean,
+      'silence',
+      '1',
+      '0.02',
+      '0.5%',
+      'reverse',
+      'silence',
+      '1',
+      '0.02',
+      '0.5%',
+      'reverse',
+      'norm',
+      '-1',
+      'pad',
+      '0.12',
+      '0.2',
+    ]);
+    const out = join(root, v.path);
+    mkdirSync(dirname(out), { recursive: true });
+    execFileSync('lame', ['--quiet', '-V', '4', clean, out]);
+  } finally {
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
+export function toolsPresent(): boolean {
+  try {
+    for (const tool of ['flite', 'sox', 'lame'])
+      execFileSync('sh', ['-c', `command -v ${tool}`], { stdio: 'ignore' });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** Records every voice whose text changed or whose file is missing; returns how many. */
+export function buildVoices(
+  root: string,
+  previous: Record<string, string>,
+  current: Record<string, string>,
+): number {
+  const due = VOICES.filter(
+    (v) => previous[v.path] !== voiceKey(v) || !existsSync(join(root, v.path)),
+  );
+  if (due.length > 0 && !toolsPresent()) {
+    throw new Error(`${due.length} recordings need flite, sox and lame, which are not installed`);
+  }
+  for (const v of due) record(v, root);
+  for (const v of VOICES) current[v.path] = voiceKey(v);
+  return due.length;
+}
