@@ -2,7 +2,10 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { registerSW } from 'virtual:pwa-register';
 import { App } from './app/App';
+import { installDebugHandle } from './storage/debugHandle';
 import './styles/app.css';
+
+installDebugHandle();
 
 // Ask once that the browser keep the child's progress when storage runs short.
 if (navigator.storage?.persist) {

@@ -18,9 +18,7 @@ export function WaitOverlay({ shown }: { shown: boolean }) {
       data-testid="wait-overlay"
       onPointerDown={(e) => e.preventDefault()}
     >
-      {waiting ? (
-        <img className="wait-overlay__gif" src={waiting} srcSet={`${waiting} 3x`} alt="" />
-      ) : null}
+      {waiting ? <img className="wait-overlay__gif" src={waiting} alt="" /> : null}
       <p className="wait-overlay__text">Please Wait...</p>
     </div>
   );

@@ -3,7 +3,7 @@ import { usePageStack } from '../app/pageStack';
 import { Routes } from '../app/routes';
 import { useCurrentUser } from '../state/CurrentUserContext';
 import { getString, StorageKey } from '../storage/profileStore';
-import { assetUrl } from '../widgets/assets';
+import { assetUrl, at3x } from '../widgets/assets';
 import { ImageButton } from '../widgets/ImageButton';
 import { ImageTables } from '../widgets/imageTables';
 import { computeWoodBalance } from './currency';
@@ -65,10 +65,8 @@ export function SplashScreen() {
   return (
     <div className="splash" data-route={Routes.SplashScreen}>
       <div className="splash__pictures">
-        {title ? (
-          <img className="splash__title" src={title} srcSet={`${title} 3x`} alt="Scrivlet" />
-        ) : null}
-        {logo ? <img className="splash__logo" src={logo} srcSet={`${logo} 3x`} alt="" /> : null}
+        {title ? <img className="splash__title" {...at3x(title)} alt="Scrivlet" /> : null}
+        {logo ? <img className="splash__logo" {...at3x(logo)} alt="" /> : null}
       </div>
       {failed ? (
         <div className="splash__problem" role="alert">

@@ -1,3 +1,4 @@
+import { at3x } from './assets';
 import { ImageTables } from './imageTables';
 
 export interface SkyBackgroundProps {
@@ -15,10 +16,10 @@ export function SkyBackground({ showAnimation = false, showLogo = false }: SkyBa
   return (
     <div className="sky" aria-hidden="true">
       <div className="sky__grad" />
-      <img className="sky__clouds" src={clouds} srcSet={`${clouds} 3x`} alt="" />
+      <img className="sky__clouds" {...at3x(clouds)} alt="" />
       {showAnimation ? <img className="sky__sparkles" src={sparkles} alt="" /> : null}
       <img className="sky__ground" src={ground} alt="" />
-      {showLogo ? <img className="sky__logo" src={title} srcSet={`${title} 3x`} alt="" /> : null}
+      {showLogo ? <img className="sky__logo" {...at3x(title)} alt="" /> : null}
     </div>
   );
 }

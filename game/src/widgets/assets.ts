@@ -30,3 +30,12 @@ export function assetFolder(folder: string): string[] {
     .sort()
     .map((p) => byPath.get(p) ?? '');
 }
+
+/**
+ * Image attributes for a picture drawn at three times the size it is shown (as the app's
+ * pictures are), so that it lays out at its own size on every screen density. Only `srcset` is
+ * given: with `src` as well, browsers may settle the size before they read the density.
+ */
+export function at3x(url: string): { srcSet: string } {
+  return { srcSet: `${url} 3x` };
+}
