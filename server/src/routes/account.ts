@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { hashPassword, verifyNothing, verifyPassword } from '../auth/passwords';
 import type { Sessions } from '../auth/sessions';
 import type { Catalogue } from '../content/catalogue';
@@ -42,68 +42,79 @@ function refuse(reply: FastifyReply, status: number, text: string) {
 export async function accountRoutes(app: FastifyInstance, options: AccountRouteOptions) {
   const { accounts, scores, sessions } = options;
   const minute = 60 * 1000;
-  const tooMany = () => ({
-    statusCode: 429,
-    message: 'Too many attempts. Please wait a minute and try again.',
-  });
   // Each route counts its attempts per address and per phone number; both limits are settings.
-  const limits = (phoneField: string) => [
-    app.rateLimit({
+  const limits = (route: string, phoneField: string) => {
+    const perAddress = app.createRateLimit({
       max: options.limitPerAddress,
       timeWindow: minute,
-      keyGenerator: (request) => `address:${request.ip}`,
-      errorResponseBuilder: tooMany,
-    }),
-    app.rateLimit({
+      keyGenerator: (request) => `${route}:address:${request.ip}`,
+    });
+    const perPhone = app.createRateLimit({
       max: options.limitPerPhone,
       timeWindow: minute,
       keyGenerator: (request) => {
         const phone = fieldsOf(request)[phoneField];
-        return `phone:${typeof phone === 'string' ? phone.slice(0, 40) : ''}`;
+        return `${route}:phone:${typeof phone === 'string' ? phone.slice(0, 40) : ''}`;
       },
-      errorResponseBuilder: tooMany,
-    }),
-  ];
+    });
+    return async (request: FastifyRequest, reply: FastifyReply) => {
+      for (const limit of [perAddress, perPhone]) {
+        const outcome = await limit(request);
+        if (!outcome.isAllowed && outcome.isExceeded) {
+          reply.header('retry-after', String(outcome.ttlInSeconds));
+          return refuse(reply, 429, 'Too many attempts. Please wait a minute and try again.');
+        }
+      }
+    };
+  };
 
   app.addHook('onSend', async (_request, reply) => {
     reply.header('cache-control', 'no-store');
   });
 
-  app.post('/account/register', { preHandler: limits('phoneNumber') }, async (request, reply) => {
-    const parsed = registerSchema.safeParse(fieldsOf(request));
-    if (!parsed.success) return refuse(reply, 400, firstProblem(parsed.error));
-    const fields = parsed.data;
-    const account = {
-      phoneNumber: fields.phoneNumber,
-      passwordHash: await hashPassword(fields.password),
-      firstName: fields.firstName,
-      lastName: fields.lastName,
-      age: fields.age,
-      gender: Number(fields.gender),
-    };
-    const id = await accounts.create(account, Date.now());
-    if (id === undefined) {
-      return refuse(reply, 409, 'This phone number already has an account');
-    }
-    await sessions.start(request, reply, id);
-    return recordOf({ id, ...account });
-  });
+  app.post(
+    '/account/register',
+    { preHandler: limits('register', 'phoneNumber') },
+    async (request, reply) => {
+      const parsed = registerSchema.safeParse(fieldsOf(request));
+      if (!parsed.success) return refuse(reply, 400, firstProblem(parsed.error));
+      const fields = parsed.data;
+      const account = {
+        phoneNumber: fields.phoneNumber,
+        passwordHash: await hashPassword(fields.password),
+        firstName: fields.firstName,
+        lastName: fields.lastName,
+        age: fields.age,
+        gender: Number(fields.gender),
+      };
+      const id = await accounts.create(account, Date.now());
+      if (id === undefined) {
+        return refuse(reply, 409, 'This phone number already has an account');
+      }
+      await sessions.start(request, reply, id);
+      return recordOf({ id, ...account });
+    },
+  );
 
-  app.post('/account/signin', { preHandler: limits('Username') }, async (request, reply) => {
-    const parsed = signinSchema.safeParse(fieldsOf(request));
-    if (!parsed.success) return refuse(reply, 400, firstProblem(parsed.error));
-    const { Username, Password } = parsed.data;
-    const account = Username.length <= 20 ? await accounts.findByPhone(Username) : undefined;
-    if (!account) {
-      await verifyNothing(Password);
-      return refuse(reply, 401, wrongSignIn);
-    }
-    if (!(await verifyPassword(account.passwordHash, Password))) {
-      return refuse(reply, 401, wrongSignIn);
-    }
-    await sessions.start(request, reply, account.id);
-    return recordOf(account);
-  });
+  app.post(
+    '/account/signin',
+    { preHandler: limits('signin', 'Username') },
+    async (request, reply) => {
+      const parsed = signinSchema.safeParse(fieldsOf(request));
+      if (!parsed.success) return refuse(reply, 400, firstProblem(parsed.error));
+      const { Username, Password } = parsed.data;
+      const account = Username.length <= 20 ? await accounts.findByPhone(Username) : undefined;
+      if (!account) {
+        await verifyNothing(Password);
+        return refuse(reply, 401, wrongSignIn);
+      }
+      if (!(await verifyPassword(account.passwordHash, Password))) {
+        return refuse(reply, 401, wrongSignIn);
+      }
+      await sessions.start(request, reply, account.id);
+      return recordOf(account);
+    },
+  );
 
   const signInFirst = 'Please sign in first';
   const notYours = 'These cards belong to another account';

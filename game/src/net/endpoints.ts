@@ -1,0 +1,24 @@
+import { BaseUrl } from './settings';
+
+/** The server's addresses, each read from the current `BaseUrl`. */
+export const shared = {
+  get register() {
+    return `${BaseUrl}/account/register`;
+  },
+  get login() {
+    return `${BaseUrl}/account/signin`;
+  },
+  /** The package id is appended directly. */
+  get package() {
+    return `${BaseUrl}/package/packagefile/`;
+  },
+  get packageList() {
+    return `${BaseUrl}/package/GetAllPackages`;
+  },
+  get SendCardPoint() {
+    return `${BaseUrl}/account/CardCompletedByUser`;
+  },
+  get UserInfo() {
+    return `${BaseUrl}/account/GetCompletedCardsInfo`;
+  },
+};

@@ -1,0 +1,53 @@
+import type { UploadEntry } from '@scrivlet/lessons';
+import { Get, Post, PostData } from './client';
+import { shared } from './endpoints';
+import type { Envelope } from './envelope';
+
+/** Sign-in with the phone number and password exactly as typed. */
+export function loginApi(Username: string, Password: string): Promise<Envelope> {
+  return Post(shared.login, { Username, Password, Mobile: true });
+}
+
+/** The stored card scores of the account named by its phone number. */
+export function userInfoApi(userName: string): Promise<Envelope> {
+  return Post(shared.UserInfo, { userName });
+}
+
+export interface RegisterRequest {
+  firstName: string;
+  lastName: string;
+  phoneNumber: string;
+  age: string;
+  gender: string;
+  password: string;
+  confirmpassword: string;
+}
+
+export function registerApi(fields: RegisterRequest): Promise<Envelope> {
+  return Post(shared.register, {
+    firstName: fields.firstName,
+    lastName: fields.lastName,
+    phoneNumber: fields.phoneNumber,
+    age: fields.age,
+    gender: fields.gender,
+    password: fields.password,
+    confirmpassword: fields.confirmpassword,
+    mobile: true,
+  });
+}
+
+export function packageListApi(): Promise<Envelope> {
+  return Get(shared.packageList);
+}
+
+export function packageFileApi(id: number | string): Promise<Envelope> {
+  return Get(`${shared.package}${id}`);
+}
+
+/** Uploads finished card scores; `CompletedCards` may be empty. */
+export function sendCardPointApi(
+  userName: string,
+  CompletedCards: readonly UploadEntry[],
+): Promise<Envelope> {
+  return PostData(shared.SendCardPoint, { userName, CompletedCards });
+}
