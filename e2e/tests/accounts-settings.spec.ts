@@ -1,0 +1,85 @@
+import type { Page } from '@playwright/test';
+import { test, expect } from '../src/fixtures';
+import { openLanding, phoneStorage, registerAccount, topPage } from './accounts-support';
+
+const phoneNumber = '0935550202';
+const password = 'green-frog-55';
+
+async function signIn(page: Page) {
+  await openLanding(page);
+  await page.getByRole('button', { name: 'LOGIN' }).click();
+  await page.getByLabel('phone number').fill(phoneNumber);
+  await page.getByLabel('password').fill(password);
+  await page.getByRole('button', { name: 'LOGIN', exact: true }).click();
+  await expect(topPage(page, 'IntroPageScreen')).toBeVisible();
+}
+
+/** The settings page lies on top of the page that opened it. */
+async function openSettings(page: Page) {
+  await page.evaluate(() =>
+    (
+      window as unknown as { scrivlet: { pageStack: { open: (route: string) => void } } }
+    ).scrivlet.pageStack.open('SettingsScreen'),
+  );
+  await expect(topPage(page, 'SettingsScreen')).toBeVisible();
+  await expect(page.getByText('character gender?')).toBeVisible();
+}
+
+test('the character gender chosen in settings is kept across leaving and restarting', async ({
+  page,
+  baseURL,
+}) => {
+  await registerAccount(baseURL!, { phoneNumber, password, gender: '1' });
+  await signIn(page);
+  await openSettings(page);
+  const boy = page.getByRole('button', { name: 'BOY' });
+  const girl = page.getByRole('button', { name: 'Girl' });
+  await expect(boy).toHaveAttribute('aria-pressed', 'true');
+  await expect(girl).toHaveAttribute('aria-pressed', 'false');
+
+  await girl.click();
+  await expect(girl).toHaveAttribute('aria-pressed', 'true');
+  await expect(boy).toHaveAttribute('aria-pressed', 'false');
+  await expect.poll(async () => (await phoneStorage(page)).profile['@user_gender']).toBe('2');
+
+  await page.getByRole('button', { name: 'back' }).click();
+  await expect(topPage(page, 'IntroPageScreen')).toBeVisible();
+  await openSettings(page);
+  await expect(page.getByRole('button', { name: 'Girl' })).toHaveAttribute('aria-pressed', 'true');
+
+  await page.reload();
+  await expect(topPage(page, 'IntroPageScreen')).toBeVisible();
+  await openSettings(page);
+  await expect(page.getByRole('button', { name: 'Girl' })).toHaveAttribute('aria-pressed', 'true');
+  await expect(page.getByRole('button', { name: 'BOY' })).toHaveAttribute('aria-pressed', 'false');
+});
+
+test('with no gender stored neither head is checked until one is tapped', async ({
+  page,
+  baseURL,
+}) => {
+  await registerAccount(baseURL!, { phoneNumber, password });
+  await signIn(page);
+  await page.evaluate(async () => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const open = indexedDB.open('scrivlet');
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error);
+    });
+    await new Promise<void>((resolve, reject) => {
+      const tx = db.transaction('profile', 'readwrite');
+      tx.objectStore('profile').put({ key: '@user_gender', value: '' });
+      tx.oncomplete = () => resolve();
+      tx.onerror = () => reject(tx.error);
+    });
+    db.close();
+  });
+  await page.reload();
+  await expect(topPage(page, 'IntroPageScreen')).toBeVisible();
+  await openSettings(page);
+  await expect(page.getByRole('button', { name: 'BOY' })).toHaveAttribute('aria-pressed', 'false');
+  await expect(page.getByRole('button', { name: 'Girl' })).toHaveAttribute('aria-pressed', 'false');
+  await page.getByRole('button', { name: 'BOY' }).click();
+  await expect(page.getByRole('button', { name: 'BOY' })).toHaveAttribute('aria-pressed', 'true');
+  await expect.poll(async () => (await phoneStorage(page)).profile['@user_gender']).toBe('1');
+});

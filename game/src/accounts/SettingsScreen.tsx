@@ -1,0 +1,55 @@
+import { useState } from 'react';
+import { usePageStack } from '../app/pageStack';
+import { Routes } from '../app/routes';
+import { useCurrentUser } from '../state/CurrentUserContext';
+import { setString, StorageKey } from '../storage/profileStore';
+import { SkyBackground } from '../widgets/SkyBackground';
+import { HeadCircle } from './HeadCircle';
+import { boyGender, girlGender } from './registration';
+import { ImageTables } from '../widgets/imageTables';
+import './accounts.css';
+
+const [backArrow] = ImageTables.public_btn;
+
+/** The character's gender: the same stored value as the account's gender. */
+export function SettingsScreen() {
+  const { getVoiceGender, setVoiceGender } = useCurrentUser();
+  const { back } = usePageStack();
+  const [characterGender, setCharacterGender] = useState(getVoiceGender);
+
+  const choose = async (gender: string) => {
+    setCharacterGender(gender);
+    await setString(StorageKey.gender, gender);
+    setVoiceGender(gender);
+  };
+
+  return (
+    <div className="acc-page" data-route={Routes.SettingsScreen}>
+      <SkyBackground showAnimation={false} showLogo={false} />
+      <div className="acc-settings-top">
+        <h1 className="acc-settings-question">character gender?</h1>
+        <div className="acc-settings-choices">
+          <HeadCircle
+            gender={boyGender}
+            caption="BOY"
+            checked={characterGender === boyGender}
+            width="20%"
+            checkSize={25}
+            onPress={() => void choose(boyGender)}
+          />
+          <HeadCircle
+            gender={girlGender}
+            caption="Girl"
+            checked={characterGender === girlGender}
+            width="20%"
+            checkSize={25}
+            onPress={() => void choose(girlGender)}
+          />
+        </div>
+      </div>
+      <button type="button" className="acc-back acc-back-low" aria-label="back" onClick={back}>
+        {backArrow ? <img src={backArrow} alt="" /> : null}
+      </button>
+    </div>
+  );
+}
