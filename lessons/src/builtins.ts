@@ -1,5 +1,5 @@
-import alphabetData from './data/alphabet.json';
-import wordData from './data/words.json';
+import alphabetData from './data/alphabet.json' with { type: 'json' };
+import wordData from './data/words.json' with { type: 'json' };
 import { packageSchema, type Package } from './schema';
 
 // The two packages that ship with the app. Their data files are the source; loading checks them
