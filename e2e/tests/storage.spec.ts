@@ -76,6 +76,20 @@ test.describe('package files', () => {
     const alphabet = await loadIntoContext(page, 1);
     expect(alphabet.ok).toBe(true);
     expect(JSON.stringify(alphabet.loaded)).toBe(JSON.stringify([alphabetPackage]));
+    const afterRemoval = await page.evaluate(async () => {
+      const files = window.scrivlet!.packageFiles;
+      const folder = await (
+        await navigator.storage.getDirectory()
+      ).getDirectoryHandle('tempContent');
+      await folder.removeEntry('scrivlet2.json');
+      return {
+        words: await files.isAddressExist('scrivlet2'),
+        alphabet: await files.isAddressExist('scrivlet1'),
+        folder: await files.checkPathExist('/tempContent'),
+      };
+    });
+    expect(afterRemoval).toEqual({ words: false, alphabet: true, folder: true });
+    expect(await loadIntoContext(page, 2)).toEqual({ ok: false, loaded: [] });
   });
 
   test('a rewritten word package replaces the whole file and loads for any game type but 1', async ({
