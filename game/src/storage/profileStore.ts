@@ -1,16 +1,7 @@
 import { db } from './database';
-import { PROFILE_KEY_PREFIX } from './storedNames';
+import { PROFILE_KEY_PREFIX, StorageKey } from './storedNames';
 
-/** The profile entries and the key texts they are kept under (behind "@"). */
-export const StorageKey = {
-  phoneNumber: 'phone_number',
-  currentWood: 'user_current_wood',
-  currentGold: 'user_current_gold',
-  firstName: 'user_first_name',
-  lastName: 'user_last_name',
-  gender: 'user_gender',
-  age: 'user_age',
-} as const;
+export { StorageKey };
 
 export type StorageKeyName = (typeof StorageKey)[keyof typeof StorageKey];
 

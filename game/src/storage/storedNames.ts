@@ -16,3 +16,14 @@ export const TABLE = {
 
 /** Every profile key is stored behind this sign ("@phone_number"). */
 export const PROFILE_KEY_PREFIX = '@';
+
+/** The profile entries and the key texts they are kept under. */
+export const StorageKey = {
+  phoneNumber: 'phone_number',
+  currentWood: 'user_current_wood',
+  currentGold: 'user_current_gold',
+  firstName: 'user_first_name',
+  lastName: 'user_last_name',
+  gender: 'user_gender',
+  age: 'user_age',
+} as const;
