@@ -1,3 +1,4 @@
+import { random as platformRandom } from '../../platform/random';
 import { GUIDE_OWNER, type TracingCanvas } from './tracingCanvas';
 import type { Pair } from './types';
 import { pointText } from './vertex';
@@ -18,7 +19,7 @@ export function drawGuidePath(
   color: string,
   points: readonly Pair[],
   lineWidth: number,
-  random: RandomSource = Math.random,
+  random: RandomSource = platformRandom,
 ): void {
   canvas.addPath({
     owner: GUIDE_OWNER,

@@ -6,13 +6,40 @@ import type { Pair } from './types';
  * its last vertex to its first.
  */
 export function pointInPolygon(point: Pair, polygon: readonly Pair[]): boolean {
-  const [x, y] = point;
+  // Indexed reads rather than destructuring: this runs for every point of every stroke.
+  const x = point[0];
+  const y = point[1];
   let inside = false;
   const n = polygon.length;
   for (let i = 0, j = n - 1; i < n; j = i++) {
-    const [xi, yi] = polygon[i];
-    const [xj, yj] = polygon[j];
-    if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) inside = !inside;
+    const a = polygon[i];
+    const b = polygon[j];
+    const ay = a[1];
+    const by = b[1];
+    if (ay > y !== by > y && x < ((b[0] - a[0]) * (y - ay)) / (by - ay) + a[0]) inside = !inside;
   }
   return inside;
+}
+
+/** How many of `points` lie inside `polygon`, by the same even-odd rule. */
+export function countPointsInPolygon(points: readonly Pair[], polygon: readonly Pair[]): number {
+  // Most points of a stroke lie far from most outlines: a bounding box turns them away cheaply.
+  let left = Infinity;
+  let right = -Infinity;
+  let top = Infinity;
+  let bottom = -Infinity;
+  for (const vertex of polygon) {
+    if (vertex[0] < left) left = vertex[0];
+    if (vertex[0] > right) right = vertex[0];
+    if (vertex[1] < top) top = vertex[1];
+    if (vertex[1] > bottom) bottom = vertex[1];
+  }
+  let count = 0;
+  for (const point of points) {
+    const x = point[0];
+    const y = point[1];
+    if (x < left || x > right || y < top || y > bottom) continue;
+    if (pointInPolygon(point, polygon)) count++;
+  }
+  return count;
 }

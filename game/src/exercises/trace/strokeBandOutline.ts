@@ -1,23 +1,25 @@
 import type { Pair } from './types';
 
-interface Edge {
-  start: Pair;
-  end: Pair;
-}
-
 /**
- * Where two edge lines cross, worked in slope-intercept form. A vertical or zero-length edge has
- * an infinite or undefined slope, which makes x come out as NaN; the caller drops such vertices,
- * so corners next to those edges get no join vertex. Parallel lines have no crossing at all.
+ * Where two edge lines cross, worked in slope-intercept form; each line is given by a point on
+ * it and its direction. A vertical or zero-length edge has an infinite or undefined slope, which
+ * makes x come out as NaN; such vertices are dropped, so corners next to those edges get no join
+ * vertex. Parallel lines have no crossing at all.
  */
-function crossing(a: Edge, b: Edge): Pair | undefined {
-  const m1 = (a.end[1] - a.start[1]) / (a.end[0] - a.start[0]);
-  const m2 = (b.end[1] - b.start[1]) / (b.end[0] - b.start[0]);
-  if (m1 === m2) return undefined;
-  const b1 = a.start[1] - m1 * a.start[0];
-  const b2 = b.start[1] - m2 * b.start[0];
+function crossing(
+  ax: number,
+  ay: number,
+  m1: number,
+  bx: number,
+  by: number,
+  m2: number,
+  into: Pair[],
+): void {
+  if (m1 === m2) return;
+  const b1 = ay - m1 * ax;
+  const b2 = by - m2 * bx;
   const x = (b1 - b2) / (m2 - m1);
-  return [x, m1 * x + b1];
+  into.push([x, m1 * x + b1]);
 }
 
 /**
@@ -26,34 +28,44 @@ function crossing(a: Edge, b: Edge): Pair | undefined {
  * the end of the left side back along the left joins to its start, then out along the right side.
  */
 export function strokeBandOutline(points: readonly Pair[], width: number): Pair[] {
-  if (points.length < 2) return [];
+  const segments = points.length - 1;
+  if (segments < 1) return [];
   const half = width / 2;
-  const lefts: Edge[] = [];
-  const rights: Edge[] = [];
-  for (let i = 0; i + 1 < points.length; i++) {
-    const [x0, y0] = points[i];
-    const [x1, y1] = points[i + 1];
-    const dx = x1 - x0;
-    const dy = y1 - y0;
+  // Per segment: its start point, its offset and its slope (the edges share the segment's slope).
+  const sx = new Float64Array(segments);
+  const sy = new Float64Array(segments);
+  const ox = new Float64Array(segments);
+  const oy = new Float64Array(segments);
+  const slope = new Float64Array(segments);
+  for (let i = 0; i < segments; i++) {
+    const p = points[i];
+    const q = points[i + 1];
+    const dx = q[0] - p[0];
+    const dy = q[1] - p[1];
     const length = Math.hypot(dx, dy);
-    const ox = (-dy * half) / length;
-    const oy = (dx * half) / length;
-    lefts.push({ start: [x0 + ox, y0 + oy], end: [x1 + ox, y1 + oy] });
-    rights.push({ start: [x0 - ox, y0 - oy], end: [x1 - ox, y1 - oy] });
+    sx[i] = p[0];
+    sy[i] = p[1];
+    ox[i] = (-dy * half) / length;
+    oy[i] = (dx * half) / length;
+    slope[i] = dy / dx;
   }
 
   // Built from both ends: the left side grows at the front, the right side at the back.
-  const front: Pair[] = [lefts[0].start];
-  const back: Pair[] = [rights[0].start];
-  for (let i = 1; i < lefts.length; i++) {
-    const left = crossing(lefts[i - 1], lefts[i]);
-    if (left) front.push(left);
-    const right = crossing(rights[i - 1], rights[i]);
-    if (right) back.push(right);
+  const front: Pair[] = [[sx[0] + ox[0], sy[0] + oy[0]]];
+  const back: Pair[] = [[sx[0] - ox[0], sy[0] - oy[0]]];
+  for (let i = 1; i < segments; i++) {
+    const k = i - 1;
+    crossing(sx[k] + ox[k], sy[k] + oy[k], slope[k], sx[i] + ox[i], sy[i] + oy[i], slope[i], front);
+    crossing(sx[k] - ox[k], sy[k] - oy[k], slope[k], sx[i] - ox[i], sy[i] - oy[i], slope[i], back);
   }
-  front.push(lefts[lefts.length - 1].end);
-  back.push(rights[rights.length - 1].end);
+  const last = segments - 1;
+  const end = points[segments];
+  front.push([end[0] + ox[last], end[1] + oy[last]]);
+  back.push([end[0] - ox[last], end[1] - oy[last]]);
   front.reverse();
 
-  return [...front, ...back].filter(([x]) => !Number.isNaN(x));
+  const outline: Pair[] = [];
+  for (const vertex of front) if (!Number.isNaN(vertex[0])) outline.push(vertex);
+  for (const vertex of back) if (!Number.isNaN(vertex[0])) outline.push(vertex);
+  return outline;
 }

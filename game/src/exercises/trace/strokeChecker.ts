@@ -1,3 +1,4 @@
+import { setTimer as platformSetTimer } from '../../platform/timers';
 import type { RandomSource } from './drawGuidePath';
 import { prepareTraceLetters } from './prepareTraceLetters';
 import {
@@ -75,11 +76,6 @@ export interface StrokeCheckerOptions {
   onFinish?: (score: number) => void;
 }
 
-const defaultSetTimer: SetTimer = (run, ms) => {
-  const handle = setTimeout(run, ms);
-  return () => clearTimeout(handle);
-};
-
 /** A word split into its characters; a repeated letter is listed once per occurrence. */
 export function splitWord(word: string): string[] {
   return Array.from(word);
@@ -140,7 +136,7 @@ export class StrokeChecker {
   }
 
   private later(ms: number, run: () => void): void {
-    const setTimer = this.options.setTimer ?? defaultSetTimer;
+    const setTimer = this.options.setTimer ?? platformSetTimer;
     const cancel = setTimer(() => {
       this.pending.delete(cancel);
       if (!this.disposed) run();

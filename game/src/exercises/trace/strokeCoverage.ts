@@ -1,4 +1,4 @@
-import { pointInPolygon } from './pointInPolygon';
+import { countPointsInPolygon } from './pointInPolygon';
 import { strokeBandOutline } from './strokeBandOutline';
 import type { Pair, PreparedLetter, PreparedPattern } from './types';
 
@@ -13,9 +13,7 @@ function percentage(count: number, total: number): number {
 /** How much of the stroke lies inside the pattern's outline; a stroke without points counts 100. */
 export function detect_within_polygon(points: readonly Pair[], pattern: PreparedPattern): number {
   if (points.length === 0) return 100;
-  let inside = 0;
-  for (const point of points) if (pointInPolygon(point, pattern.checkInPolygon)) inside++;
-  return percentage(inside, points.length);
+  return percentage(countPointsInPolygon(points, pattern.checkInPolygon), points.length);
 }
 
 /**
@@ -26,9 +24,7 @@ export function detect_require_point(points: readonly Pair[], pattern: PreparedP
   const tested = pattern.require_points.slice(1);
   if (tested.length === 0) return 100;
   const band = strokeBandOutline(points, BAND_WIDTH);
-  let inside = 0;
-  for (const point of tested) if (pointInPolygon(point, band)) inside++;
-  return percentage(inside, tested.length);
+  return percentage(countPointsInPolygon(tested, band), tested.length);
 }
 
 /**

@@ -11,6 +11,6 @@ export function pointText([x, y]: Pair): PointText {
 }
 
 export function parsePointText(text: PointText): Pair {
-  const comma = text.indexOf(',');
-  return [Number(text.slice(0, comma)), Number(text.slice(comma + 1))];
+  // parseFloat reads the x value up to the comma, and is quicker than Number on a slice.
+  return [parseFloat(text), parseFloat(text.slice(text.indexOf(',') + 1))];
 }
