@@ -45,7 +45,12 @@ export const pngBytes = Buffer.from(
 export const mp3Bytes = Buffer.concat([Buffer.from('ID3'), Buffer.alloc(61, 1)]);
 
 /** Boots the real app on a fresh database of the given kind. */
-export async function startApp(kind: DatabaseKind, env: NodeJS.ProcessEnv = {}): Promise<TestApp> {
+export async function startApp(
+  kind: DatabaseKind,
+  env: NodeJS.ProcessEnv = {},
+  /** Extra routes for tests of clients, added before the app is ready. */
+  extraRoutes?: (app: FastifyInstance) => void,
+): Promise<TestApp> {
   const root = fs.mkdtempSync(path.join(os.tmpdir(), 'scrivlet-server-'));
   const { gameDir, mediaDir } = fixtureFolders(root);
   const settings = readSettings({
@@ -65,6 +70,7 @@ export async function startApp(kind: DatabaseKind, env: NodeJS.ProcessEnv = {}):
     database,
     log: { write: (line: string) => log.push(line) },
   });
+  extraRoutes?.(app);
   await app.ready();
   return {
     app,

@@ -103,7 +103,10 @@ export async function accountRoutes(app: FastifyInstance, options: AccountRouteO
       const parsed = signinSchema.safeParse(fieldsOf(request));
       if (!parsed.success) return refuse(reply, 400, firstProblem(parsed.error));
       const { Username, Password } = parsed.data;
-      const account = Username.length <= 20 ? await accounts.findByPhone(Username) : undefined;
+      // Registration admits only phone numbers of 4 to 20 digits; nothing else can match one.
+      const account = /^\d{4,20}$/.test(Username)
+        ? await accounts.findByPhone(Username)
+        : undefined;
       if (!account) {
         await verifyNothing(Password);
         return refuse(reply, 401, wrongSignIn);

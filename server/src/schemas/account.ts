@@ -3,6 +3,9 @@ import { z } from 'zod';
 // The game sends every field as text, form-encoded (older versions put them in the query), so
 // each check reads text and says in plain words what is wrong: the game shows that text.
 
+// Control characters have no place in a name, and PostgreSQL refuses the NUL character outright.
+const noControls = /^[^\p{Cc}]*$/u;
+
 const phoneNumber = z
   .string({ error: 'The phone number is missing' })
   .regex(/^\d{4,20}$/, { error: 'The phone number must be 4 to 20 digits' });
@@ -12,10 +15,12 @@ export const registerSchema = z
     firstName: z
       .string({ error: 'The first name is missing' })
       .min(1, { error: 'The first name is missing' })
-      .max(50, { error: 'The first name must be at most 50 characters' }),
+      .max(50, { error: 'The first name must be at most 50 characters' })
+      .regex(noControls, { error: 'The first name must be letters, not control characters' }),
     lastName: z
       .string()
       .max(50, { error: 'The last name must be at most 50 characters' })
+      .regex(noControls, { error: 'The last name must be letters, not control characters' })
       .default(''),
     phoneNumber,
     age: z

@@ -14,7 +14,8 @@ export const uploadEntrySchema = z.object({
   cardId: z
     .string({ error: 'cardId must be a text' })
     .min(1, { error: 'cardId is empty' })
-    .max(100, { error: 'cardId is longer than 100 characters' }),
+    .max(100, { error: 'cardId is longer than 100 characters' })
+    .regex(/^[^\p{Cc}]*$/u, { error: 'cardId holds control characters' }),
   version: z.enum(['1', '2'], { error: 'version must be "1" or "2"' }),
   points: z
     .string({ error: 'points must be a text' })
