@@ -2,6 +2,9 @@ import type { Page } from '@playwright/test';
 import { test, expect } from '../src/fixtures';
 import { openLanding, phoneStorage, registerAccount, topPage } from './accounts-support';
 
+// The intro page's PLAY bobs unless motion is reduced; a bobbing button never holds still.
+test.use({ reducedMotion: 'reduce' });
+
 const phoneNumber = '0935550202';
 const password = 'green-frog-55';
 
@@ -14,15 +17,21 @@ async function signIn(page: Page) {
   await expect(topPage(page, 'IntroPageScreen')).toBeVisible();
 }
 
-/** The settings page lies on top of the page that opened it. */
-async function openSettings(page: Page) {
-  await page.evaluate(() =>
-    (
-      window as unknown as { scrivlet: { pageStack: { open: (route: string) => void } } }
-    ).scrivlet.pageStack.open('SettingsScreen'),
-  );
+/** From the map's quick menu, the way a child gets there. */
+async function openSettingsFromMap(page: Page) {
+  await page.getByRole('button', { name: 'quick menu' }).click();
+  await page.getByRole('button', { name: 'settings' }).click();
   await expect(topPage(page, 'SettingsScreen')).toBeVisible();
   await expect(page.getByText('character gender?')).toBeVisible();
+}
+
+/** Intro page, PLAY, the alphabet game, and the settings on top of its map. */
+async function openSettings(page: Page) {
+  await expect(topPage(page, 'IntroPageScreen')).toBeVisible();
+  await page.getByRole('button', { name: 'PLAY' }).click();
+  await page.getByRole('button', { name: 'The Alphabet' }).click();
+  await expect(topPage(page, 'MainScreen')).toBeVisible();
+  await openSettingsFromMap(page);
 }
 
 test('the character gender chosen in settings is kept across leaving and restarting', async ({
@@ -42,9 +51,9 @@ test('the character gender chosen in settings is kept across leaving and restart
   await expect(boy).toHaveAttribute('aria-pressed', 'false');
   await expect.poll(async () => (await phoneStorage(page)).profile['@user_gender']).toBe('2');
 
-  await page.getByRole('button', { name: 'back' }).click();
-  await expect(topPage(page, 'IntroPageScreen')).toBeVisible();
-  await openSettings(page);
+  await topPage(page, 'SettingsScreen').getByRole('button', { name: 'back' }).click();
+  await expect(topPage(page, 'MainScreen')).toBeVisible();
+  await openSettingsFromMap(page);
   await expect(page.getByRole('button', { name: 'Girl' })).toHaveAttribute('aria-pressed', 'true');
 
   await page.reload();
