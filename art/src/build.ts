@@ -86,6 +86,11 @@ export async function build(only?: RegExp): Promise<void> {
   const stray = filesInOutputDirs().filter((f) => !outputs.includes(f));
   for (const f of stray) console.warn(`not made by the art build: ${f}`);
 
+  if (only) {
+    // A partial run is for looking at a few pictures; only a full run may vouch for all of them.
+    console.log(`art: drew the pictures matching ${only}; the manifest is left as it was`);
+    return;
+  }
   const manifest: Manifest = {
     sources: sourceHashes(),
     voices,

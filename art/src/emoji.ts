@@ -21,7 +21,12 @@ export interface EmojiOptions {
   /** Draw the navy sticker outline around the icon (default true). */
   outline?: boolean;
   opacity?: number;
+  /** Turn the smile of a face upside down (for the sad boy). */
+  frown?: boolean;
 }
+
+/** Mouth colour of the set's people faces. */
+const MOUTH = '#990839';
 
 /**
  * One emoji from the icon set, in a size-by-size box at (x, y). Ids inside the icon are
@@ -43,6 +48,12 @@ export function emoji(
     .replace(/id="([^"]+)"/g, (_, id: string) => `id="${prefix}${id}"`)
     .replace(/url\(#([^)]+)\)/g, (_, id: string) => `url(#${prefix}${id})`)
     .replace(/href="#([^"]+)"/g, (_, id: string) => `href="#${prefix}${id}"`);
+  const face = options.frown
+    ? body.replace(
+        new RegExp(`<path fill="${MOUTH}"[^>]*/>`, 'g'),
+        (mouth) => `<g transform="translate(0 47.4) scale(1 -1)">${mouth}</g>`,
+      )
+    : body;
   const c = size / 2;
   const transforms = [`translate(${x + c} ${y + c})`];
   if (options.rotate) transforms.push(`rotate(${options.rotate})`);
@@ -50,7 +61,7 @@ export function emoji(
   transforms.push(`translate(${-c} ${-c})`);
   const filter = options.outline === false ? '' : ' filter="url(#sticker)"';
   const opacity = options.opacity === undefined ? '' : ` opacity="${options.opacity}"`;
-  return `<g transform="${transforms.join(' ')}"${opacity}><g${filter}><svg width="${size}" height="${size}" viewBox="0 0 ${w} ${h}">${body}</svg></g></g>`;
+  return `<g transform="${transforms.join(' ')}"${opacity}><g${filter}><svg width="${size}" height="${size}" viewBox="0 0 ${w} ${h}">${face}</svg></g></g>`;
 }
 
 export function hasEmoji(name: string): boolean {

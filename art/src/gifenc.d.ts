@@ -1,4 +1,5 @@
-// The encoder ships as CommonJS without type declarations; these cover the calls the art build makes.
+// The encoder ships without type declarations, as CommonJS for Node and as an ES module for
+// bundlers; these cover the calls the art build makes.
 declare module 'gifenc' {
   export type Palette = number[][];
   export type ColorFormat = 'rgb565' | 'rgb444' | 'rgba4444';
@@ -22,7 +23,7 @@ declare module 'gifenc' {
     finish(): void;
     bytes(): Uint8Array;
   }
-  const gifenc: {
+  export interface GifLib {
     GIFEncoder(): Encoder;
     quantize(
       rgba: Uint8Array | Uint8ClampedArray,
@@ -34,6 +35,10 @@ declare module 'gifenc' {
       palette: Palette,
       format?: ColorFormat,
     ): Uint8Array;
-  };
-  export default gifenc;
+  }
+  export const GIFEncoder: GifLib['GIFEncoder'] | undefined;
+  export const quantize: GifLib['quantize'] | undefined;
+  export const applyPalette: GifLib['applyPalette'] | undefined;
+  const lib: GifLib;
+  export default lib;
 }

@@ -1,9 +1,19 @@
 import { deflateSync } from 'node:zlib';
 import { Resvg } from '@resvg/resvg-js';
-import gifenc from 'gifenc';
+import * as gifenc from 'gifenc';
+import type { GifLib } from 'gifenc';
 import jpeg from 'jpeg-js';
 
-const { GIFEncoder, applyPalette, quantize } = gifenc;
+// Node loads the CommonJS build (everything under default), the test runner the ES module.
+const gif: GifLib =
+  gifenc.GIFEncoder && gifenc.quantize && gifenc.applyPalette
+    ? {
+        GIFEncoder: gifenc.GIFEncoder,
+        quantize: gifenc.quantize,
+        applyPalette: gifenc.applyPalette,
+      }
+    : gifenc.default;
+const { GIFEncoder, applyPalette, quantize } = gif;
 
 /** Every picture is drawn in CSS pixels and rasterised at this factor for dense phone screens. */
 export const SCALE = 3;
@@ -109,7 +119,7 @@ export function encodeIndexedPng(raster: Raster, colours = 256): Buffer {
 }
 
 /** A JPEG on a white ground (JPEG has no alpha). */
-export function encodeJpeg(raster: Raster, quality = 82): Buffer {
+export function encodeJpeg(raster: Raster, quality = 72): Buffer {
   const data = Buffer.alloc(raster.rgba.length);
   for (let i = 0; i < raster.rgba.length; i += 4) {
     const a = raster.rgba[i + 3]! / 255;

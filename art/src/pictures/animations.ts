@@ -34,6 +34,9 @@ interface Figure {
   shirt: Tone;
   trousers: string;
   pose: Pose;
+  /** The emoji is head and shoulders (cook, builder): it makes the torso itself. */
+  bust?: boolean;
+  frown?: boolean;
 }
 
 function arm(x0: number, y0: number, x1: number, y1: number, tone: Tone): string {
@@ -47,7 +50,7 @@ function arm(x0: number, y0: number, x1: number, y1: number, tone: Tone): string
  * A child (or grown-up) in a 150 by 200 box: emoji head over a rounded body. Poses move in a
  * loop over t in [0, 1).
  */
-function figure(f: Figure, t: number, extra = ''): string {
+function figure(f: Figure, t: number, extra = '', behind = ''): string {
   const wave = Math.sin(t * TAU);
   const bob =
     f.pose === 'cheer' ? -Math.abs(Math.sin(t * Math.PI)) * 14 : f.pose === 'sad' ? 0 : wave * 3;
@@ -55,35 +58,45 @@ function figure(f: Figure, t: number, extra = ''): string {
   const legs =
     rimmedLine('M62 150L60 184M88 150L90 184', 13, f.trousers) +
     `<path d="M48 188h22M80 188h22" stroke="${C.navy}" stroke-width="9" stroke-linecap="round"/>`;
-  const body = pressable(42, 98, 66, 62, f.shirt, 20);
+  const body = f.bust ? '' : pressable(42, 98, 66, 62, f.shirt, 20);
   let arms = '';
   let headTilt = 0;
   let headDrop = 0;
+  // Shoulders: on the drawn torso, or lower and wider on a head-and-shoulders emoji.
+  const sy = f.bust ? 140 : 112;
+  const lx = f.bust ? 36 : 50;
+  const rx = f.bust ? 114 : 100;
   switch (f.pose) {
     case 'point':
-      arms = arm(50, 112, 34, 148, f.shirt) + arm(100, 112, 132 + wave * 4, 96 - wave * 6, f.shirt);
+      arms = arm(lx, sy, 34, 148, f.shirt) + arm(rx, sy, 132 + wave * 4, 96 - wave * 6, f.shirt);
       break;
     case 'nod':
       headTilt = wave * 8;
-      arms = arm(50, 112, 30, 140, f.shirt) + arm(100, 112, 120, 140, f.shirt);
+      arms = arm(lx, sy, 30, 140, f.shirt) + arm(rx, sy, 120, 140, f.shirt);
       break;
     case 'wave':
-      arms = arm(50, 112, 34, 148, f.shirt) + arm(100, 112, 128 + wave * 10, 70, f.shirt);
+      arms =
+        arm(lx, sy, f.bust ? 26 : 34, f.bust ? 172 : 148, f.shirt) +
+        arm(rx, sy, 128 + wave * 10, 70, f.shirt);
       break;
     case 'sad':
       headTilt = -6 + wave * 2;
       headDrop = 6;
-      arms = arm(50, 114, 40, 152, f.shirt) + arm(100, 114, 110, 152, f.shirt);
+      arms = arm(lx, sy + 2, 40, 152, f.shirt) + arm(rx, sy + 2, 110, 152, f.shirt);
       break;
     case 'cheer':
-      arms = arm(50, 110, 22 - wave * 4, 66, f.shirt) + arm(100, 110, 128 + wave * 4, 66, f.shirt);
+      arms =
+        arm(lx, sy + -2, 22 - wave * 4, 66, f.shirt) +
+        arm(rx, sy + -2, 128 + wave * 4, 66, f.shirt);
       break;
     case 'hammer':
-      arms = arm(50, 112, 34, 148, f.shirt);
+      arms = arm(lx, sy, f.bust ? 26 : 34, f.bust ? 172 : 148, f.shirt);
       break;
   }
-  const head = `<g transform="rotate(${headTilt.toFixed(2)} 75 96) translate(0 ${headDrop})">${emoji(f.head, 27, 8, 96)}</g>`;
-  return g(legs + body + arms + head + extra);
+  const head = f.bust
+    ? emoji(f.head, 13, 34, 124)
+    : `<g transform="rotate(${headTilt.toFixed(2)} 75 96) translate(0 ${headDrop})">${emoji(f.head, 27, 8, 96, { frown: f.frown })}</g>`;
+  return g(legs + behind + (f.bust ? arms + body : body + arms) + head + extra);
 }
 
 function twinkles(
@@ -135,9 +148,9 @@ export const animations: Animation[] = [
     const drop = (t * 1.0) % 1;
     const tear = `<path d="M58 ${70 + drop * 30}q-5 8 0 11q5 -3 0 -11z" fill="${C.skyLight}" stroke="${C.navy}" stroke-width="${LINE * 0.6}" opacity="${(1 - drop).toFixed(2)}"/>`;
     return figure(
-      { head: 'boy', shirt: TONES.grey, trousers: C.navy, pose: 'sad' },
+      { head: 'boy', shirt: TONES.grey, trousers: C.navy, pose: 'sad', frown: true },
       t,
-      tear + emoji('slightly-frowning-face', 104, 6, 36),
+      tear,
     );
   }),
   gif('video/tashvighi4.gif', 200, 200, 1.5, 12, 100, (t) => {
@@ -148,23 +161,22 @@ export const animations: Animation[] = [
       emoji('party-popper', 150, 130 + Math.sin(t * TAU) * 4, 44)
     );
   }),
-  gif('video/bridgBuilder.gif', 160, 200, 2, 12, 100, (t) => {
+  gif('video/bridgBuilder.gif', 190, 200, 2, 12, 100, (t) => {
     const swing = Math.sin(t * TAU);
     const angle = -40 + swing * 35;
-    const hammerArm = `<g transform="rotate(${angle.toFixed(2)} 100 114)">${arm(100, 114, 136, 114, TONES.orange)}${emoji('hammer', 124, 82, 40, { rotate: 45 })}</g>`;
-    const wood = emoji('wood', 96, 160, 40);
-    return (
-      figure(
-        { head: 'construction-worker', shirt: TONES.orange, trousers: C.blueDark, pose: 'hammer' },
-        0,
-        '',
-      ) +
-      wood +
-      hammerArm
-    );
+    const hammerArm = `<g transform="rotate(${angle.toFixed(2)} 114 140)">${arm(114, 140, 148, 140, TONES.orange)}${emoji('hammer', 134, 108, 40, { rotate: 45 })}</g>`;
+    const wood = emoji('wood', 104, 160, 40);
+    const builder = {
+      head: 'construction-worker',
+      shirt: TONES.orange,
+      trousers: C.blueDark,
+      pose: 'hammer',
+      bust: true,
+    } as const;
+    return figure(builder, 0, wood, hammerArm);
   }),
   gif('image/shop/chubFurush.gif', 200, 260, 1.5, 12, 110, (t) => {
-    return `<g transform="translate(25 40)">${figure({ head: 'cook', shirt: { fill: C.white, light: C.white, dark: C.greyLight }, trousers: C.navy, pose: 'wave' }, t)}</g>`;
+    return `<g transform="translate(25 40)">${figure({ head: 'cook', shirt: { fill: C.white, light: C.white, dark: C.greyLight }, trousers: C.navy, pose: 'wave', bust: true }, t)}</g>`;
   }),
   gif('image/shop/shop.gif', 390, 260, 1.5, 12, 120, (t) => {
     const stripes: string[] = [];

@@ -1,10 +1,22 @@
 import { ASSETS, type StillPicture } from '../catalogue';
 import { emoji } from '../emoji';
-import { C } from '../palette';
+import { C, LINE } from '../palette';
 import { TONES, label, panel, pressable, svg } from '../shapes';
 import { LETTER_THINGS, LOOK_ALIKES } from '../words';
 
 const TILE_TONES = [TONES.orange, TONES.orange, TONES.blue, TONES.blue];
+
+/**
+ * A tile's letter. The rounded face draws capital I and small l as the same bar, and cards
+ * pair them ("Ll" with "I", "i"), so the capital I gets its cross bars.
+ */
+function tileLetter(x: number, baseline: number, ch: string): string {
+  const text = label(x, baseline, ch, { size: 50, font: 'Fredoka One', rim: 1.6 });
+  if (ch !== 'I') return text;
+  const bar = (y: number) =>
+    `<rect x="${x - 12}" y="${y}" width="24" height="8" rx="4" fill="${C.white}" stroke="${C.navy}" stroke-width="${LINE * 0.55}"/>`;
+  return text + bar(baseline - 38) + bar(baseline - 7);
+}
 
 /**
  * A letter's picture for the alphabet exercises: its thing, then a row of four letter tiles,
@@ -26,14 +38,11 @@ function letterPicture(letter: string, name: string): StillPicture {
         h,
         `<rect width="${w}" height="${h}" fill="${C.white}"/>` +
           panel(3, 3, w - 6, h - 6, C.cream, 30) +
-          emoji(name, 110, 12, 100) +
+          emoji(name, 105, 8, 110) +
           letters
             .map((ch, k) => {
               const x = 28 + k * 70;
-              return (
-                pressable(x, 124, 60, 76, TILE_TONES[k]!, 14) +
-                label(x + 30, 180, ch, { size: 50, font: 'Fredoka One', rim: 2.5 })
-              );
+              return pressable(x, 124, 60, 76, TILE_TONES[k]!, 14) + tileLetter(x + 30, 180, ch);
             })
             .join(''),
       ),

@@ -37,20 +37,13 @@ function arrowLeft(x: number, y: number, s: number): string {
   return `<g transform="translate(${2 * x + s} 0) scale(-1 1)">${arrowRight(x, y, s)}</g>`;
 }
 
-/** Circular arrow (retry), a thick white arc with a head. */
+/** Circular arrow (retry), turning anticlockwise: three quarters of a ring, its head at the top. */
 function retryGlyph(s: number): string {
   const c = s / 2;
-  const r = s * 0.24;
-  const arc = `M${c + r} ${c}A${r} ${r} 0 1 1 ${c + r * Math.cos(-0.9)} ${c + r * Math.sin(-0.9)}`;
-  const hx = c + r * Math.cos(-0.9);
-  const hy = c + r * Math.sin(-0.9);
-  return (
-    rimmedLine(arc, s * 0.1) +
-    glyph(
-      `M${hx - s * 0.1} ${hy - s * 0.1}L${hx + s * 0.16} ${hy - s * 0.06}L${hx + s * 0.02} ${hy + s * 0.16}Z`,
-      C.white,
-    )
-  );
+  const r = s * 0.22;
+  const arc = `M${c} ${c - r}A${r} ${r} 0 1 1 ${c - r} ${c}`;
+  const head = `M${c + s * 0.02} ${c - r - s * 0.13}L${c - s * 0.13} ${c - r}L${c + s * 0.02} ${c - r + s * 0.13}Z`;
+  return rimmedLine(arc, s * 0.1) + glyph(head, C.white);
 }
 
 function tick(s: number, colour: string = C.white): string {
@@ -184,7 +177,7 @@ export const uiPictures: StillPicture[] = [
   png('dialog/dialogbox.png', 351, 253, () => woodBoard(4, 4, 343, 245, 4) + nails(4, 4, 343, 245)),
   png('help/help.png', 351, 675, () => woodBoard(4, 4, 343, 667, 8) + nails(4, 4, 343, 667)),
   png('bridgeBuilder/tooltop.png', 351, 472, () => bubble(6, 6, 339, 400, 300, 466, 280)),
-  png('bridgeBuilder/tooltip_m.png', 380, 190, () => bubble(6, 30, 368, 154, 20, 6, 60)),
+  png('bridgeBuilder/tooltip_m.png', 380, 190, () => bubble(6, 6, 368, 150, 24, 186, 70)),
   ...[0, 1, 2, 3].map((n) => png(`cards/${n}-star.png`, 90, 32, () => starRow(n, 90, 32))),
   ...['zeroStar', 'oneStar', 'twoStar', 'threeStar'].map((name, n) =>
     png(`finishCard/${name}.png`, 300, 120, () => bigStars(n, 300, 120)),
