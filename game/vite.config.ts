@@ -38,6 +38,9 @@ export default defineConfig({
         ],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         cleanupOutdatedCaches: true,
+        // The first visit is already served by the worker, so it works offline from then on.
+        clientsClaim: true,
+        skipWaiting: true,
         navigateFallback: 'index.html',
         // The server's own addresses are never answered with the app page.
         navigateFallbackDenylist: [/^\/account/, /^\/package/, /^\/images/, /^\/sounds/],

@@ -3,7 +3,8 @@ import { alphabetPackage, parsePackage, wordPackage, type Package } from '@scriv
 /** The package-file operations the start-up needs. */
 export interface StartupFiles {
   isAddressExist(name: string): Promise<boolean>;
-  setupInitPackage(pkg: Package, name: string): Promise<unknown>;
+  /** False (or a throw) when the file could not be written. */
+  setupInitPackage(pkg: Package, name: string): Promise<boolean>;
   /** The package's JSON text, or something that is not a text when the file cannot be read. */
   getPackageFromFile(name: string): Promise<unknown>;
 }
@@ -57,8 +58,8 @@ export async function ensureBuiltinPackages(files: StartupFiles): Promise<boolea
       present = false;
     }
     if (present) continue;
-    await files.setupInitPackage(pkg, name);
-    if (!holdsPackage(await files.getPackageFromFile(name))) return false;
+    const wrote = await files.setupInitPackage(pkg, name);
+    if (wrote === false || !holdsPackage(await files.getPackageFromFile(name))) return false;
   }
   return true;
 }

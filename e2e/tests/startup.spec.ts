@@ -1,0 +1,255 @@
+import type { Page } from '@playwright/test';
+import { alphabetPackage, wordPackage, type Package } from '@scrivlet/lessons';
+import { expect, test } from '../src/fixtures';
+import { startServer } from '../src/server';
+
+// window.scrivlet is the app's own debug handle; tests reach storage through the app's code.
+type Handle = {
+  profileStore: {
+    setString(key: string, value: string): Promise<void>;
+    getString(key: string): Promise<string>;
+  };
+  progressDb: {
+    WriteDBPoint(
+      cardId: string,
+      levelId: string,
+      hasSent: boolean,
+      word: string,
+      steps: { step: number; value: string }[],
+    ): Promise<void>;
+    WritePointMines(gameType: number, levelIndex: number, timber: number): Promise<void>;
+  };
+  packageFiles: { setupInitPackage(pkg: Package, name: string): Promise<boolean> };
+  pageStack: { routes(): string[]; open(route: string): void; reset(route: string): void };
+  currentUser(): Record<string, unknown>;
+  setLoading(value: boolean): void;
+};
+type AppWindow = { scrivlet: Handle };
+
+/** Waits until the shell has added its entries to the handle. */
+async function handle(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const h = (window as unknown as { scrivlet?: Partial<Handle> }).scrivlet;
+    return Boolean(h?.pageStack && h.currentUser);
+  });
+}
+
+/** The raw text of a file in the app's private folder, or null when it is missing. */
+function readOpfs(page: Page, path: string[]): Promise<string | null> {
+  return page.evaluate(async (parts) => {
+    try {
+      let dir = await navigator.storage.getDirectory();
+      for (const name of parts.slice(0, -1)) dir = await dir.getDirectoryHandle(name);
+      const file = await (await dir.getFileHandle(parts[parts.length - 1])).getFile();
+      return await file.text();
+    } catch {
+      return null;
+    }
+  }, path);
+}
+
+const packageFile = (name: string) => ['tempContent', `${name}.json`];
+
+async function firstStart(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.locator('[data-route="LandingPageScreen"]')).toBeVisible();
+  await handle(page);
+}
+
+test.describe('first start', () => {
+  test('shows the splash, then the landing page as the only page, with both lessons saved', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    const splash = page.locator('[data-route="SplashScreen"]');
+    await expect(splash).toBeVisible();
+    const splashSeen = Date.now();
+    await expect(page.locator('[data-route="LandingPageScreen"]')).toBeVisible();
+    // The splash stays for its one-second timer after its work is done.
+    expect(Date.now() - splashSeen).toBeGreaterThanOrEqual(900);
+    await expect(splash).toHaveCount(0);
+    await handle(page);
+    expect(
+      await page.evaluate(() => (window as unknown as AppWindow).scrivlet.pageStack.routes()),
+    ).toEqual(['LandingPageScreen']);
+    await expect(page.getByRole('button', { name: 'LOGIN' })).toBeVisible();
+    await expect(page.getByText('or don`t have an account')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'CREATE ACCOUNT' })).toBeVisible();
+
+    for (const [name, pkg] of [
+      ['scrivlet1', alphabetPackage],
+      ['scrivlet2', wordPackage],
+    ] as const) {
+      const raw = await readOpfs(page, packageFile(name));
+      expect(raw, name).not.toBeNull();
+      const once = JSON.parse(raw!) as unknown;
+      expect(typeof once, `${name} is encoded twice`).toBe('string');
+      expect(JSON.parse(once as string)).toEqual(pkg);
+    }
+  });
+
+  test('back on the only page leaves the app', async ({ page, server }) => {
+    await page.goto('about:blank');
+    await page.goto(server.url);
+    await expect(page.locator('[data-route="LandingPageScreen"]')).toBeVisible();
+    await page.goBack();
+    await expect(page).toHaveURL('about:blank');
+  });
+});
+
+test.describe('a later start', () => {
+  test('keeps a word package that gained levels and leaves it untouched', async ({ page }) => {
+    await firstStart(page);
+    const grown: Package = {
+      ...wordPackage,
+      levels: [...wordPackage.levels, { ...wordPackage.levels[0], levelId: 'lvl_9999' }],
+    };
+    await page.evaluate(
+      (pkg) =>
+        (window as unknown as AppWindow).scrivlet.packageFiles.setupInitPackage(pkg, 'scrivlet2'),
+      grown,
+    );
+    const before = await readOpfs(page, packageFile('scrivlet2'));
+    await page.reload();
+    await expect(page.locator('[data-route="LandingPageScreen"]')).toBeVisible();
+    expect(await readOpfs(page, packageFile('scrivlet2'))).toBe(before);
+    expect(JSON.parse(JSON.parse(before!) as string)).toEqual(grown);
+  });
+
+  for (const [damage, text] of [
+    ['deleted', null],
+    ['damaged', '"{\\"packageId\\": \\"pkg_0001\\", \\"lev'],
+    ['not a package', JSON.stringify(JSON.stringify({ hello: 'world' }))],
+  ] as const) {
+    test(`restores an alphabet file that was ${damage}, leaving the word file as it was`, async ({
+      page,
+    }) => {
+      await firstStart(page);
+      const word = await readOpfs(page, packageFile('scrivlet2'));
+      await page.evaluate(async (content) => {
+        const dir = await (
+          await navigator.storage.getDirectory()
+        ).getDirectoryHandle('tempContent');
+        if (content === null) {
+          await dir.removeEntry('scrivlet1.json');
+          return;
+        }
+        const writable = await (await dir.getFileHandle('scrivlet1.json')).createWritable();
+        await writable.write(content);
+        await writable.close();
+      }, text);
+      await page.reload();
+      await expect(page.locator('[data-route="LandingPageScreen"]')).toBeVisible();
+      const raw = await readOpfs(page, packageFile('scrivlet1'));
+      expect(JSON.parse(JSON.parse(raw!) as string)).toEqual(alphabetPackage);
+      expect(await readOpfs(page, packageFile('scrivlet2'))).toBe(word);
+    });
+  }
+
+  test('leads a signed-in child to the intro page with the counters worked out', async ({
+    page,
+  }) => {
+    await firstStart(page);
+    await page.evaluate(async () => {
+      const { profileStore, progressDb } = (window as unknown as AppWindow).scrivlet;
+      await profileStore.setString('phone_number', '09121234567');
+      await profileStore.setString('user_current_wood', '7');
+      await profileStore.setString('user_current_gold', '30');
+      await profileStore.setString('user_gender', '2');
+      // 420 points, 30 gold and 300 timber spent on bridges: 420 - 150 - 300 = -30.
+      for (let i = 0; i < 5; i++) {
+        const steps = [{ step: 1, value: '84' }];
+        await progressDb.WriteDBPoint(`crd_0000000${i}`, 'lvl_0001', true, 'a', steps);
+      }
+      await progressDb.WritePointMines(1, 0, 300);
+    });
+    await page.reload();
+    await expect(page.locator('[data-route="IntroPageScreen"]')).toBeVisible();
+    await handle(page);
+    expect(
+      await page.evaluate(() => (window as unknown as AppWindow).scrivlet.pageStack.routes()),
+    ).toEqual(['IntroPageScreen']);
+    expect(
+      await page.evaluate(() => (window as unknown as AppWindow).scrivlet.currentUser()),
+    ).toEqual({
+      phoneNumber: '09121234567',
+      getWood: -30,
+      getGold: '30',
+      getVoiceGender: '2',
+    });
+    // A negative balance is shown but not stored: the stored wood keeps its value.
+    const stored = await page.evaluate(() =>
+      (window as unknown as AppWindow).scrivlet.profileStore.getString('user_current_wood'),
+    );
+    expect(stored).toBe('7');
+    await expect(page.getByRole('button', { name: 'PLAY' })).toBeVisible();
+  });
+
+  test('gives a signed-in child with nothing played a wood balance of 0', async ({ page }) => {
+    await firstStart(page);
+    await page.evaluate(() =>
+      (window as unknown as AppWindow).scrivlet.profileStore.setString('phone_number', '0912'),
+    );
+    await page.reload();
+    await expect(page.locator('[data-route="IntroPageScreen"]')).toBeVisible();
+    await handle(page);
+    expect(
+      await page.evaluate(() => (window as unknown as AppWindow).scrivlet.currentUser()),
+    ).toMatchObject({
+      phoneNumber: '0912',
+      getWood: 0,
+      getGold: 0,
+    });
+  });
+});
+
+test('a splash that cannot save the lessons says so and tries again on request', async ({
+  page,
+}) => {
+  // The private file system refuses until the test lets it work again.
+  await page.addInitScript(() => {
+    const real = navigator.storage.getDirectory.bind(navigator.storage);
+    const w = window as unknown as { refuseFiles: boolean };
+    w.refuseFiles = true;
+    navigator.storage.getDirectory = () =>
+      w.refuseFiles ? Promise.reject(new DOMException('refused', 'SecurityError')) : real();
+  });
+  await page.goto('/');
+  await expect(page.getByText('We could not save the lessons on this phone.')).toBeVisible();
+  await expect(page.locator('[data-route="SplashScreen"]')).toBeVisible();
+  await page.evaluate(() => ((window as unknown as { refuseFiles: boolean }).refuseFiles = false));
+  await page.getByRole('button', { name: 'TRY AGAIN' }).click();
+  await expect(page.locator('[data-route="LandingPageScreen"]')).toBeVisible();
+  expect(await readOpfs(page, packageFile('scrivlet1'))).not.toBeNull();
+});
+
+test('a second start works offline from the cached app', async ({ browser }) => {
+  const server = await startServer();
+  const context = await browser.newContext({ baseURL: server.url });
+  try {
+    const page = await context.newPage();
+    await page.goto('/');
+    await expect(page.locator('[data-route="LandingPageScreen"]')).toBeVisible();
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+      if (!navigator.serviceWorker.controller) {
+        await new Promise((resolve) =>
+          navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
+        );
+      }
+    });
+    await server.stop();
+    await page.reload();
+    await expect(page.locator('[data-route="SplashScreen"]')).toBeVisible();
+    await expect(page.locator('[data-route="LandingPageScreen"]')).toBeVisible();
+    // Pictures and fonts come from the cache too.
+    const button = page.getByRole('button', { name: 'LOGIN' }).locator('img');
+    await expect
+      .poll(() => button.evaluate((img) => (img as HTMLImageElement).naturalWidth))
+      .toBeGreaterThan(0);
+    expect(await page.evaluate(() => document.fonts.check('30px "Bubble-Bobble"'))).toBe(true);
+  } finally {
+    await context.close();
+    await server.stop();
+  }
+});
