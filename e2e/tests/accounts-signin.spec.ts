@@ -161,7 +161,7 @@ test('when the scores cannot be fetched the phone stays signed out and LOGIN can
   await page.getByLabel('phone number').fill(phoneNumber);
   await page.getByLabel('password').fill(password);
   await login(page);
-  await expectMessage(page, 'could not load your scores, please try again');
+  await expectMessage(page, 'could not load your scores, try again');
   await expect(topPage(page, 'SignInScreen')).toBeVisible();
   const before = await phoneStorage(page);
   expect(before.profile['@phone_number']).toBeUndefined();

@@ -48,7 +48,7 @@ export type SignInOutcome =
 export const fillPhoneMessage = 'please fill phone number';
 export const fillPasswordMessage = 'please fill password';
 /** Shown when the account's scores could not be brought back; LOGIN tries the whole sign-in again. */
-export const restoreFailedMessage = 'could not load your scores, please try again';
+export const restoreFailedMessage = 'could not load your scores, try again';
 
 /** The first missing entry, in the order the child is told about them; null when both are there. */
 export function signInProblem(phone: string, password: string): string | null {
