@@ -227,3 +227,19 @@ export function levelOfCards(cardCount: number): Package {
     ],
   };
 }
+
+/** A finger swipe across the screen from (x, y) by `dx`, in small steps as a real finger moves. */
+export async function swipe(page: Page, x: number, y: number, dx: number): Promise<void> {
+  const client = await page.context().newCDPSession(page);
+  await client.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  const steps = 8;
+  for (let i = 1; i <= steps; i++) {
+    await client.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: x + (dx * i) / steps, y }],
+    });
+    await page.waitForTimeout(16);
+  }
+  await client.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await client.detach();
+}
