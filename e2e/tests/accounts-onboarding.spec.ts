@@ -1,6 +1,7 @@
 import { test, expect } from '../src/fixtures';
 import {
   accountOnServer,
+  consoleOf,
   messageDialog,
   openLanding,
   phoneStorage,
@@ -37,7 +38,9 @@ async function walkToLastStep(page: Page, name: string, age: string) {
 test('a new child creates an account in three steps and lands on the intro page', async ({
   page,
   baseURL,
+  server,
 }) => {
+  const logged = consoleOf(page);
   const password = 'sunny-kite-42';
   await openLanding(page);
   await page.getByRole('button', { name: 'CREATE ACCOUNT' }).click();
@@ -108,6 +111,8 @@ test('a new child creates an account in three steps and lands on the intro page'
     '@user_gender': '2',
   });
   expect(await placesHolding(page, password)).toEqual([]);
+  expect(logged()).not.toContain(password);
+  expect(server.output()).not.toContain(password);
 });
 
 test('a refused registration says why, keeps the entries, and can be put right', async ({

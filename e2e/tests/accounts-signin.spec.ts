@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from '../src/fixtures';
 import {
+  consoleOf,
   messageDialog,
   openLanding,
   phoneStorage,
@@ -32,7 +33,9 @@ async function expectMessage(page: Page, text: string) {
 test('a child with scores signs in on a new phone and gets every card back', async ({
   page,
   baseURL,
+  server,
 }) => {
+  const logged = consoleOf(page);
   // Alphabet cards travel under their letters, word cards under their ids; each comes back
   // as the built-in card it names.
   const cards: Array<UploadEntry & { card: [string, string, string] }> = [
@@ -89,6 +92,8 @@ test('a child with scores signs in on a new phone and gets every card back', asy
   );
   expect(user).toMatchObject({ phoneNumber, getWood: 312, getVoiceGender: '2' });
   expect(await placesHolding(page, password)).toEqual([]);
+  expect(logged()).not.toContain(password);
+  expect(server.output()).not.toContain(password);
 
   // The phone's back action cannot bring the sign-in page back.
   await page.goBack().catch(() => undefined);

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { test, expect } from '../src/fixtures';
 import {
   accountOnServer,
+  consoleOf,
   openLanding,
   phoneStorage,
   placesHolding,
@@ -83,7 +84,9 @@ test('a refused registration shows the server reason under Error1', async ({ pag
 test('GIRL then BOY registers a boy, and the profile is stored without the password', async ({
   page,
   baseURL,
+  server,
 }) => {
+  const logged = consoleOf(page);
   await openSignUp(page);
   const boy = page.getByRole('button', { name: 'BOY' });
   const girl = page.getByRole('button', { name: 'GIRL' });
@@ -111,4 +114,6 @@ test('GIRL then BOY registers a boy, and the profile is stored without the passw
     '@user_gender': '1',
   });
   expect(await placesHolding(page, entries.password)).toEqual([]);
+  expect(logged()).not.toContain(entries.password);
+  expect(server.output()).not.toContain(entries.password);
 });

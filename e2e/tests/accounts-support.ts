@@ -177,3 +177,11 @@ export function messageDialog(page: Page) {
 export function systemAlert(page: Page) {
   return page.locator('.acc-alert');
 }
+
+/** Everything the page writes to its console from now on, one line per message. */
+export function consoleOf(page: Page): () => string {
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  page.on('pageerror', (error) => lines.push(String(error)));
+  return () => lines.join('\n');
+}
