@@ -36,7 +36,7 @@ export const VOICES: Voice[] = [
   ...LETTER_THINGS.map((t) => ({
     path: `${ASSETS}/sound/${t.letter}.mp3`,
     text: `${t.letter.toUpperCase()}. ${t.thing}.`,
-    stretch: 1.3,
+    stretch: 1.4,
   })),
   ...Object.entries(APP_LINES).map(([name, text]) => ({
     path: `${ASSETS}/sound/${name}.mp3`,
@@ -46,13 +46,13 @@ export const VOICES: Voice[] = [
   ...WORD_CARDS.filter((c) => c.voice).map((c) => ({
     path: `${MEDIA}/sounds/${c.cardId}_${c.word}.mp3`,
     text: `${c.word}.`,
-    stretch: 1.45,
+    stretch: 2.6,
   })),
 ];
 
 const VOICE_NAME = 'slt';
 /** Bump when the pipeline below changes, so every recording is made again. */
-const PIPELINE = 1;
+const PIPELINE = 2;
 
 /** What a recording is made from; an unchanged key means the committed file is current. */
 export function voiceKey(v: Voice): string {
@@ -85,12 +85,12 @@ export function record(v: Voice, root: string): void {
       'silence',
       '1',
       '0.02',
-      '0.5%',
+      '0.1%',
       'reverse',
       'silence',
       '1',
       '0.02',
-      '0.5%',
+      '0.1%',
       'reverse',
       'norm',
       '-1',
