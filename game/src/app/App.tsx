@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { GameProvider, useGame, type GameState } from '../state/GameContext';
 import {
   CurrentUserProvider,
@@ -8,8 +8,13 @@ import {
 import { PageStack } from './pageStack';
 import { pages } from './pages';
 import { Routes } from './routes';
-import { installShellHooks, installStackHooks } from './testHooks';
+import { extendDebugHandle, installShellHooks, installStackHooks } from './testHooks';
 import { WaitOverlay } from './WaitOverlay';
+import type { HarnessName, HarnessOptions } from './widgetHarness';
+
+const WidgetHarness = lazy(() =>
+  import('./widgetHarness').then((m) => ({ default: m.WidgetHarness })),
+);
 
 /** The root: the game state encloses the user state and the page stack, and the wait overlay. */
 export function App() {
@@ -46,7 +51,9 @@ function Shell() {
             initialRoute={Routes.SplashScreen}
             backBlocked={game.loading}
             onReady={installStackHooks}
-          />
+          >
+            <HarnessSlot />
+          </PageStack>
         </CurrentUserProvider>
       </div>
       <WaitOverlay shown={game.loading} />
@@ -60,4 +67,20 @@ function UserMirror({ into }: { into: { current: CurrentUserState | null } }) {
     into.current = user;
   });
   return null;
+}
+
+/** Shows the widget harness over the pages when a browser test asks for it. */
+function HarnessSlot() {
+  const [shown, setShown] = useState<{ name: HarnessName; options: HarnessOptions } | null>(null);
+  useEffect(() => {
+    extendDebugHandle({
+      showHarness: (name: HarnessName, options: HarnessOptions = {}) => setShown({ name, options }),
+    });
+  }, []);
+  if (!shown) return null;
+  return (
+    <Suspense fallback={null}>
+      <WidgetHarness name={shown.name} options={shown.options} />
+    </Suspense>
+  );
 }

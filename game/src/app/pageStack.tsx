@@ -9,6 +9,7 @@ import {
   useRef,
   useState,
   type ComponentType,
+  type ReactNode,
 } from 'react';
 import { transitions, type RouteName } from './routes';
 import {
@@ -107,6 +108,8 @@ interface PageStackProps {
   backBlocked?: boolean;
   /** Called with the stack's operations once, so the shell can expose them to its test hooks. */
   onReady?: (api: PageStackApi, read: () => StackState) => void;
+  /** Drawn above the pages, inside the stack (covers that take part in its back handling). */
+  children?: ReactNode;
 }
 
 /**
@@ -115,7 +118,13 @@ interface PageStackProps {
  * own, and pressing back pops it, which the stack turns into its back operation. On the only page
  * nothing sits above the app's entry, so back leaves the app as the browser would.
  */
-export function PageStack({ pages, initialRoute, backBlocked = false, onReady }: PageStackProps) {
+export function PageStack({
+  pages,
+  initialRoute,
+  backBlocked = false,
+  onReady,
+  children,
+}: PageStackProps) {
   const [state, dispatch] = useReducer(stackReducer, initialRoute, (r) => initialStack(r));
   const [blockers, setBlockers] = useState(0);
   const blocked = backBlocked || blockers > 0;
@@ -201,6 +210,7 @@ export function PageStack({ pages, initialRoute, backBlocked = false, onReady }:
               />
             ))}
           </div>
+          {children}
         </BackBlockContext.Provider>
       </StackStateContext.Provider>
     </StackApiContext.Provider>

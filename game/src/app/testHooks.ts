@@ -2,6 +2,7 @@ import type { GameState } from '../state/GameContext';
 import type { CurrentUserState } from '../state/CurrentUserContext';
 import type { PageStackApi } from './pageStack';
 import type { StackState } from './stack';
+import { soundStatus } from '../platform/sound';
 
 type Handle = Record<string, unknown>;
 
@@ -30,6 +31,7 @@ export function installShellHooks(readers: ShellReaders): void {
     setLoading: (value: boolean) => readers.game().setLoading(value),
     gameState: () => plain(readers.game()),
     currentUser: () => plain(readers.user()),
+    sound: soundStatus,
   });
 }
 

@@ -20,6 +20,8 @@ let player: HTMLAudioElement | undefined;
 let objectUrl: string | undefined;
 let finishCurrent: (() => void) | undefined;
 let unlocked = false;
+let currentName: string | undefined;
+let started = 0;
 
 function audio(): HTMLAudioElement {
   player ??= new Audio();
@@ -66,6 +68,12 @@ export async function playSound(name: string): Promise<void> {
   let settle: () => void = () => undefined;
   const finished = new Promise<void>((resolve) => (settle = resolve));
   finishCurrent = settle;
+  currentName = name;
+  started += 1;
+  const done = () => {
+    if (finishCurrent === settle) currentName = undefined;
+    settle();
+  };
   try {
     const src = await sourceOf(name);
     if (finishCurrent !== settle) {
@@ -76,13 +84,13 @@ export async function playSound(name: string): Promise<void> {
     if (!src) throw new Error(`no sound named ${name}`);
     if (!src.own) objectUrl = src.url;
     const a = audio();
-    a.onended = () => settle();
-    a.onerror = () => settle();
+    a.onended = done;
+    a.onerror = done;
     a.src = src.url;
     await a.play();
   } catch (error) {
     if (finishCurrent === settle) console.warn('cannot play the sound file', name, error);
-    settle();
+    done();
   }
   return finished;
 }
@@ -91,6 +99,7 @@ export async function playSound(name: string): Promise<void> {
 export function stopSound(): void {
   const done = finishCurrent;
   finishCurrent = undefined;
+  currentName = undefined;
   if (player) {
     player.onended = null;
     player.onerror = null;
@@ -105,4 +114,9 @@ export function stopSound(): void {
 /** Whether an app sound of this name ships with the game. */
 export function hasAppSound(name: string): boolean {
   return appSounds.has(name);
+}
+
+/** The sound now playing (or starting) and how many were started, for the shell's diagnostics. */
+export function soundStatus(): { name: string | undefined; playing: boolean; started: number } {
+  return { name: currentName, playing: Boolean(player && !player.paused && currentName), started };
 }
