@@ -62,18 +62,20 @@ function islandPicture(n: number, things: (cx: number, cy: number) => string): S
 function title(cx: number, baseline: number, size: number): string {
   const letters = 'Scrivlet'.split('');
   const colours = [C.orange, C.gold, C.green, C.red, C.blue, C.orange, C.green, C.red];
-  const advance = size * 0.56;
-  const start = cx - (advance * (letters.length - 1)) / 2;
-  return letters
-    .map((ch, k) =>
-      label(start + k * advance, baseline + (k % 2 ? -size * 0.05 : size * 0.03), ch, {
-        size,
-        fill: colours[k],
-        rim: size * 0.07,
-        rotate: k % 2 ? 5 : -5,
-      }),
-    )
-    .join('');
+  // One text run, so the face's own spacing holds; each letter bobs and tilts a little.
+  const rotate = letters.map((_, k) => (k % 2 ? 6 : -6)).join(' ');
+  const run = (fill: (k: number) => string) =>
+    letters
+      .map(
+        (ch, k) =>
+          `<tspan fill="${fill(k)}" dy="${k === 0 ? 0 : k % 2 ? -size * 0.08 : size * 0.08}">${ch}</tspan>`,
+      )
+      .join('');
+  const base = `x="${cx}" y="${baseline}" font-family="Carter One" font-size="${size}" text-anchor="middle" letter-spacing="${size * 0.02}" rotate="${rotate}"`;
+  return (
+    `<text ${base} stroke="${C.navy}" stroke-width="${size * 0.14}" stroke-linejoin="round">${run(() => C.navy)}</text>` +
+    `<text ${base}>${run((k) => colours[k]!)}</text>`
+  );
 }
 
 function waves(w: number, h: number, rows: number, colour: string, opacity: number): string {
@@ -102,9 +104,9 @@ export const scenePictures: StillPicture[] = [
     return (
       sea +
       land +
-      emoji('palm-tree', 296, 40, 64) +
-      emoji('pencil', 46, 52, 48, { rotate: -30 }) +
-      title(196, 92, 70)
+      emoji('palm-tree', 322, 50, 58) +
+      emoji('pencil', 24, 58, 44, { rotate: -30 }) +
+      title(200, 90, 60)
     );
   }),
   png(
@@ -153,10 +155,22 @@ export const scenePictures: StillPicture[] = [
     414,
     896,
     () => {
-      const gid = uid('lake');
-      const ground = `<linearGradient id="${gid}" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${C.sea}"/><stop offset="1" stop-color="${C.seaDeep}"/></linearGradient><rect width="414" height="896" fill="url(#${gid})"/>`;
+      // Flat water with deeper patches: a handful of colours, so the palette file stays small
+      // and shows no gradient bands.
+      const ground = `<rect width="414" height="896" fill="${C.sea}"/>`;
+      const deep = [
+        [90, 260, 120, 70],
+        [320, 470, 110, 80],
+        [140, 690, 130, 70],
+        [330, 140, 80, 50],
+      ]
+        .map(
+          ([x, y, rx, ry]) =>
+            `<ellipse cx="${x}" cy="${y}" rx="${rx}" ry="${ry}" fill="${C.seaDeep}" opacity="0.2"/>`,
+        )
+        .join('');
       const shore = `<path d="M0 0H414V18Q300 34 207 22T0 26Z" fill="${C.sand}" stroke="${C.navy}" stroke-width="${LINE}"/><path d="M0 896V872Q110 856 220 870T414 862V896Z" fill="${C.sand}" stroke="${C.navy}" stroke-width="${LINE}"/>`;
-      return ground + waves(414, 896, 14, C.seaLight, 0.55) + shore;
+      return ground + deep + waves(414, 896, 14, C.seaLight, 0.55) + shore;
     },
     { colours: 32 },
   ),
