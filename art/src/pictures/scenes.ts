@@ -1,7 +1,7 @@
 import { ASSETS, type StillPicture } from '../catalogue';
 import { emoji } from '../emoji';
 import { C, LINE } from '../palette';
-import { label, panel, svg, uid } from '../shapes';
+import { label, panel, svg } from '../shapes';
 
 const png = (
   path: string,
