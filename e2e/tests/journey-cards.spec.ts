@@ -1,3 +1,4 @@
+/// <reference lib="dom" />
 import type { Page } from '@playwright/test';
 import { test, expect } from '../src/fixtures';
 import {
@@ -143,6 +144,19 @@ test.describe('tapping a card', () => {
     await page.getByRole('button', { name: 'Bb', exact: true }).click();
     await expect.poll(async () => (await gameState(page)).cardIndex).toBe(1);
     expect((await gameState(page)).sumCardLevelPoint).toEqual([]);
+  });
+
+  test('a second tap while a card is starting is ignored', async ({ page }) => {
+    await startSignedIn(page, { scores: [{ level: alphabet[0], values: [80] }] });
+    await openMap(page);
+    await openIsland(page, 1);
+    await expect(page.getByRole('button', { name: 'Bb', exact: true })).toBeVisible();
+    await page.locator('.cards-page').evaluate((root: HTMLElement) => {
+      root.querySelector<HTMLElement>('[aria-label="Aa"]')?.click();
+      root.querySelector<HTMLElement>('[aria-label="Bb"]')?.click();
+    });
+    await page.waitForTimeout(400);
+    expect((await gameState(page)).cardIndex).toBe(0);
   });
 });
 

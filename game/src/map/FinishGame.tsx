@@ -1,0 +1,160 @@
+import { useEffect, useRef, useState } from 'react';
+import { useFocusEffect, usePageStack } from '../app/pageStack';
+import { Routes } from '../app/routes';
+import { computeWoodBalance } from '../content/currency';
+import { sendCardPoint } from '../content/scoreSync';
+import { setTimer } from '../platform/timers';
+import { useCurrentUser } from '../state/CurrentUserContext';
+import { useGame } from '../state/GameContext';
+import { WriteDBPoint } from '../storage/progressDb';
+import { assetUrl } from '../widgets/assets';
+import { ImageTables } from '../widgets/imageTables';
+import { SkyBackground } from '../widgets/SkyBackground';
+import { cardResult, forwardAction, scoreText } from './finishScore';
+import './finish.css';
+
+/** From storing the card's score to its upload. */
+const STORE_TO_UPLOAD_MS = 1;
+/** From forward to the next card's first exercise. */
+const FORWARD_TO_NEXT_MS = 500;
+
+/** Closes a played card: its score and stars, stored and sent, and where to go next. */
+export function FinishGame() {
+  const game = useGame();
+  const { levels, levelIndex, cardIndex, gameType, sumCardLevelPoint } = game;
+  const { setSumCardLevelPoint, setCardIndex } = game;
+  const user = useCurrentUser();
+  const { open, reset } = usePageStack();
+  const [result] = useState(() => cardResult(sumCardLevelPoint));
+  const [score, setScore] = useState(0);
+  const started = useRef(false);
+  const leaving = useRef(false);
+
+  const level = levels?.[levelIndex];
+  const card = level?.cards[cardIndex];
+  const firstExercise = gameType === 1 ? Routes.AlphabetSelectScreen : Routes.DropZoneScreen;
+
+  // The page's work runs once, when it opens.
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    setScore(result.score);
+    if (!card || !level) return;
+    const { cardId, word } = card;
+    const { levelId } = level;
+    const userName = user.phoneNumber;
+    const counters = { setWood: user.setWood, setGold: user.setGold };
+    void (async () => {
+      try {
+        await WriteDBPoint(cardId, levelId, false, word, result.values);
+      } catch (error) {
+        console.warn('cannot store the card score', error);
+        return;
+      }
+      void computeWoodBalance(counters).catch((error: unknown) =>
+        console.warn('cannot work the wood out', error),
+      );
+      setTimer(() => {
+        void (async () => {
+          const answer = await sendCardPoint(userName);
+          if (answer.success) {
+            await WriteDBPoint(cardId, levelId, true, word, result.values);
+          } else {
+            console.warn(`SendPoint Error: ${answer.error}`);
+          }
+        })().catch((error: unknown) => console.warn('SendPoint Error: ', error));
+      }, STORE_TO_UPLOAD_MS);
+    })();
+  }, [card, level, result, user]);
+
+  // Back on top (the phone's back from the card row): the controls work again.
+  useFocusEffect(() => {
+    leaving.current = false;
+  });
+
+  const leave = (go: () => void) => {
+    // One tap leaves; a second one while forward waits would start the next card twice.
+    if (leaving.current) return;
+    leaving.current = true;
+    setSumCardLevelPoint([]);
+    go();
+  };
+
+  const onForward = () =>
+    leave(() => {
+      const action = forwardAction(gameType, cardIndex, level?.cards.length ?? 0);
+      if (action.kind === 'map') {
+        reset(Routes.MainScreen);
+        return;
+      }
+      setCardIndex(action.cardIndex);
+      setTimer(() => reset(firstExercise), FORWARD_TO_NEXT_MS);
+    });
+
+  return (
+    <div data-route="FinishGame" className="finish-page">
+      <SkyBackground />
+      <img
+        className="finish-sparkles"
+        src={assetUrl('image/finishCard/animaitions.gif')}
+        alt=""
+        aria-hidden="true"
+      />
+      <div className="finish-content">
+        <img
+          className="finish-banner"
+          src={assetUrl('image/finishCard/cardCleared.png')}
+          alt="card cleared"
+          draggable={false}
+        />
+        <img
+          className="finish-stars"
+          src={ImageTables.finishCardPoint[result.stars]}
+          alt={`${result.stars} stars`}
+          data-stars={result.stars}
+          draggable={false}
+        />
+        <p className="finish-score">{scoreText(score)}</p>
+        <div className="finish-controls">
+          <FinishButton
+            label="menu"
+            picture="image/finishCard/menuButton.png"
+            onPress={() => leave(() => open(Routes.CardsScreen))}
+          />
+          <FinishButton
+            label="retry"
+            picture="image/finishCard/retryButton.png"
+            onPress={() => leave(() => reset(firstExercise))}
+          />
+          <FinishButton
+            label="forward"
+            picture="image/finishCard/forwardButton.png"
+            onPress={onForward}
+          />
+        </div>
+      </div>
+      <img
+        className="finish-cheer"
+        src={assetUrl('video/tashvighi4.gif')}
+        alt=""
+        aria-hidden="true"
+      />
+    </div>
+  );
+}
+
+function FinishButton({
+  label,
+  picture,
+  onPress,
+}: {
+  label: string;
+  picture: string;
+  onPress: () => void;
+}) {
+  return (
+    <button type="button" className="finish-button" aria-label={label} onClick={onPress}>
+      <img src={assetUrl(picture)} alt="" draggable={false} />
+    </button>
+  );
+}
