@@ -15,10 +15,12 @@ export function ShopScreen() {
   const { setWood, setGold } = useCurrentUser();
   const { back } = usePageStack();
 
+  // The greeting plays once on opening; leaving the shop any way (also the phone's back) ends it.
   useEffect(() => {
     playSound('buy_wood').catch((error: unknown) => {
       console.warn('cannot play the shop greeting', error);
     });
+    return () => stopSound();
   }, []);
 
   const onExchange = () => {
