@@ -77,7 +77,7 @@ export async function buildApp(
   });
 
   const https = settings.publicOrigin.startsWith('https:');
-  await securityHeaders(app, {
+  securityHeaders(app, {
     https,
     apiOrigins: settings.publicOrigin ? [settings.publicOrigin] : [],
   });

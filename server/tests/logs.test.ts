@@ -60,12 +60,17 @@ describe('the request log', () => {
       }),
     });
 
+    // Lines are written in batches, once per turn of the event loop.
+    await new Promise((resolve) => setImmediate(resolve));
     const log = t.log.join('');
     for (const secret of [password, encodeURIComponent(password), token, 'Username=', 'Secret']) {
       expect(log).not.toContain(secret);
     }
     expect(log).not.toContain('?');
-    const lines = t.log.map((l) => l.trimEnd().split(' ').slice(1).join(' '));
+    const lines = log
+      .trimEnd()
+      .split('\n')
+      .map((l) => l.split(' ').slice(1).join(' '));
     expect(lines.map((l) => l.replace(/ [\d.]+ms$/, ''))).toEqual([
       'POST /account/register 200',
       'POST /account/signin 200',
@@ -73,6 +78,6 @@ describe('the request log', () => {
       'POST /account/CardCompletedByUser 400',
       'POST /account/CardCompletedByUser 200',
     ]);
-    expect(t.log[0]).toMatch(/^\d{4}-\d\d-\d\dT[\d:.]+Z POST \/account\/register 200 \d+\.\dms\n$/);
+    expect(log).toMatch(/^\d{4}-\d\d-\d\dT[\d:.]+Z POST \/account\/register 200 \d+\.\dms\n/);
   });
 });

@@ -59,7 +59,22 @@ function openSqlite(options: DatabaseOptions): Database {
   sqlite.pragma('synchronous = NORMAL');
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
-  const db = new Kysely<Schema>({ dialect: new SqliteDialect({ database: sqlite }) });
+  // Kysely prepares every query afresh; the server runs the same few queries all day, so each
+  // prepared statement is kept and reused.
+  const statements = new Map<string, SQLite.Statement>();
+  const database = {
+    close: () => sqlite.close(),
+    prepare(text: string) {
+      let statement = statements.get(text);
+      if (!statement) {
+        if (statements.size >= 500) statements.clear();
+        statement = sqlite.prepare(text);
+        statements.set(text, statement);
+      }
+      return statement;
+    },
+  };
+  const db = new Kysely<Schema>({ dialect: new SqliteDialect({ database }) });
   return { db, kind: 'sqlite', close: () => db.destroy() };
 }
 
@@ -75,7 +90,11 @@ export async function openDatabase(options: DatabaseOptions): Promise<Database> 
     if (database.kind === 'postgres' && options.schema) {
       await database.db.schema.createSchema(options.schema).ifNotExists().execute();
     }
-    await migrateToLatest(database.db as unknown as Kysely<unknown>, database.kind);
+    await migrateToLatest(
+      database.db as unknown as Kysely<unknown>,
+      database.kind,
+      database.kind === 'postgres' ? options.schema : undefined,
+    );
   } catch (error) {
     await database.close();
     throw error;

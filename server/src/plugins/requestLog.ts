@@ -9,7 +9,18 @@ export interface LogSink {
  * never written: they carry passwords, phone numbers and session cookies.
  */
 export function requestLog(app: FastifyInstance, sink: LogSink): void {
-  app.addHook('onResponse', async (request, reply) => {
+  // Lines of one turn of the event loop go out in one write: under load that is one system call
+  // for many requests instead of one each.
+  let pending = '';
+  const flush = () => {
+    const lines = pending;
+    pending = '';
+    sink.write(lines);
+  };
+  app.addHook('onClose', async () => {
+    if (pending !== '') flush();
+  });
+  app.addHook('onResponse', (request, reply, done) => {
     const url = request.url;
     const cut = url.search(/[?#]/);
     const path = (cut === -1 ? url : url.slice(0, cut)).slice(0, 200);

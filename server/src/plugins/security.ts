@@ -1,16 +1,14 @@
-import helmet from '@fastify/helmet';
 import type { FastifyInstance } from 'fastify';
+import helmet from 'helmet';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 
 /**
- * Security headers, with a content policy the game runs under: its own scripts and service
- * worker, React's inline styles, pictures and sounds as blob: and data: (cached pictures are
- * Base64 texts), fonts from its own folder.
+ * The content policy the game runs under: its own scripts and service worker, React's inline
+ * styles, pictures and sounds as blob: and data: (cached pictures are Base64 texts), fonts from
+ * its own folder.
  */
-export async function securityHeaders(
-  app: FastifyInstance,
-  options: { https: boolean; apiOrigins: string[] },
-): Promise<void> {
-  await app.register(helmet, {
+function helmetOptions(options: { https: boolean; apiOrigins: string[] }) {
+  return {
     contentSecurityPolicy: {
       useDefaults: false,
       directives: {
@@ -33,5 +31,33 @@ export async function securityHeaders(
     },
     strictTransportSecurity: options.https,
     crossOriginEmbedderPolicy: false,
+  };
+}
+
+/** The headers helmet sets, worked out once: they are the same for every answer. */
+export function securityHeaderSet(options: { https: boolean; apiOrigins: string[] }) {
+  const headers: Record<string, string> = {};
+  const response = {
+    setHeader(name: string, value: string) {
+      headers[name.toLowerCase()] = value;
+    },
+    removeHeader() {},
+  };
+  helmet(helmetOptions(options))(
+    {} as IncomingMessage,
+    response as unknown as ServerResponse,
+    () => {},
+  );
+  return headers;
+}
+
+export function securityHeaders(
+  app: FastifyInstance,
+  options: { https: boolean; apiOrigins: string[] },
+): void {
+  const headers = securityHeaderSet(options);
+  app.addHook('onRequest', (_request, reply, done) => {
+    reply.headers(headers);
+    done();
   });
 }

@@ -1,5 +1,6 @@
 import type { Kysely } from 'kysely';
 import type { Schema } from '../database/schema';
+import { reusableQuery } from '../database/reusableQuery';
 
 export interface SessionOwner {
   accountId: number;
@@ -9,6 +10,16 @@ export interface SessionOwner {
 
 export class SessionRepository {
   constructor(private readonly db: Kysely<Schema>) {}
+
+  // Every signed-in request looks its session up.
+  private readonly findQuery = reusableQuery(2, (tokenHash: string, now: number) =>
+    this.db
+      .selectFrom('sessions')
+      .innerJoin('accounts', 'accounts.id', 'sessions.account_id')
+      .select(['sessions.account_id', 'accounts.phone_number', 'sessions.renewed_at'])
+      .where('sessions.token_hash', '=', tokenHash)
+      .where('sessions.expires_at', '>', now),
+  );
 
   async create(
     tokenHash: string,
@@ -30,13 +41,8 @@ export class SessionRepository {
 
   /** The account behind a live session, or undefined for an unknown or expired one. */
   async find(tokenHash: string, now: number): Promise<SessionOwner | undefined> {
-    const row = await this.db
-      .selectFrom('sessions')
-      .innerJoin('accounts', 'accounts.id', 'sessions.account_id')
-      .select(['sessions.account_id', 'accounts.phone_number', 'sessions.renewed_at'])
-      .where('sessions.token_hash', '=', tokenHash)
-      .where('sessions.expires_at', '>', now)
-      .executeTakeFirst();
+    const { rows } = await this.db.executeQuery(this.findQuery(tokenHash, now));
+    const row = rows[0];
     return (
       row && {
         accountId: row.account_id,

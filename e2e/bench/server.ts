@@ -1,0 +1,203 @@
+// Server: requests per second and p99 latency on loopback for the package list, an upload of 1
+// and of 20 cards, and sign-in, each beside a bare Fastify route of the same kind (same method,
+// same body) measured in the same run. Both servers run in their own process, as in production;
+// autocannon drives them from this one.
+import { spawn, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import autocannon from 'autocannon';
+
+const here = fileURLToPath(import.meta.url);
+const repoRoot = path.resolve(path.dirname(here), '../..');
+const SECONDS = 3;
+const CONNECTIONS = 100;
+const BUDGET_UPLOAD_RATIO = 0.5;
+const BUDGET_UPLOAD_P99_MS = 20;
+const PHONE = '5550100';
+const PASSWORD = 'bench-password-1';
+
+interface Started {
+  url: string;
+  stop: () => Promise<void>;
+}
+
+/** Starts a server process and reads its address from its start line. */
+function startProcess(args: string[], env: NodeJS.ProcessEnv): Promise<Started> {
+  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', ...args], {
+    cwd: repoRoot,
+    env: { ...process.env, ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let out = '';
+  return new Promise((resolve, reject) => {
+    const onData = (data: Buffer) => {
+      out += data.toString();
+      const m = /listening on (http:\/\/\S+)/.exec(out);
+      if (!m) return;
+      // The request log keeps flowing; read it and let it go.
+      child.stdout?.off('data', onData);
+      child.stdout?.resume();
+      resolve({
+        url: m[1],
+        stop: () =>
+          new Promise<void>((done) => {
+            if (child.exitCode !== null) return done();
+            child.once('exit', () => done());
+            child.kill('SIGTERM');
+          }),
+      });
+    };
+    child.stdout?.on('data', onData);
+    child.stderr?.on('data', (d: Buffer) => (out += d.toString()));
+    child.once('exit', (code) => reject(new Error(`server exited with ${code}:\n${out}`)));
+  });
+}
+
+/** The bare comparison: Fastify with one route per kind and nothing else. */
+async function bareServer(): Promise<void> {
+  const { default: Fastify } = await import('fastify');
+  const { default: formbody } = await import('@fastify/formbody');
+  const app = Fastify({ logger: false });
+  await app.register(formbody);
+  app.get('/bare', async () => ({ ok: true }));
+  app.post('/bare', async () => ({ ok: true }));
+  const address = await app.listen({ port: 0, host: '127.0.0.1' });
+  console.log(`Bare Fastify is listening on ${address}`);
+}
+
+interface Measured {
+  rps: number;
+  p99: number;
+  errors: number;
+}
+
+async function measure(options: autocannon.Options): Promise<Measured> {
+  const result = await autocannon({ connections: CONNECTIONS, duration: SECONDS, ...options });
+  const bad = result.non2xx + result.errors + result.timeouts;
+  return { rps: result.requests.average, p99: result.latency.p99, errors: bad };
+}
+
+function uploadBody(cards: number): string {
+  const letters = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ';
+  const entries = Array.from({ length: cards }, (_, i) => ({
+    cardId: `${letters[i]}${letters[i].toLowerCase()}`,
+    version: '1',
+    points: '100,67,50',
+  }));
+  return JSON.stringify({ userName: PHONE, CompletedCards: entries });
+}
+
+export async function run(): Promise<void> {
+  const root = fs.mkdtempSync(path.join(os.tmpdir(), 'scrivlet-bench-'));
+  const gameDir = path.join(root, 'game');
+  fs.mkdirSync(gameDir);
+  fs.writeFileSync(path.join(gameDir, 'index.html'), '<!doctype html><title>Scrivlet</title>');
+  const scrivlet = await startProcess([path.join(repoRoot, 'server/src/main.ts')], {
+    PORT: '0',
+    HOST: '127.0.0.1',
+    DATA_DIR: path.join(root, 'data'),
+    GAME_DIR: gameDir,
+    DATABASE_URL: '',
+    AUTH_LIMIT_PER_ADDRESS: '1000000000',
+    AUTH_LIMIT_PER_PHONE: '1000000000',
+  });
+  const bare = await startProcess([here, '--bare'], {});
+  try {
+    const form = new URLSearchParams({
+      Username: PHONE,
+      Password: PASSWORD,
+      Mobile: 'true',
+    }).toString();
+    const formHeaders = { 'content-type': 'application/x-www-form-urlencoded' };
+    const registered = await fetch(`${scrivlet.url}/account/register`, {
+      method: 'POST',
+      headers: formHeaders,
+      body: new URLSearchParams({
+        firstName: 'Bench',
+        lastName: '',
+        phoneNumber: PHONE,
+        age: '6',
+        gender: '1',
+        password: PASSWORD,
+        confirmpassword: PASSWORD,
+      }),
+    });
+    const cookie = registered.headers.get('set-cookie')?.split(';')[0];
+    if (!registered.ok || !cookie) throw new Error(`registration failed: ${registered.status}`);
+    const jsonHeaders = { 'content-type': 'application/json', cookie };
+
+    const cases: {
+      name: string;
+      ours: autocannon.Options;
+      bare: autocannon.Options;
+      upload?: boolean;
+    }[] = [
+      {
+        name: 'package list',
+        ours: { url: `${scrivlet.url}/package/GetAllPackages` },
+        bare: { url: `${bare.url}/bare` },
+      },
+      ...[1, 20].map((cards) => ({
+        name: `upload of ${cards} card${cards === 1 ? '' : 's'}`,
+        ours: {
+          url: `${scrivlet.url}/account/CardCompletedByUser`,
+          method: 'POST' as const,
+          headers: jsonHeaders,
+          body: uploadBody(cards),
+        },
+        bare: {
+          url: `${bare.url}/bare`,
+          method: 'POST' as const,
+          headers: jsonHeaders,
+          body: uploadBody(cards),
+        },
+        upload: true,
+      })),
+      {
+        name: 'sign-in',
+        ours: {
+          url: `${scrivlet.url}/account/signin`,
+          method: 'POST',
+          headers: formHeaders,
+          body: form,
+        },
+        bare: { url: `${bare.url}/bare`, method: 'POST', headers: formHeaders, body: form },
+      },
+    ];
+
+    console.log(`server (${CONNECTIONS} connections, ${SECONDS} s each, SQLite):`);
+    const failures: string[] = [];
+    for (const c of cases) {
+      const ours = await measure(c.ours);
+      const base = await measure(c.bare);
+      const ratio = ours.rps / base.rps;
+      console.log(
+        `  ${c.name.padEnd(18)} ${ours.rps.toFixed(0).padStart(7)} req/s  p99 ${String(ours.p99).padStart(4)} ms` +
+          `  | bare ${base.rps.toFixed(0).padStart(7)} req/s  p99 ${String(base.p99).padStart(4)} ms` +
+          `  | ratio ${ratio.toFixed(2)}${ours.errors > 0 ? `  (${ours.errors} failed)` : ''}`,
+      );
+      if (ours.errors > 0) failures.push(`${c.name}: ${ours.errors} requests failed`);
+      if (c.upload && ratio < BUDGET_UPLOAD_RATIO) {
+        failures.push(
+          `${c.name}: ${ratio.toFixed(2)} of the bare route, budget ${BUDGET_UPLOAD_RATIO}`,
+        );
+      }
+      if (c.upload && ours.p99 > BUDGET_UPLOAD_P99_MS) {
+        failures.push(`${c.name}: p99 ${ours.p99} ms, budget ${BUDGET_UPLOAD_P99_MS} ms`);
+      }
+    }
+    if (failures.length > 0) console.log(`  OVER BUDGET: ${failures.join('; ')}`);
+    else
+      console.log(
+        `  within budget (upload >= ${BUDGET_UPLOAD_RATIO} of bare, p99 <= ${BUDGET_UPLOAD_P99_MS} ms)`,
+      );
+  } finally {
+    await Promise.all([scrivlet.stop(), bare.stop()]);
+    fs.rmSync(root, { recursive: true, force: true });
+  }
+}
+
+if (process.argv.includes('--bare') && process.argv[1] === here) await bareServer();
+else if (process.argv[1] === here) await run();
