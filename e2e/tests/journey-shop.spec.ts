@@ -6,6 +6,7 @@ import {
   openIsland,
   openMap,
   playedSounds,
+  playerStopped,
   routes,
   startSignedIn,
   storedCounter,
@@ -52,6 +53,7 @@ test.describe('the shop', () => {
     expect(await storedCounter(page, 'currentGold')).toBe('1');
     await page.getByRole('button', { name: 'back' }).click();
     await expect(page.locator('[data-route="MainScreen"]')).toBeVisible();
+    expect(await playerStopped(page)).toBe(true);
     expect(await routes(page)).toEqual(['IntroPageScreen', 'ChooseGameTypeScreen', 'MainScreen']);
     await expect(wood(page)).toHaveText('595');
     await expect(gold(page)).toHaveText('1');

@@ -50,6 +50,7 @@ export interface GameStateView {
 declare global {
   interface Window {
     __played?: string[];
+    __player?: HTMLMediaElement;
   }
 }
 
@@ -65,6 +66,7 @@ async function recordSounds(page: Page): Promise<void> {
     const play = HTMLMediaElement.prototype.play;
     HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
       window.__played?.push(this.src);
+      window.__player = this;
       return play.call(this);
     };
   });
@@ -77,6 +79,14 @@ export function playedSounds(page: Page): Promise<string[]> {
       .map((src) => /\/([A-Za-z0-9_]+)(?:-[A-Za-z0-9_-]+)?\.mp3/.exec(src)?.[1] ?? '')
       .filter(Boolean),
   );
+}
+
+/** Whether the app's player has been stopped (not merely come to the end of its sound). */
+export function playerStopped(page: Page): Promise<boolean> {
+  return page.evaluate(() => {
+    const player = window.__player;
+    return !!player && player.paused && !player.getAttribute('src');
+  });
 }
 
 export interface Setup {
