@@ -1,36 +1,33 @@
+import { later } from './laterPage';
 import type { PageRegistry } from './pageStack';
 import { SplashScreen } from '../content/SplashScreen';
 import { IntroPageScreen } from '../content/IntroPageScreen';
 import { LandingPageScreen } from '../accounts/LandingPageScreen';
-import { SignInScreen } from '../accounts/SignInScreen';
-import { SignUpScreen } from '../accounts/SignUpScreen';
-import { GetGenderScreen } from '../accounts/GetGenderScreen';
-import { GetNameAgeScreen } from '../accounts/GetNameAgeScreen';
-import { GetOtherInfoScreen } from '../accounts/GetOtherInfoScreen';
-import { SettingsScreen } from '../accounts/SettingsScreen';
-import { ChooseGameTypeScreen } from '../map/ChooseGameTypeScreen';
-import { MainScreen } from '../map/MainScreen';
-import { CardsScreen } from '../map/CardsScreen';
-import { ShopScreen } from '../map/ShopScreen';
-import { BridgeBuilder } from '../map/BridgeBuilder';
 
 /**
  * The page behind each route. A route whose page is not built yet is left out, and opening it
- * does nothing. Add one line here per page.
+ * does nothing. Add one line here per page. The first pages (splash, intro, landing) are part
+ * of the first download; the others are fetched with `later` when first opened or preloaded.
  */
 export const pages: PageRegistry = {
   SplashScreen,
   IntroPageScreen,
   LandingPageScreen,
-  SignInScreen,
-  SignUpScreen,
-  GetGenderScreen,
-  GetNameAgeScreen,
-  GetOtherInfoScreen,
-  SettingsScreen,
-  ChooseGameTypeScreen,
-  MainScreen,
-  CardsScreen,
-  ShopScreen,
-  BridgeBuilder,
+  SignInScreen: later(() => import('../accounts/SignInScreen'), 'SignInScreen'),
+  SignUpScreen: later(() => import('../accounts/SignUpScreen'), 'SignUpScreen'),
+  GetGenderScreen: later(() => import('../accounts/GetGenderScreen'), 'GetGenderScreen'),
+  GetNameAgeScreen: later(() => import('../accounts/GetNameAgeScreen'), 'GetNameAgeScreen'),
+  GetOtherInfoScreen: later(() => import('../accounts/GetOtherInfoScreen'), 'GetOtherInfoScreen'),
+  SettingsScreen: later(() => import('../accounts/SettingsScreen'), 'SettingsScreen'),
+  ChooseGameTypeScreen: later(() => import('../map/ChooseGameTypeScreen'), 'ChooseGameTypeScreen'),
+  MainScreen: later(() => import('../map/MainScreen'), 'MainScreen'),
+  CardsScreen: later(() => import('../map/CardsScreen'), 'CardsScreen'),
+  ShopScreen: later(() => import('../map/ShopScreen'), 'ShopScreen'),
+  BridgeBuilder: later(() => import('../map/BridgeBuilder'), 'BridgeBuilder'),
+  AlphabetSelectScreen: later(
+    () => import('../exercises/AlphabetSelectScreen'),
+    'AlphabetSelectScreen',
+  ),
+  AlphabetDragScreen: later(() => import('../exercises/AlphabetDragScreen'), 'AlphabetDragScreen'),
+  FinishGame: later(() => import('../map/FinishGame'), 'FinishGame'),
 };

@@ -40,9 +40,7 @@ export function scoreText(score: number): string {
   return `Score:    ${score} `;
 }
 
-export type ForwardAction =
-  | { kind: 'map' }
-  | { kind: 'next'; cardIndex: number };
+export type ForwardAction = { kind: 'map' } | { kind: 'next'; cardIndex: number };
 
 /** The alphabet levels hold six cards; forward from the sixth leads back to the map. */
 const ALPHABET_LAST_CARD = 5;
@@ -52,7 +50,11 @@ const ALPHABET_LAST_CARD = 5;
  * the map from the alphabet's sixth card and from any level's last card, where there is no next
  * card to play.
  */
-export function forwardAction(gameType: number, cardIndex: number, cardCount: number): ForwardAction {
+export function forwardAction(
+  gameType: number,
+  cardIndex: number,
+  cardCount: number,
+): ForwardAction {
   if (gameType === 1 && cardIndex === ALPHABET_LAST_CARD) return { kind: 'map' };
   if (cardIndex + 1 >= cardCount) return { kind: 'map' };
   return { kind: 'next', cardIndex: cardIndex + 1 };

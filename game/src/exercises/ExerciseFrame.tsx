@@ -1,0 +1,84 @@
+import type { ReactNode } from 'react';
+import type { RouteName } from '../app/routes';
+import { assetUrl } from '../widgets/assets';
+import { HelpPopup } from '../widgets/HelpPopup';
+import { ImageButton } from '../widgets/ImageButton';
+import { ImageTables } from '../widgets/imageTables';
+import './exercises.css';
+
+const helpButton = assetUrl('image/help/helpButton.png');
+const soundButton = assetUrl('image/public_btn/play-sounds.png');
+
+export interface ExerciseFrameProps {
+  route: RouteName;
+  /** The card's picture; nothing is shown without one. */
+  picture: string;
+  board: ReactNode;
+  help: { text: string; voice: string; picture: string };
+  helpShown: boolean;
+  setHelpShown: (shown: boolean) => void;
+  onBack: () => void;
+  onSound: () => void;
+  /** Without it "NEXT" is shown grey and does nothing. */
+  onNext?: () => void;
+  /** Covers drawn over the page, such as a message dialog. */
+  children?: ReactNode;
+}
+
+/**
+ * The frame every letter and word game lies in: the card's picture, the page's board, the help
+ * button, and a bottom row with "NEXT" between back and sound.
+ */
+export function ExerciseFrame({
+  route,
+  picture,
+  board,
+  help,
+  helpShown,
+  setHelpShown,
+  onBack,
+  onSound,
+  onNext,
+  children,
+}: ExerciseFrameProps) {
+  return (
+    <div data-route={route} className="exercise-page">
+      <div className="exercise-sky" aria-hidden="true" />
+      <div className="exercise-picture">
+        {picture ? <img src={picture} alt="" draggable={false} /> : null}
+      </div>
+      <div className="exercise-board">{board}</div>
+      <button
+        type="button"
+        className="exercise-round exercise-help"
+        aria-label="help"
+        onClick={() => setHelpShown(true)}
+      >
+        <img src={helpButton} alt="" draggable={false} />
+      </button>
+      <div className="exercise-bottom">
+        <button type="button" className="exercise-round" aria-label="back" onClick={onBack}>
+          <img src={ImageTables.public_btn[0]} alt="" draggable={false} />
+        </button>
+        <ImageButton
+          imageSource={onNext ? 'simpleBtn' : 'disableBtn'}
+          text="NEXT"
+          disable={!onNext}
+          onPress={onNext}
+          style={{ flex: '1 1 auto', minWidth: 0 }}
+        />
+        <button type="button" className="exercise-round" aria-label="play sound" onClick={onSound}>
+          <img src={soundButton} alt="" draggable={false} />
+        </button>
+      </div>
+      {children}
+      <HelpPopup
+        wait={helpShown}
+        text={help.text}
+        voice={help.voice}
+        imageSource={help.picture}
+        onClick={() => setHelpShown(false)}
+      />
+    </div>
+  );
+}

@@ -1,0 +1,49 @@
+import useEmblaCarousel from 'embla-carousel-react';
+import { useEffect, useState } from 'react';
+import { LetterTile, tileColor } from './LetterTile';
+
+interface LetterCarouselProps {
+  /** The tiles' letters, one list of twelve per card. */
+  cards: readonly (readonly string[])[];
+  onTile: (letter: string) => void;
+}
+
+/** Cards of twelve tiles, one at a time in the middle with its neighbours peeking; it loops. */
+export function LetterCarousel({ cards, onTile }: LetterCarouselProps) {
+  const [emblaRef, emblaApi] = useEmblaCarousel({ loop: true, align: 'center', duration: 22 });
+  const [selected, setSelected] = useState(0);
+  useEffect(() => {
+    if (!emblaApi) return;
+    const onSelect = () => setSelected(emblaApi.selectedScrollSnap());
+    emblaApi.on('select', onSelect);
+    onSelect();
+    return () => {
+      emblaApi.off('select', onSelect);
+    };
+  }, [emblaApi]);
+
+  return (
+    <div className="letter-carousel" ref={emblaRef}>
+      <div className="letter-carousel__track">
+        {cards.map((letters, c) => (
+          <div
+            className="letter-carousel__card"
+            key={c}
+            role="group"
+            aria-label={`letters ${c + 1}`}
+            data-current={c === selected || undefined}
+          >
+            {letters.map((letter, t) => (
+              <LetterTile
+                key={t}
+                letter={letter}
+                color={tileColor(c * letters.length + t)}
+                onPress={() => onTile(letter)}
+              />
+            ))}
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
