@@ -1,11 +1,6 @@
 // The letter-trace table: for every letter, each part's direction, required points, outline and
 // guide arrow, all made from the part's centre line in the design frame.
-import {
-  bandOutline,
-  boxOutline,
-  dotOutline,
-  rectangleOutline,
-} from './outline';
+import { bandOutline, boxOutline, dotOutline, rectangleOutline } from './outline';
 import {
   type LetterShape,
   type PartShape,
@@ -128,12 +123,28 @@ function arrow(part: PartShape, letterLines: readonly Point[][]): [number, numbe
     Array.from({ length: count * 4 }, (_, k) => 1 + ((span + 2) * k) / (count * 4 - 1)),
   );
   const directions = tangents(fineAlong).filter((_, k) => k % 4 === 0 || k === count * 4 - 1);
-  const build = (side: 1 | -1): Point[][] => {
-    const shaft = along.map(([x, y], k): Point => {
-      const [ux, uy] = directions[Math.min(k, directions.length - 1)];
+  const fineDirections = tangents(fineAlong);
+  // On the inside of a curve the arrow comes nearer, so that its shaft keeps some length.
+  const first = fineDirections[0];
+  const last = fineDirections[fineDirections.length - 1];
+  const turn = Math.atan2(
+    first[0] * last[1] - first[1] * last[0],
+    first[0] * last[0] + first[1] * last[1],
+  );
+  const radius = Math.abs(turn) > 0.05 ? span / Math.abs(turn) : Infinity;
+  const offsetFor = (side: 1 | -1) =>
+    Math.sign(turn) === side && Math.abs(turn) > 0.05
+      ? Math.max(12, Math.min(ARROW_OFFSET, radius - 14))
+      : ARROW_OFFSET;
+  const offsetLine = (points: readonly Point[], directionsAt: readonly Point[], side: 1 | -1) =>
+    points.map(([x, y], k): Point => {
+      const [ux, uy] = directionsAt[Math.min(k, directionsAt.length - 1)];
       // (-uy, ux) points to the right of the drawing direction, on a screen with y downwards.
-      return [x - uy * ARROW_OFFSET * side, y + ux * ARROW_OFFSET * side];
+      const offset = offsetFor(side);
+      return [x - uy * offset * side, y + ux * offset * side];
     });
+  const build = (side: 1 | -1): Point[][] => {
+    const shaft = offsetLine(along, directions, side);
     const tip = shaft[shaft.length - 1];
     const before = shaft[shaft.length - 2];
     const norm = Math.hypot(tip[0] - before[0], tip[1] - before[1]) || 1;
@@ -147,18 +158,21 @@ function arrow(part: PartShape, letterLines: readonly Point[][]): [number, numbe
     ];
     return [shaft, head(ARROW_HEAD_ANGLE), head(-ARROW_HEAD_ANGLE)];
   };
-  const score = (strokes: Point[][]) => {
-    let best = Infinity;
-    for (const point of strokes.flat()) {
+  // Clear of the rest of the letter first; then the longer shaft, which is the one on the
+  // outside of a curve; on a straight start, the side to the right of the drawing direction
+  // (left of a stem drawn downwards).
+  const score = (strokes: Point[][], side: 1 | -1) => {
+    let clearance = Infinity;
+    for (const point of [...strokes.flat(), ...offsetLine(fineAlong, fineDirections, side)]) {
       const [x, y] = point;
       const offCanvas = x < 2 || y < 2 || x > DESIGN_WIDTH - 2 || y > CANVAS_HEIGHT - 2;
-      best = Math.min(best, offCanvas ? -1 : distanceToLines(point, letterLines));
+      clearance = Math.min(clearance, offCanvas ? -10 : distanceToLines(point, letterLines));
     }
-    return best;
+    return 2 * Math.min(clearance, 9) + 0.3 * polylineLength(strokes[0]);
   };
   const right = build(1);
   const left = build(-1);
-  let chosen = score(right) >= score(left) ? right : left;
+  let chosen = score(right, 1) >= score(left, -1) - 0.01 ? right : left;
   if (part.arrowSide === 'right') chosen = right;
   if (part.arrowSide === 'left') chosen = left;
   return chosen.map((stroke) => stroke.map(halfPoint));
@@ -188,14 +202,12 @@ const ID: Record<string, number> = { a: 1, c: 3 };
 
 export function letterTraceRecord(letter: LetterShape): LetterTraceRecord {
   const letterLines = letter.parts.map((part) => sampleCentreLine(part, 1));
-  const pattern = letter.parts.map(
-    (part): TracePatternRecord => ({
-      flow_flag: part.flow,
-      require_points: requiredPoints(part),
-      polygon: outline(part).map(halfPoint),
-      hint: arrow(part, letterLines),
-    }),
-  );
+  const pattern = letter.parts.map((part): TracePatternRecord => ({
+    flow_flag: part.flow,
+    require_points: requiredPoints(part),
+    polygon: outline(part).map(halfPoint),
+    hint: arrow(part, letterLines),
+  }));
   if (letter.title === 'Q') {
     // Kept as the table has always had it: one vertex of the tail's outline wrapped in a list.
     const polygon = pattern[1].polygon;
