@@ -15,19 +15,17 @@ export function requestLog(app: FastifyInstance, sink: LogSink): void {
   const flush = () => {
     const lines = pending;
     pending = '';
-    sink.write(lines);
+    if (lines !== '') sink.write(lines);
   };
-  app.addHook('onClose', async () => {
-    if (pending !== '') flush();
-  });
+  app.addHook('onClose', async () => flush());
   app.addHook('onResponse', (request, reply, done) => {
     const url = request.url;
     const cut = url.search(/[?#]/);
     const path = (cut === -1 ? url : url.slice(0, cut)).slice(0, 200);
     const ms = reply.elapsedTime.toFixed(1);
-    sink.write(
-      `${new Date().toISOString()} ${request.method} ${path} ${reply.statusCode} ${ms}ms\n`,
-    );
+    if (pending === '') setImmediate(flush);
+    pending += `${new Date().toISOString()} ${request.method} ${path} ${reply.statusCode} ${ms}ms\n`;
+    done();
   });
 }
 

@@ -51,13 +51,27 @@ export function securityHeaderSet(options: { https: boolean; apiOrigins: string[
   return headers;
 }
 
+// What a JSON or text answer of the API needs: the page's policies (content, framing, opener)
+// only act on documents and workers, and every answer that is one (the game, its service worker,
+// a 404 page) still gets the full set.
+const apiHeaderNames = [
+  'x-content-type-options',
+  'cross-origin-resource-policy',
+  'referrer-policy',
+  'strict-transport-security',
+];
+
 export function securityHeaders(
   app: FastifyInstance,
   options: { https: boolean; apiOrigins: string[] },
 ): void {
   const headers = securityHeaderSet(options);
-  app.addHook('onRequest', (_request, reply, done) => {
-    reply.headers(headers);
+  const apiHeaders = Object.fromEntries(
+    Object.entries(headers).filter(([name]) => apiHeaderNames.includes(name)),
+  );
+  app.addHook('onRequest', (request, reply, done) => {
+    const api = request.url.startsWith('/account/') || request.url.startsWith('/package/');
+    reply.headers(api ? apiHeaders : headers);
     done();
   });
 }

@@ -68,8 +68,9 @@ export async function accountRoutes(app: FastifyInstance, options: AccountRouteO
     };
   };
 
-  app.addHook('onSend', async (_request, reply) => {
+  app.addHook('onRequest', (_request, reply, done) => {
     reply.header('cache-control', 'no-store');
+    done();
   });
 
   app.post(
