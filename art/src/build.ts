@@ -3,6 +3,7 @@ import { dirname, join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type { Animation, Artwork, StillPicture } from './catalogue';
 import { buildFonts } from './fonts';
+import { setFontFiles } from './lettering';
 import {
   MANIFEST,
   type Manifest,
@@ -24,7 +25,6 @@ import {
   encodeJpeg,
   encodeTrueColourPng,
   rasterise,
-  useFonts,
 } from './render';
 import { svg } from './shapes';
 import { buildVoices } from './sounds';
@@ -71,7 +71,10 @@ async function buildLettersIfPresent(): Promise<void> {
 export async function build(only?: RegExp): Promise<void> {
   const previous = readManifest();
   const fonts = buildFonts(ROOT);
-  useFonts(fonts.filter((f) => f.endsWith('.ttf')));
+  setFontFiles({
+    'Carter One': join(ROOT, 'game/fonts/CarterOne-Regular.ttf'),
+    'Fredoka One': join(ROOT, 'game/fonts/Bubble-Bobble.ttf'),
+  });
   const outputs: string[] = fonts.map((f) => f.slice(ROOT.length + 1));
   for (const art of ARTWORK) {
     outputs.push(art.path);

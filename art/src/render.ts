@@ -24,17 +24,13 @@ export interface Raster {
   rgba: Uint8Array;
 }
 
-let fontFiles: string[] = [];
-
-/** The display fonts that SVG text may use (TrueType files: the rasteriser reads no WOFF). */
-export function useFonts(files: string[]): void {
-  fontFiles = files;
-}
+// Lettering reaches the rasteriser as outlines (see lettering.ts), so it needs no fonts.
+const NO_FONTS = { loadSystemFonts: false };
 
 export function rasterise(svg: string, scale = SCALE): Raster {
   const resvg = new Resvg(svg, {
     fitTo: { mode: 'zoom', value: scale },
-    font: { fontFiles, loadSystemFonts: false, defaultFontFamily: 'Carter One' },
+    font: NO_FONTS,
     shapeRendering: 2,
     textRendering: 1,
   });
@@ -52,7 +48,7 @@ export function rasterise(svg: string, scale = SCALE): Raster {
 export function encodeTrueColourPng(svg: string, scale = SCALE): Buffer {
   const resvg = new Resvg(svg, {
     fitTo: { mode: 'zoom', value: scale },
-    font: { fontFiles, loadSystemFonts: false, defaultFontFamily: 'Carter One' },
+    font: NO_FONTS,
   });
   return Buffer.from(resvg.render().asPng());
 }

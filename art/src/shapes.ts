@@ -1,3 +1,4 @@
+import { type FontName, layout } from './lettering';
 import { C, LINE } from './palette';
 
 let ids = 0;
@@ -105,8 +106,6 @@ export function rimmedLine(d: string, width: number, colour: string = C.white): 
   return `<path d="${d}" fill="none" stroke="${C.navy}" stroke-width="${width + LINE * 2}" stroke-linecap="round" stroke-linejoin="round"/><path d="${d}" fill="none" stroke="${colour}" stroke-width="${width}" stroke-linecap="round" stroke-linejoin="round"/>`;
 }
 
-export type FontName = 'Carter One' | 'Fredoka One';
-
 export interface TextOptions {
   size: number;
   fill?: string;
@@ -117,20 +116,16 @@ export interface TextOptions {
   rotate?: number;
 }
 
-function escapeXml(text: string): string {
-  return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
-}
-
-/** Display lettering with an optional navy rim painted under the fill. */
+/** Display lettering, set as outlines, with an optional navy rim painted under the fill. */
 export function label(x: number, y: number, text: string, o: TextOptions): string {
-  const font = o.font ?? 'Carter One';
-  const anchor = o.anchor ?? 'middle';
+  const d = layout(text, x, y, o.size, o.font ?? 'Carter One', o.anchor ?? 'middle')
+    .map((g) => g.d)
+    .join('');
   const rotate = o.rotate ? ` transform="rotate(${o.rotate} ${x} ${y})"` : '';
-  const base = `x="${x}" y="${y}" font-family="${font}" font-size="${o.size}" text-anchor="${anchor}"${rotate}`;
   const rim = o.rim
-    ? `<text ${base} fill="${C.navy}" stroke="${C.navy}" stroke-width="${o.rim * 2}" stroke-linejoin="round">${escapeXml(text)}</text>`
+    ? `<path d="${d}" fill="${C.navy}" stroke="${C.navy}" stroke-width="${o.rim * 2}" stroke-linejoin="round"/>`
     : '';
-  return `${rim}<text ${base} fill="${o.fill ?? C.white}">${escapeXml(text)}</text>`;
+  return `<g${rotate}>${rim}<path d="${d}" fill="${o.fill ?? C.white}"/></g>`;
 }
 
 /** A five-pointed star path centred at (cx, cy). */

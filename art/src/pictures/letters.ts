@@ -11,7 +11,7 @@ const TILE_TONES = [TONES.orange, TONES.orange, TONES.blue, TONES.blue];
  * pair them ("Ll" with "I", "i"), so the capital I gets its cross bars.
  */
 function tileLetter(x: number, baseline: number, ch: string): string {
-  const text = label(x, baseline, ch, { size: 50, font: 'Fredoka One', rim: 1.6 });
+  const text = label(x, baseline, ch, { size: 50, font: 'Fredoka One', rim: 1 });
   if (ch !== 'I') return text;
   const bar = (y: number) =>
     `<rect x="${x - 12}" y="${y}" width="24" height="8" rx="4" fill="${C.white}" stroke="${C.navy}" stroke-width="${LINE * 0.55}"/>`;

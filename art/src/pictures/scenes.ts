@@ -1,6 +1,7 @@
 import { ASSETS, type StillPicture } from '../catalogue';
 import { emoji } from '../emoji';
 import { C, LINE } from '../palette';
+import { layout } from '../lettering';
 import { label, panel, svg } from '../shapes';
 
 const png = (
@@ -60,21 +61,28 @@ function islandPicture(n: number, things: (cx: number, cy: number) => string): S
 
 /** Lettering of the title: each letter its own colour, slightly tilted, navy rim. */
 function title(cx: number, baseline: number, size: number): string {
-  const letters = 'Scrivlet'.split('');
   const colours = [C.orange, C.gold, C.green, C.red, C.blue, C.orange, C.green, C.red];
-  // One text run, so the face's own spacing holds; each letter bobs and tilts a little.
-  const rotate = letters.map((_, k) => (k % 2 ? 6 : -6)).join(' ');
-  const run = (fill: (k: number) => string) =>
-    letters
-      .map(
-        (ch, k) =>
-          `<tspan fill="${fill(k)}" dy="${k === 0 ? 0 : k % 2 ? -size * 0.08 : size * 0.08}">${ch}</tspan>`,
-      )
-      .join('');
-  const base = `x="${cx}" y="${baseline}" font-family="Carter One" font-size="${size}" text-anchor="middle" letter-spacing="${size * 0.02}" rotate="${rotate}"`;
+  // Each letter bobs and tilts a little about the middle of its own advance.
+  const glyphs = layout('Scrivlet', cx, baseline, size, 'Carter One', 'middle', size * 0.02).map(
+    (g, k) => {
+      const dy = k % 2 ? -size * 0.08 : 0;
+      const turn = k % 2 ? 6 : -6;
+      return {
+        ...g,
+        transform: `translate(0 ${dy}) rotate(${turn} ${g.cx} ${baseline - size * 0.35})`,
+        fill: colours[k]!,
+      };
+    },
+  );
+  const rim = glyphs
+    .map(
+      (g) =>
+        `<path transform="${g.transform}" d="${g.d}" fill="${C.navy}" stroke="${C.navy}" stroke-width="${size * 0.14}" stroke-linejoin="round"/>`,
+    )
+    .join('');
   return (
-    `<text ${base} stroke="${C.navy}" stroke-width="${size * 0.14}" stroke-linejoin="round">${run(() => C.navy)}</text>` +
-    `<text ${base}>${run((k) => colours[k]!)}</text>`
+    rim +
+    glyphs.map((g) => `<path transform="${g.transform}" d="${g.d}" fill="${g.fill}"/>`).join('')
   );
 }
 
