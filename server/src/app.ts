@@ -89,7 +89,14 @@ export async function buildApp(
   const packages = new PackageRepository(db);
   await seedPackages(packages, settings.contentDir);
   const catalogue = new CatalogueSource(packages);
-  const sessions = new Sessions(new SessionRepository(db), {
+  const sessionRepository = new SessionRepository(db);
+  // Expired sessions are only dead weight: cleared at start and every six hours.
+  const sweep = () =>
+    sessionRepository.deleteExpired(Date.now()).catch((e) => log.write(failureLine(e)));
+  await sweep();
+  const sweeper = setInterval(sweep, 6 * 60 * 60 * 1000).unref();
+  app.addHook('onClose', async () => clearInterval(sweeper));
+  const sessions = new Sessions(sessionRepository, {
     days: settings.sessionDays,
     secure: https,
   });

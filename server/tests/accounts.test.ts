@@ -202,6 +202,45 @@ describe.each(databaseKinds)('accounts on %s', (kind) => {
     expect(sessions.every((s) => /^[0-9a-f]{64}$/.test(s.token_hash))).toBe(true);
   });
 
+  it('renews a session on use and refuses it once expired', async () => {
+    const cookie = await register(t.app, { phoneNumber: '3000002' });
+    const ask = () =>
+      t.app.inject({
+        method: 'POST',
+        url: '/account/GetCompletedCardsInfo',
+        ...form({ userName: '3000002' }),
+        headers: { 'content-type': 'application/x-www-form-urlencoded', cookie },
+      });
+    const sessions = t.database.db
+      .updateTable('sessions')
+      .where('account_id', 'in', (eb) =>
+        eb.selectFrom('accounts').select('id').where('phone_number', '=', '3000002'),
+      );
+    // Fresh: used without a new cookie.
+    expect((await ask()).cookies).toHaveLength(0);
+    // Last renewed two hours ago: the answer renews it, for the full lifetime again.
+    const twoHoursAgo = Date.now() - 2 * 60 * 60 * 1000;
+    await sessions.set({ renewed_at: twoHoursAgo, expires_at: Date.now() + 1000 }).execute();
+    const renewed = await ask();
+    expect(renewed.statusCode).toBe(200);
+    expect(renewed.cookies[0]).toMatchObject({
+      name: 'scrivlet_session',
+      maxAge: 400 * 24 * 60 * 60,
+    });
+    const row = await t.database.db
+      .selectFrom('sessions')
+      .select('expires_at')
+      .where('renewed_at', '>', twoHoursAgo)
+      .where('account_id', 'in', (eb) =>
+        eb.selectFrom('accounts').select('id').where('phone_number', '=', '3000002'),
+      )
+      .executeTakeFirstOrThrow();
+    expect(row.expires_at).toBeGreaterThan(Date.now() + 399 * 24 * 60 * 60 * 1000);
+    // Expired: refused.
+    await sessions.set({ expires_at: Date.now() - 1 }).execute();
+    expect((await ask()).statusCode).toBe(401);
+  });
+
   it('sends security headers and a content policy that allows what the game uses', async () => {
     const response = await t.app.inject({ method: 'GET', url: '/' });
     expect(response.statusCode).toBe(200);
