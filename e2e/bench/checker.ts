@@ -3,7 +3,7 @@
 // parts, so every outline is tested and the stroke goes through every check to acceptance.
 import { fingerStroke } from '../../game/src/exercises/trace/fingerStroke';
 import { StrokeChecker } from '../../game/src/exercises/trace/strokeChecker';
-import { fixtureTable } from '../../game/src/exercises/trace/traceFixtures';
+import { letterTraceTable } from '../../game/src/exercises/trace/letterTraceTable';
 import { MemoryTracingCanvas } from '../../game/src/exercises/trace/tracingCanvas';
 import type { LetterTrace, Pair } from '../../game/src/exercises/trace/types';
 import { readVertex } from '../../game/src/exercises/trace/vertex';
@@ -39,7 +39,7 @@ function percentile(sorted: readonly number[], share: number): number {
 }
 
 export async function run(): Promise<void> {
-  const table = fixtureTable;
+  const table = letterTraceTable;
   const letter = heaviestLetter(table);
   const canvas = new MemoryTracingCanvas(WINDOW_WIDTH);
   const checker = new StrokeChecker({
