@@ -54,4 +54,5 @@ export {
   type StrokeCheckerOptions,
   type StrokeVerdict,
 } from './strokeChecker';
+export { copyLetterTraceTable, letterTraceTable } from './letterTraceTable';
 export { fingerStroke, seededRandom, type FingerStrokeOptions } from './fingerStroke';

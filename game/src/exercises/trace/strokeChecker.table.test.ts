@@ -86,3 +86,37 @@ describe('parts out of order', () => {
     },
   );
 });
+
+describe('whole words', () => {
+  it.each([
+    ['Aa', 5],
+    ['cat', 5],
+    ['book', 7],
+    ['ice cream', 15],
+  ])('"%s" is traced letter by letter, %i parts in all, and then finished', (word, parts) => {
+    const canvas = new MemoryTracingCanvas(390);
+    const done: string[] = [];
+    const scores: number[] = [];
+    const checker = new StrokeChecker({
+      table: letterTraceTable,
+      canvas,
+      word,
+      onLetterDone: (_index, letter) => done.push(letter),
+      onFinish: (score) => scores.push(score),
+    });
+    checker.start();
+    vi.advanceTimersByTime(10);
+    let seed = 1;
+    while (!checker.wordComplete) {
+      const expected = checker.letters[0].pattern.findIndex((pattern) => pattern.passed) + 1;
+      const line = checker.letters[0].pattern[expected].require_points;
+      expect(checker.checkInPath(canvas.draw(fingerStroke(line, seed++)))).toBe('accepted');
+      vi.advanceTimersByTime(100);
+    }
+    expect(done).toEqual(Array.from(word));
+    expect(checker.sum_point).toHaveLength(parts);
+    vi.advanceTimersByTime(2000);
+    expect(scores).toHaveLength(1);
+    expect(scores[0]).toBeGreaterThanOrEqual(90);
+  });
+});

@@ -307,20 +307,21 @@ describe('the message buttons', () => {
     expect(page.canvas.strokes()).toHaveLength(1);
   });
 
-  it.each([
-    ['the flow message', reversed(tStem)],
-    ['a duplicate', tStem],
-  ])('offer no forward after %s', (_case, line) => {
+  it.each<[string, Pair[][], Pair[]]>([
+    ['the flow message', [], reversed(tStem)],
+    ['a duplicate', [tStem], tStem],
+    ['an out-of-order part', [], tBar],
+  ])('offer no forward after %s', (_case, before, line) => {
     const page = tracingPage('t');
     page.open();
-    if (line === tStem) {
-      page.trace(tStem);
+    for (const accepted of before) {
+      page.trace(accepted);
       vi.advanceTimersByTime(100);
     }
     page.trace(line);
     page.checker.undoSketchRef(MessageButton.forward);
     expect(page.checker.message.visible).toBe(true);
-    expect(page.checker.sum_point).toHaveLength(line === tStem ? 1 : 0);
+    expect(page.checker.sum_point).toHaveLength(before.length);
   });
 });
 
@@ -422,21 +423,28 @@ describe('the page going away', () => {
     expect(checker.currentLetterIndex).toBe(0);
   });
 
-  it.each([
-    ['the first preparation', () => {}],
+  type Page = ReturnType<typeof tracingPage>;
+  it.each<[string, (page: Page) => void]>([
+    ['the first preparation', (page) => page.checker.start()],
     [
       'a removal',
-      (page: ReturnType<typeof tracingPage>) =>
+      (page) => {
+        page.open();
         page.trace([
           [5, 5],
           [6, 200],
-        ]),
+        ]);
+      },
     ],
-    ['the next part', (page: ReturnType<typeof tracingPage>) => page.trace(tStem)],
+    [
+      'the next part',
+      (page) => {
+        page.open();
+        page.trace(tStem);
+      },
+    ],
   ])('cancels %s when disposed', (_case, act) => {
     const page = tracingPage('t');
-    if (_case === 'the first preparation') page.checker.start();
-    else page.open();
     act(page);
     const before = structuredClone(page.canvas.paths);
     page.checker.dispose();
