@@ -6,6 +6,7 @@ import {
   type CurrentUserState,
 } from '../state/CurrentUserContext';
 import { PageStack } from './pageStack';
+import { preloadPages } from './laterPage';
 import { pages } from './pages';
 import { Routes } from './routes';
 import { extendDebugHandle, installShellHooks, installStackHooks } from './testHooks';
@@ -15,6 +16,8 @@ import type { HarnessName, HarnessOptions } from './widgetHarness';
 const WidgetHarness = lazy(() =>
   import('./widgetHarness').then((m) => ({ default: m.WidgetHarness })),
 );
+
+const PRELOAD_AFTER_MS = 2000;
 
 /** The root: the game state encloses the user state and the page stack, and the wait overlay. */
 export function App() {
@@ -32,6 +35,11 @@ function Shell() {
   useEffect(() => {
     gameRef.current = game;
   });
+  useEffect(() => {
+    // Fetch the remaining pages once the first one stands, so that no later tap waits for code.
+    const timer = setTimeout(() => preloadPages(pages), PRELOAD_AFTER_MS);
+    return () => clearTimeout(timer);
+  }, []);
   useEffect(() => {
     installShellHooks({
       game: () => gameRef.current,

@@ -1,5 +1,6 @@
 import {
   createContext,
+  Suspense,
   useCallback,
   useContext,
   useEffect,
@@ -240,7 +241,7 @@ function PageHost({ entry, isTop, under, page: Page }: PageHostProps) {
           if (e.target === e.currentTarget) setEntering(false);
         }}
       >
-        {Page ? <Page /> : null}
+        <Suspense fallback={null}>{Page ? <Page /> : null}</Suspense>
       </div>
     </PageFrameContext.Provider>
   );

@@ -29,5 +29,6 @@ export const pages: PageRegistry = {
     'AlphabetSelectScreen',
   ),
   AlphabetDragScreen: later(() => import('../exercises/AlphabetDragScreen'), 'AlphabetDragScreen'),
+  SketchScreen: later(() => import('../exercises/SketchScreen'), 'SketchScreen'),
   FinishGame: later(() => import('../map/FinishGame'), 'FinishGame'),
 };
