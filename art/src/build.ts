@@ -68,7 +68,7 @@ async function buildLettersIfPresent(): Promise<void> {
   if (typeof mod.buildLetters === 'function') await mod.buildLetters();
 }
 
-export async function build(only?: RegExp): Promise<void> {
+export async function build(only?: RegExp, letters = true): Promise<void> {
   const previous = readManifest();
   const fonts = buildFonts(ROOT);
   setFontFiles({
@@ -84,7 +84,7 @@ export async function build(only?: RegExp): Promise<void> {
   const voices: Record<string, string> = {};
   const recorded = buildVoices(ROOT, previous?.voices ?? {}, voices);
   outputs.push(...Object.keys(voices));
-  await buildLettersIfPresent();
+  if (letters) await buildLettersIfPresent();
 
   const stray = filesInOutputDirs().filter((f) => !outputs.includes(f));
   for (const f of stray) console.warn(`not made by the art build: ${f}`);
@@ -105,5 +105,8 @@ export async function build(only?: RegExp): Promise<void> {
   );
 }
 
-const filter = process.argv[2];
-await build(filter ? new RegExp(filter) : undefined);
+// Arguments: a pattern limits the run to the pictures whose path matches it; --no-letters
+// leaves the letter shapes, trace table and tracing font alone.
+const args = process.argv.slice(2);
+const filter = args.find((a) => !a.startsWith('--'));
+await build(filter ? new RegExp(filter) : undefined, !args.includes('--no-letters'));

@@ -208,13 +208,21 @@ export const uiPictures: StillPicture[] = [
     'cards/Woods.png',
     150,
     50,
-    () => pressable(0, 0, 150, 50, TONES.wood, 14) + emoji('wood', 6, 5, 40),
+    () =>
+      pressable(0, 0, 150, 50, TONES.wood, 14) +
+      emoji('wood', 5, 19, 25, { rotate: -90 }) +
+      emoji('wood', 24, 19, 25, { rotate: -90 }) +
+      emoji('wood', 14.5, 5, 25, { rotate: -90 }),
   ),
   png(
     'cards/coins.png',
     150,
     50,
-    () => pressable(0, 0, 150, 50, TONES.gold, 14) + emoji('coin', 6, 5, 40),
+    () =>
+      pressable(0, 0, 150, 50, TONES.blue, 14) +
+      emoji('coin', 22, 12, 28) +
+      emoji('coin', 5, 12, 28) +
+      emoji('coin', 13.5, 4, 28),
   ),
   png('shop/wood.png', 40, 40, () => emoji('wood', 3, 3, 34)),
   png('finishCard/cardCleared.png', 330, 90, () => {
