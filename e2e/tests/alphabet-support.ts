@@ -160,3 +160,22 @@ export async function serverScores(
     points,
   }));
 }
+
+/** A finger swipe across the carousel, in small steps as a real finger moves. */
+export async function swipeCarousel(page: Page, dx: number): Promise<void> {
+  const box = (await page.locator('.letter-carousel').boundingBox())!;
+  const x = box.x + box.width / 2 + (dx < 0 ? 60 : -60);
+  const y = box.y + 20;
+  const client = await page.context().newCDPSession(page);
+  await client.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let i = 1; i <= 8; i++) {
+    await client.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: x + (dx * i) / 8, y }],
+    });
+    await page.waitForTimeout(16);
+  }
+  await client.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await client.detach();
+  await page.waitForTimeout(500);
+}
