@@ -66,12 +66,19 @@ export async function startApp(
     schema,
   });
   const log: string[] = [];
-  const app = await buildApp(settings, {
-    database,
-    log: { write: (line: string) => log.push(line) },
-  });
-  extraRoutes?.(app);
-  await app.ready();
+  const dropSchema = async () => {
+    if (schema) await sql`drop schema if exists ${sql.id(schema)} cascade`.execute(database.db);
+  };
+  let app: FastifyInstance;
+  try {
+    app = await buildApp(settings, { database, log: { write: (line: string) => log.push(line) } });
+    extraRoutes?.(app);
+    await app.ready();
+  } catch (error) {
+    await dropSchema();
+    await database.close();
+    throw error;
+  }
   return {
     app,
     settings,
@@ -79,7 +86,7 @@ export async function startApp(
     log,
     close: async () => {
       await app.close();
-      if (schema) await sql`drop schema ${sql.id(schema)} cascade`.execute(database.db);
+      await dropSchema();
       await database.close();
       fs.rmSync(root, { recursive: true, force: true });
     },
