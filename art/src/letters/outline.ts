@@ -224,9 +224,18 @@ export function bandOutline(
 
 /**
  * A rectangle around a straight part: 7 vertices, the corners and the middles of the long sides,
- * closing vertex included.
+ * closing vertex included. An open one leaves the closing vertex out and takes the middle of its
+ * far end instead, so that it keeps 7.
  */
-export function rectangleOutline(from: Point, to: Point, across = 7.5, beyond = 7): Point[] {
+export function rectangleOutline(
+  from: Point,
+  to: Point,
+  {
+    across = 7.5,
+    beyond = 7,
+    open = false,
+  }: { across?: number; beyond?: number; open?: boolean } = {},
+): Point[] {
   const length = Math.hypot(to[0] - from[0], to[1] - from[1]);
   const ux = (to[0] - from[0]) / length;
   const uy = (to[1] - from[1]) / length;
@@ -239,15 +248,17 @@ export function rectangleOutline(from: Point, to: Point, across = 7.5, beyond = 
   const start = -beyond;
   const end = length + beyond;
   const middle = length / 2;
-  return [
-    corner(start, -across),
+  const near = corner(start, -across);
+  const sides = [
+    near,
     corner(middle, -across),
     corner(end, -across),
+    ...(open ? [corner(end, 0)] : []),
     corner(end, across),
     corner(middle, across),
     corner(start, across),
-    corner(start, -across),
   ];
+  return open ? sides : [...sides, near];
 }
 
 /** The same rectangle shape, given by its sides: the stems of "a" and "i". */

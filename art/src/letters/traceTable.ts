@@ -37,9 +37,10 @@ const CANVAS_HEIGHT = 250;
 
 /** Required points come about this far apart along a part, 7 to 23 of them. */
 const REQUIRED_SPACING = 13;
-/** The last required point stands this far before a part's end, where a finger may lift. */
-const REQUIRED_END_GAP = 3;
-/** ...and this far for a part that ends where it starts, clear of the start of its band. */
+/**
+ * A part that ends where it starts (the "o") has its last required point this far before its
+ * end: a finger closing the ring runs on over its start, where the band would cover it twice.
+ */
 const LOOP_END_GAP = 10;
 
 /** The arrow: its shaft follows the part's first stretch at this distance, this long. */
@@ -69,7 +70,7 @@ function requiredPoints(part: PartShape): [number, number][] {
   const length = polylineLength(line);
   const count =
     part.requiredCount ?? Math.min(23, Math.max(7, Math.round(length / REQUIRED_SPACING) + 1));
-  const usable = length - (isClosedLoop(part) ? LOOP_END_GAP : REQUIRED_END_GAP);
+  const usable = length - (isClosedLoop(part) ? LOOP_END_GAP : 0);
   const distances = Array.from({ length: count }, (_, k) => (usable * k) / (count - 1));
   return pointsAlong(line, distances).map(halfPoint);
 }
@@ -80,8 +81,11 @@ function outline(part: PartShape): Point[] {
   let polygon: Point[];
   if (part.rect) polygon = boxOutline(part.rect);
   else if (only?.kind === 'dot') polygon = dotOutline(only.at);
-  else if (only?.kind === 'line') polygon = rectangleOutline(only.from, only.to);
-  else polygon = bandOutline(sampleCentreLine(part, 0.5), { vertices: part.outlineVertices });
+  else if (only?.kind === 'line') return rectangleOutline(only.from, only.to, { open: part.open });
+  else {
+    const line = sampleCentreLine(part, 0.5);
+    return bandOutline(line, { vertices: part.outlineVertices, close: !part.open });
+  }
   return part.open ? polygon.slice(0, -1) : polygon;
 }
 
