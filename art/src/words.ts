@@ -72,7 +72,7 @@ export const WORD_CARDS: WordCard[] = [
   ['crd_00000055', 'dog', 'dog'],
   ['crd_00000056', 'box', 'package'],
   ['crd_00000057', 'bus', 'bus'],
-  ['crd_00000058', 'cup', 'teacup-without-handle'],
+  ['crd_00000058', 'cup', 'hot-beverage'],
   ['crd_00000060', 'bed', 'bed'],
   ['crd_00000061', 'boy', 'boy'],
   ['crd_00000062', 'fox', 'fox'],
