@@ -71,7 +71,7 @@ export function SplashScreen() {
       {failed ? (
         <div className="splash__problem" role="alert">
           <p>We could not save the lessons on this phone.</p>
-          <p className="splash__hint">Ask a grown-up to free some space, then try again.</p>
+          <p className="splash__hint">Ask a grown-up for help, then try again.</p>
           <ImageButton
             imageSource="simpleBtn"
             text="TRY AGAIN"
