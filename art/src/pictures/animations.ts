@@ -95,8 +95,23 @@ function figure(f: Figure, t: number, extra = '', behind = ''): string {
   }
   const head = f.bust
     ? emoji(f.head, 13, 34, 124)
-    : `<g transform="rotate(${headTilt.toFixed(2)} 75 96) translate(0 ${headDrop})">${emoji(f.head, 27, 8, 96, { frown: f.frown })}</g>`;
+    : `<g transform="rotate(${headTilt.toFixed(2)} 75 96) translate(0 ${headDrop})">${emoji(f.head, 27, 8, 96, { frown: f.frown })}${blinking(t) ? lids() : ''}</g>`;
   return g(legs + behind + (f.bust ? arms + body : body + arms) + head + extra);
+}
+
+/** One frame in twelve has the eyes shut. */
+function blinking(t: number): boolean {
+  return t >= 0.5 && t < 0.55;
+}
+
+/** Eyelids over the eyes of a child's head drawn at (27, 8), 96 across (3 per icon unit). */
+function lids(): string {
+  return [62, 88]
+    .map(
+      (x) =>
+        `<ellipse cx="${x}" cy="60.5" rx="10.5" ry="6.5" fill="${SKIN}"/><path d="M${x - 8} 61q8 5 16 0" fill="none" stroke="${C.navy}" stroke-width="${LINE * 0.7}" stroke-linecap="round"/>`,
+    )
+    .join('');
 }
 
 function twinkles(

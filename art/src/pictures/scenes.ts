@@ -212,7 +212,7 @@ export const scenePictures: StillPicture[] = [
         emoji('crab', 80, 800, 56)
       );
     },
-    { colours: 64, scale: 2 },
+    { colours: 64 },
   ),
   islandPicture(1, (cx, cy) => emoji('palm-tree', cx - 40, cy - 58, 72)),
   islandPicture(
