@@ -7,6 +7,7 @@ import {
   type TracingCanvas,
 } from './trace/tracingCanvas';
 import type { Pair } from './trace/types';
+import { DESIGN_WIDTH } from './trace/scaleTracePoints';
 import { parsePointText } from './trace/vertex';
 
 export const TRACE_FONT = 'Schulfibel Nord Linie 2';
@@ -123,7 +124,11 @@ export class CanvasTracingCanvas implements TracingCanvas {
     const ascent = metrics.fontBoundingBoxAscent;
     const boxHeight = ascent + metrics.fontBoundingBoxDescent;
     const top = this.height / 2 - TEXT_ANCHOR.y * boxHeight;
-    context.fillText(this.text, this.width * TEXT_ANCHOR.x, top + ascent);
+    // The letter is laid out in the 414-wide frame of the trace data and stretched in x as the
+    // guides are, so that glyph and guides coincide at every window width.
+    context.translate(this.width * TEXT_ANCHOR.x, 0);
+    context.scale(this.width / DESIGN_WIDTH, 1);
+    context.fillText(this.text, 0, top + ascent);
     context.restore();
   }
 
