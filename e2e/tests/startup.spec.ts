@@ -238,6 +238,12 @@ test('a second start works offline from the cached app', async ({ browser }) => 
         );
       }
     });
+    // The server's own addresses still reach the server, not the app page.
+    const list = await page.goto('/package/GetAllPackages');
+    expect(list?.headers()['content-type']).not.toContain('text/html');
+    await page.goto('/');
+    await expect(page.locator('[data-route="LandingPageScreen"]')).toBeVisible();
+
     await server.stop();
     await page.reload();
     await expect(page.locator('[data-route="SplashScreen"]')).toBeVisible();
@@ -251,5 +257,21 @@ test('a second start works offline from the cached app', async ({ browser }) => 
   } finally {
     await context.close();
     await server.stop();
+  }
+});
+
+test('is installable: its manifest names the app, full-screen and upright', async ({ request }) => {
+  const manifest = (await (await request.get('/manifest.webmanifest')).json()) as Record<
+    string,
+    unknown
+  >;
+  expect(manifest).toMatchObject({
+    name: 'Scrivlet',
+    short_name: 'Scrivlet',
+    display: 'standalone',
+    orientation: 'portrait',
+  });
+  for (const icon of manifest.icons as { src: string }[]) {
+    expect((await request.get(`/${icon.src}`)).ok(), icon.src).toBe(true);
   }
 });

@@ -227,13 +227,16 @@ interface PageHostProps {
 }
 
 function PageHost({ entry, isTop, under, page: Page }: PageHostProps) {
-  const [entering, setEntering] = useState(transitions[entry.route] !== 'none');
+  // A page that replaces the whole screen after a reset has nothing to slide over: it fades in.
+  const enter =
+    transitions[entry.route] === 'slide' && entry.viaReset ? 'fade' : transitions[entry.route];
+  const [entering, setEntering] = useState(enter !== 'none');
   const frame = useMemo(() => ({ entry, isTop }), [entry, isTop]);
   return (
     <PageFrameContext.Provider value={frame}>
       <div
         className="page-host"
-        data-enter={entering ? transitions[entry.route] : undefined}
+        data-enter={entering ? enter : undefined}
         data-under={under}
         aria-hidden={isTop ? undefined : true}
         inert={!isTop}

@@ -8,6 +8,8 @@ export interface StackEntry {
   readonly key: number;
   readonly route: RouteName;
   readonly params: RouteParams | undefined;
+  /** Set on the page a reset made: it replaces the whole screen rather than covering a page. */
+  readonly viaReset?: true;
 }
 
 export interface StackState {
@@ -50,7 +52,9 @@ export function stackReducer(state: StackState, action: StackAction): StackState
     }
     case 'reset':
       return {
-        entries: [{ key: state.nextKey, route: action.route, params: action.params }],
+        entries: [
+          { key: state.nextKey, route: action.route, params: action.params, viaReset: true },
+        ],
         nextKey: state.nextKey + 1,
       };
     case 'back':
