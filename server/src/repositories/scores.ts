@@ -11,8 +11,16 @@ export interface StoredScore {
 // Uploads usually carry a handful of cards; their upserts are compiled once per card count.
 const reusableUpTo = 50;
 
+interface PendingSave {
+  accountId: number;
+  scores: readonly StoredScore[];
+  now: number;
+  done: (error?: unknown) => void;
+}
+
 export class ScoreRepository {
   private readonly upserts = new Map<number, (...args: unknown[]) => CompiledQuery>();
+  private pending: PendingSave[] = [];
 
   constructor(private readonly db: Kysely<Schema>) {}
 
@@ -28,19 +36,52 @@ export class ScoreRepository {
       );
   }
 
-  /** Keeps the given points as the account's latest for each card. Keys must be distinct. */
-  async save(accountId: number, scores: readonly StoredScore[], now: number): Promise<void> {
-    if (scores.length === 0) return;
+  /**
+   * Keeps the given points as the account's latest for each card. Keys must be distinct.
+   *
+   * Uploads that arrive together are written in one transaction, in arrival order, so a busy
+   * server commits once for many of them instead of once each; the promise settles when the
+   * upload's own rows are stored.
+   */
+  save(accountId: number, scores: readonly StoredScore[], now: number): Promise<void> {
+    if (scores.length === 0) return Promise.resolve();
+    return new Promise((resolve, reject) => {
+      const done = (error?: unknown) => (error === undefined ? resolve() : reject(error));
+      this.pending.push({ accountId, scores, now, done });
+      if (this.pending.length === 1) setImmediate(() => void this.flush());
+    });
+  }
+
+  private async flush(): Promise<void> {
+    const batch = this.pending;
+    this.pending = [];
+    try {
+      await this.db.transaction().execute(async (trx) => {
+        for (const item of batch) await this.write(trx, item);
+      });
+      for (const item of batch) item.done();
+    } catch {
+      // One upload must not fail the others: each is tried again on its own.
+      for (const item of batch) {
+        await this.write(this.db, item).then(
+          () => item.done(),
+          (error: unknown) => item.done(error ?? new Error('the score was not stored')),
+        );
+      }
+    }
+  }
+
+  private async write(db: Kysely<Schema>, item: PendingSave): Promise<void> {
+    const { accountId, scores, now } = item;
     if (scores.length > reusableUpTo) {
-      await this.upsert(
-        scores.map((s) => ({
-          account_id: accountId,
-          version: s.version,
-          card_key: s.cardKey,
-          points: s.points,
-          updated_at: now,
-        })),
-      ).execute();
+      const rows = scores.map((s) => ({
+        account_id: accountId,
+        version: s.version,
+        card_key: s.cardKey,
+        points: s.points,
+        updated_at: now,
+      }));
+      await db.executeQuery(this.upsert(rows).compile());
       return;
     }
     let query = this.upserts.get(scores.length);
@@ -61,7 +102,7 @@ export class ScoreRepository {
     }
     const args: unknown[] = [accountId, now];
     for (const s of scores) args.push(s.version, s.cardKey, s.points);
-    await this.db.executeQuery(query(...args));
+    await db.executeQuery(query(...args));
   }
 
   async list(accountId: number): Promise<StoredScore[]> {
