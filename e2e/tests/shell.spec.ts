@@ -243,6 +243,29 @@ test.describe('the help pop-up', () => {
     await expect(popup).toBeVisible();
   });
 
+  test('speaks a downloaded voice from the private folder when the app has no such sound', async ({
+    page,
+  }) => {
+    await started(page);
+    const saved = await page.evaluate(async () => {
+      const bytes = await (await fetch('/sounds/crd_00000054_cat.mp3')).arrayBuffer();
+      const files = (
+        window as unknown as {
+          scrivlet: {
+            packageFiles: { writeDocumentFile(n: string, b: ArrayBuffer): Promise<boolean> };
+          };
+        }
+      ).scrivlet.packageFiles;
+      return files.writeDocumentFile('cat.mp3', bytes);
+    });
+    expect(saved).toBe(true);
+    await page.evaluate(() =>
+      (window as unknown as AppWindow).scrivlet.showHarness('help', { voice: 'cat' }),
+    );
+    await page.getByRole('button', { name: 'help' }).tap();
+    await expect.poll(() => sound(page)).toMatchObject({ name: 'cat', playing: true });
+  });
+
   test('opens silently when no sound has its voice name', async ({ page }) => {
     const warnings: string[] = [];
     page.on('console', (m) => {
