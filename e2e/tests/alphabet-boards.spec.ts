@@ -2,6 +2,8 @@ import type { Page } from '@playwright/test';
 import { test, expect } from '../src/fixtures';
 import {
   openAlphabetIsland,
+  playedSounds,
+  recordSounds,
   routes,
   signInChild,
   slotTexts,
@@ -14,6 +16,7 @@ import {
 const currentCard = (page: Page) => page.locator('.letter-carousel__card[data-current]');
 
 test.beforeEach(async ({ page }) => {
+  await recordSounds(page);
   await signInChild(page);
   await openAlphabetIsland(page);
   await startCard(page, 'Aa');
@@ -110,10 +113,15 @@ test('letter case: four shuffled tiles, a slot empties at the touch, back keeps 
   expect(await steps(page)).toEqual(['50']);
 });
 
-test('help shows the pop-up with its text; back leads to the card row', async ({ page }) => {
+test('sound says the card, help shows and speaks its text; back leads to the card row', async ({
+  page,
+}) => {
+  await page.getByRole('button', { name: 'play sound' }).click();
+  await expect.poll(() => playedSounds(page)).toContain('a');
   await page.getByRole('button', { name: 'help' }).click();
   const help = page.getByRole('dialog', { name: 'Choose letters you see in picture' });
   await expect(help).toBeVisible();
+  await expect.poll(() => playedSounds(page)).toContain('card1');
   await help.getByRole('button', { name: 'accept' }).click();
   await expect(help).toHaveCount(0);
   await page.getByRole('button', { name: 'back' }).click();

@@ -93,3 +93,39 @@ test('the card "Aa" played through: letters, case, tracing, the finish page and 
   await expect(page.getByRole('button', { name: 'Bb', exact: true })).toBeVisible();
   expect(await steps(page)).toEqual([]);
 });
+
+test('retry plays the card again, and its lower score replaces the first', async ({ page }) => {
+  await signInChild(page);
+  await openAlphabetIsland(page);
+  await startCard(page, 'Aa');
+  const finish = page.locator('[data-route="FinishGame"]');
+  const play = async (letters: string[]) => {
+    await tapTiles(page, letters);
+    await page.getByRole('button', { name: 'NEXT' }).click();
+    const drag = page.locator('[data-route="AlphabetDragScreen"]');
+    for (const letter of letters)
+      await drag.getByRole('button', { name: letter, exact: true }).click();
+    await drag.getByRole('button', { name: 'NEXT' }).click();
+    await traceWord(page, 'Aa');
+    await expect(finish).toBeVisible({ timeout: 5000 });
+    return expectedResult(await steps(page));
+  };
+
+  const first = await play(['A', 'a']);
+  await expect(finish.getByText(`Score:    ${first.score} `)).toBeVisible();
+  await finish.getByRole('button', { name: 'retry' }).click();
+  await expect(page.locator('[data-route="AlphabetSelectScreen"]')).toBeVisible();
+  expect(await routes(page)).toEqual(['AlphabetSelectScreen']);
+  expect(await steps(page)).toEqual([]);
+
+  const second = await play([]);
+  expect(second.score).toBeLessThan(first.score);
+  await expect
+    .poll(async () => (await storedPoint(page, cardAa.cardId))?.values.map((v) => v.value))
+    .toEqual(second.values);
+  await finish.getByRole('button', { name: 'menu' }).click();
+  await expect(page.getByRole('button', { name: 'Aa', exact: true })).toHaveAttribute(
+    'data-stars',
+    String(second.stars),
+  );
+});

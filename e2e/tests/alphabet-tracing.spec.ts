@@ -1,6 +1,12 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from '../src/fixtures';
-import { openAlphabetIsland, signInChild, startCard } from './alphabet-support';
+import {
+  openAlphabetIsland,
+  playedSounds,
+  recordSounds,
+  signInChild,
+  startCard,
+} from './alphabet-support';
 import { canvasLocator, tracePart } from './alphabet-trace';
 
 const message = (page: Page) => page.getByRole('alertdialog');
@@ -13,6 +19,7 @@ const messageTitle = (page: Page) =>
 const canvasPicture = (page: Page) => page.locator('.sketch-canvas').screenshot();
 
 test.beforeEach(async ({ page }) => {
+  await recordSounds(page);
   await signInChild(page);
   await openAlphabetIsland(page);
   await startCard(page, 'Aa');
@@ -75,11 +82,14 @@ test('no stroke reaches the checker while the help pop-up is up', async ({ page 
   await page.getByRole('button', { name: 'help' }).click();
   const help = page.getByRole('dialog', { name: 'Swipe your finger like a pattern on the screen' });
   await expect(help).toBeVisible();
+  await expect.poll(() => playedSounds(page)).toContain('card3');
   await tracePart(page, 'A', 0);
   await help.getByRole('button', { name: 'accept' }).click();
   await expect(help).toHaveCount(0);
   expect(await canvasPicture(page)).toEqual(before);
   await expect(page.locator('.word-row__letter[data-done]')).toHaveCount(0);
+  await page.getByRole('button', { name: 'play sound' }).click();
+  await expect.poll(() => playedSounds(page)).toContain('a');
 });
 
 test('back closes the tracing page; coming again starts the word afresh', async ({ page }) => {
