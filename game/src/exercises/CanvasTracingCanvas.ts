@@ -55,6 +55,12 @@ export class CanvasTracingCanvas implements TracingCanvas {
     this.live = this.context(liveCanvas);
     liveCanvas.style.opacity = String(INK_OPACITY);
     this.detach = this.listen(liveCanvas);
+    // A canvas draws text in a fallback face until the font has arrived, and never again by
+    // itself, so the letter is drawn once more when the tracing font is ready.
+    globalThis.document?.fonts
+      ?.load(`${TRACE_TEXT.size}px "${TRACE_FONT}"`)
+      .then(() => this.redraw())
+      .catch(() => undefined);
   }
 
   private context(canvas: HTMLCanvasElement): CanvasRenderingContext2D {

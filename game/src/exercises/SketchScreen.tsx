@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { usePageStack } from '../app/pageStack';
 import { Routes } from '../app/routes';
 import { frameSize } from '../app/scale';
@@ -36,7 +36,7 @@ export function SketchScreen() {
   const { open, back } = usePageStack();
   const card = useCurrentCard();
   const word = card?.word ?? '';
-  const letters = splitWord(word);
+  const letters = useMemo(() => splitWord(word), [word]);
   // The canvas and the trace data's frame assume the width of the window at the page's opening.
   const [{ width, height }] = useState(frameSize);
 
