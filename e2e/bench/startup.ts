@@ -84,6 +84,35 @@ async function oneStart(browser: Browser, url: string): Promise<StartTimes> {
   return { splash: marks.splash, landing: marks.landing, assets: assets.slice() };
 }
 
+/** Later starts of one phone: the worker answers from its cache and the lessons are on file. */
+async function repeatStarts(browser: Browser, url: string, count: number): Promise<number[]> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    hasTouch: true,
+    isMobile: true,
+  });
+  const page = await context.newPage();
+  await page.addInitScript({ content: MARKS_SCRIPT });
+  await page.goto(url);
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+  const times: number[] = [];
+  for (let i = 0; i < count; i++) {
+    await page.reload();
+    await page.waitForFunction(
+      () =>
+        (window as unknown as { benchMarks: Record<string, number> }).benchMarks.landing !==
+        undefined,
+    );
+    times.push(
+      await page.evaluate(
+        () => (window as unknown as { benchMarks: Record<string, number> }).benchMarks.splash,
+      ),
+    );
+  }
+  await context.close();
+  return times;
+}
+
 export async function run(): Promise<void> {
   execFileSync('npm', ['run', 'build', '-w', '@scrivlet/game'], { cwd: repoRoot, stdio: 'ignore' });
   const server = await startServer();
@@ -118,6 +147,10 @@ export async function run(): Promise<void> {
     const landingMedian = median(landing);
     console.log(
       `navigation to landing page: median ${landingMedian.toFixed(0)} ms, worst ${Math.max(...landing).toFixed(0)} ms; ${(landingMedian / SPLASH_TIMER_MS).toFixed(2)} x the ${SPLASH_TIMER_MS} ms splash timer`,
+    );
+    const repeat = await repeatStarts(browser, server.url, RUNS);
+    console.log(
+      `later start from the offline cache, navigation to splash painted: median ${median(repeat).toFixed(0)} ms, worst ${Math.max(...repeat).toFixed(0)} ms`,
     );
     console.log(
       `splash work before its timer (landing - splash - timer): median ${median(runs.map((r) => r.landing - r.splash - SPLASH_TIMER_MS)).toFixed(0)} ms`,
