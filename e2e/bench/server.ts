@@ -12,6 +12,7 @@ import autocannon from 'autocannon';
 const here = fileURLToPath(import.meta.url);
 const repoRoot = path.resolve(path.dirname(here), '../..');
 const SECONDS = 3;
+const WARM_UP_SECONDS = 1;
 const CONNECTIONS = 100;
 const BUDGET_UPLOAD_RATIO = 0.5;
 const BUDGET_UPLOAD_P99_MS = 20;
@@ -74,6 +75,8 @@ interface Measured {
 }
 
 async function measure(options: autocannon.Options): Promise<Measured> {
+  // A second of warm-up first, so both servers are measured with their code optimised.
+  await autocannon({ connections: CONNECTIONS, duration: WARM_UP_SECONDS, ...options });
   const result = await autocannon({ connections: CONNECTIONS, duration: SECONDS, ...options });
   const bad = result.non2xx + result.errors + result.timeouts;
   return { rps: result.requests.average, p99: result.latency.p99, errors: bad };

@@ -1,5 +1,6 @@
 import type { Kysely } from 'kysely';
 import type { Schema } from '../database/schema';
+import { reusableQuery } from '../database/reusableQuery';
 
 export interface PackageSummary {
   id: number;
@@ -19,22 +20,22 @@ export interface StoredPackage {
 export class PackageRepository {
   constructor(private readonly db: Kysely<Schema>) {}
 
+  // Every phone that opens the package page asks for these two.
+  private readonly listQuery = reusableQuery(0, () =>
+    this.db.selectFrom('packages').select(['id', 'title', 'level_count']).orderBy('id'),
+  );
+  private readonly bodyQuery = reusableQuery(1, (id: number) =>
+    this.db.selectFrom('packages').select('body').where('id', '=', id),
+  );
+
   async list(): Promise<PackageSummary[]> {
-    const rows = await this.db
-      .selectFrom('packages')
-      .select(['id', 'title', 'level_count'])
-      .orderBy('id')
-      .execute();
+    const { rows } = await this.db.executeQuery(this.listQuery());
     return rows.map((r) => ({ id: r.id, title: r.title, levelCount: r.level_count }));
   }
 
   async bodyOf(id: number): Promise<string | undefined> {
-    const row = await this.db
-      .selectFrom('packages')
-      .select('body')
-      .where('id', '=', id)
-      .executeTakeFirst();
-    return row?.body;
+    const { rows } = await this.db.executeQuery(this.bodyQuery(id));
+    return rows[0]?.body;
   }
 
   async all(): Promise<StoredPackage[]> {
