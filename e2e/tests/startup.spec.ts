@@ -254,6 +254,9 @@ test('a second start works offline from the cached app', async ({ browser }) => 
       .poll(() => button.evaluate((img) => (img as HTMLImageElement).naturalWidth))
       .toBeGreaterThan(0);
     expect(await page.evaluate(() => document.fonts.check('30px "Bubble-Bobble"'))).toBe(true);
+    // So does the code of the pages that are fetched on first open.
+    await page.getByRole('button', { name: 'LOGIN' }).click();
+    await expect(page.locator('[data-route="SignInScreen"]')).toBeVisible();
   } finally {
     await context.close();
     await server.stop();
