@@ -7,6 +7,7 @@ type Handle = {
     open(route: string, params?: Record<string, unknown>): void;
     reset(route: string): void;
     back(): void;
+    focusLog(): string[];
   };
   setLoading(value: boolean): void;
   gameState(): Record<string, unknown>;
@@ -82,6 +83,27 @@ test.describe('the page stack and the phone back button', () => {
     await open(page, 'LandingPageScreen');
     expect(await routes(page)).toEqual(['LandingPageScreen']);
     await expect(page.locator('[data-route="IntroPageScreen"]')).toHaveCount(0);
+  });
+
+  test('a page hears of its focus when pushed and again when the page above it closes', async ({
+    page,
+  }) => {
+    await started(page);
+    await open(page, 'IntroPageScreen');
+    await page.evaluate(() => (window as unknown as AppWindow).scrivlet.pageStack.back());
+    await open(page, 'IntroPageScreen');
+    await open(page, 'IntroPageScreen');
+    await expect
+      .poll(() =>
+        page.evaluate(() => (window as unknown as AppWindow).scrivlet.pageStack.focusLog()),
+      )
+      .toEqual([
+        'SplashScreen',
+        'LandingPageScreen',
+        'IntroPageScreen',
+        'LandingPageScreen',
+        'IntroPageScreen',
+      ]);
   });
 
   test('the pages below the top page cannot be touched', async ({ page }) => {

@@ -92,6 +92,21 @@ export function useBackBlocker(active: boolean): void {
   }, [active, change]);
 }
 
+const focusHistory: RouteName[] = [];
+
+/** The routes that became the top page, in order, for the shell's diagnostics (last 50). */
+export function focusLog(): RouteName[] {
+  return focusHistory.slice();
+}
+
+function FocusRecord({ route }: { route: RouteName }) {
+  useFocusEffect(() => {
+    focusHistory.push(route);
+    if (focusHistory.length > 50) focusHistory.shift();
+  });
+  return null;
+}
+
 type HistoryMark = { scrivlet: 'base' | 'guard' };
 
 function markOf(state: unknown): HistoryMark['scrivlet'] | undefined {
@@ -244,6 +259,7 @@ function PageHost({ entry, isTop, under, page: Page }: PageHostProps) {
           if (e.target === e.currentTarget) setEntering(false);
         }}
       >
+        <FocusRecord route={entry.route} />
         <Suspense fallback={null}>{Page ? <Page /> : null}</Suspense>
       </div>
     </PageFrameContext.Provider>

@@ -1,6 +1,6 @@
 import type { GameState } from '../state/GameContext';
 import type { CurrentUserState } from '../state/CurrentUserContext';
-import type { PageStackApi } from './pageStack';
+import { focusLog, type PageStackApi } from './pageStack';
 import type { StackState } from './stack';
 import { soundStatus } from '../platform/sound';
 
@@ -42,6 +42,7 @@ export function installStackHooks(api: PageStackApi, read: () => StackState): vo
       reset: api.reset,
       back: api.back,
       routes: () => read().entries.map((e) => e.route),
+      focusLog,
     },
   });
 }
