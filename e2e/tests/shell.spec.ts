@@ -114,6 +114,28 @@ test.describe('the page stack and the phone back button', () => {
   });
 });
 
+test.describe('a page whose code cannot be fetched', () => {
+  // Without the worker, so that the page's own requests can be refused.
+  test.use({ serviceWorkers: 'block' });
+
+  test('reloads the app once, then offers to start again', async ({ page }) => {
+    await page.route(/\/assets\/SignInScreen-[^/]*\.js$/, (route) => route.abort());
+    await started(page);
+    const reloaded = page.waitForEvent('framenavigated');
+    await page.getByRole('button', { name: 'LOGIN' }).click();
+    await reloaded;
+    await expect(page.locator('[data-route="LandingPageScreen"]')).toBeVisible();
+    await page.waitForFunction(() => Boolean((window as unknown as AppWindow).scrivlet?.pageStack));
+    await page.getByRole('button', { name: 'LOGIN' }).click();
+    await expect(page.getByText('Oops! Something went wrong.')).toBeVisible();
+    await page.unrouteAll();
+    await page.getByRole('button', { name: 'TRY AGAIN' }).click();
+    await expect(page.locator('[data-route="LandingPageScreen"]')).toBeVisible();
+    await page.getByRole('button', { name: 'LOGIN' }).click();
+    await expect(page.locator('[data-route="SignInScreen"]')).toBeVisible();
+  });
+});
+
 test.describe('the wait overlay', () => {
   test('covers the app, swallows every tap and the back button, and survives a reset', async ({
     page,

@@ -14,16 +14,12 @@ export function later<K extends string>(
 ): LaterPage {
   let loaded: ComponentType | undefined;
   let pending: Promise<void> | undefined;
+  // A failed fetch stays failed: the page's error boundary reloads the app, which fetches anew.
+  // Retrying here would suspend again on every attempt to show the error.
   const preload = () =>
-    (pending ??= load().then(
-      (module) => {
-        loaded = module[name];
-      },
-      (error: unknown) => {
-        pending = undefined; // a later open tries again
-        throw error;
-      },
-    ));
+    (pending ??= load().then((module) => {
+      loaded = module[name];
+    }));
   function Later() {
     if (!loaded) use(preload());
     const Page = loaded!;

@@ -12,7 +12,8 @@ import {
   type ComponentType,
   type ReactNode,
 } from 'react';
-import { transitions, type RouteName } from './routes';
+import { PageErrorBoundary } from './PageErrorBoundary';
+import { Routes, transitions, type RouteName } from './routes';
 import {
   initialStack,
   stackReducer,
@@ -247,6 +248,8 @@ function PageHost({ entry, isTop, under, page: Page }: PageHostProps) {
     transitions[entry.route] === 'slide' && entry.viaReset ? 'fade' : transitions[entry.route];
   const [entering, setEntering] = useState(enter !== 'none');
   const frame = useMemo(() => ({ entry, isTop }), [entry, isTop]);
+  const api = useContext(StackApiContext);
+  const recover = () => api?.reset(Routes.SplashScreen);
   return (
     <PageFrameContext.Provider value={frame}>
       <div
@@ -260,7 +263,9 @@ function PageHost({ entry, isTop, under, page: Page }: PageHostProps) {
         }}
       >
         <FocusRecord route={entry.route} />
-        <Suspense fallback={null}>{Page ? <Page /> : null}</Suspense>
+        <PageErrorBoundary onRecover={recover}>
+          <Suspense fallback={null}>{Page ? <Page /> : null}</Suspense>
+        </PageErrorBoundary>
       </div>
     </PageFrameContext.Provider>
   );
