@@ -14,6 +14,7 @@ import {
   sourceHashes,
 } from './manifest';
 import { animations } from './pictures/animations';
+import { iconPictures } from './pictures/icons';
 import { letterPictures, wordPictures } from './pictures/letters';
 import { mediaPictures } from './pictures/media';
 import { scenePictures } from './pictures/scenes';
@@ -36,6 +37,7 @@ export const ARTWORK: Artwork[] = [
   ...wordPictures,
   ...animations,
   ...mediaPictures,
+  ...iconPictures,
 ];
 
 function encodeStill(p: StillPicture): Buffer {

@@ -55,8 +55,8 @@ export function sourceHashes(): Record<string, string> {
   return hashes;
 }
 
-/** Folders whose every file the art build makes (pictures, sounds, server media). */
-export const OUTPUT_DIRS = ['game/src/assets', 'server/content/media'];
+/** Folders whose every file the art build makes (pictures, sounds, server media, app icons). */
+export const OUTPUT_DIRS = ['game/src/assets', 'server/content/media', 'game/public/icons'];
 /** Inside them, what others generate. */
 export const FOREIGN = ['game/src/assets/trace'];
 
