@@ -88,6 +88,25 @@ test.describe('first start', () => {
     }
   });
 
+  test('starts under the content policy without breaking it', async ({ page }) => {
+    await page.addInitScript(() => {
+      const seen: string[] = [];
+      (window as unknown as { violations: string[] }).violations = seen;
+      document.addEventListener('securitypolicyviolation', (e) =>
+        seen.push(`${e.effectiveDirective} ${e.blockedURI}`),
+      );
+    });
+    const response = await page.goto('/');
+    expect(response?.headers()['content-security-policy']).toContain("script-src 'self'");
+    await expect(page.locator('[data-route="LandingPageScreen"]')).toBeVisible();
+    // Lessons are parsed and both package files written by now; a page opened later loads its code.
+    await page.getByRole('button', { name: 'LOGIN' }).click();
+    await expect(page.locator('[data-route="SignInScreen"]')).toBeVisible();
+    expect(
+      await page.evaluate(() => (window as unknown as { violations: string[] }).violations),
+    ).toEqual([]);
+  });
+
   test('back on the only page leaves the app', async ({ page, server }) => {
     await page.goto('about:blank');
     await page.goto(server.url);

@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import './zodConfig';
 import { isDecimalText } from './numbers';
 
 // One schema per node of the lesson tree gives both the check and the type. The schemas are

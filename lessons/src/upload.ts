@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import './zodConfig';
 
 // One finished card's score as the phone uploads it: alphabet cards (version "1") are named by
 // their letter pair, word cards (version "2") by their card id; `points` is the step values
