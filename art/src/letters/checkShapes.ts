@@ -12,7 +12,7 @@ import { type LetterShape, sampleCentreLine } from './shapes';
 
 /** A part accepted in order must score at least this. */
 export const LOWEST_ACCEPTED_SCORE = 95;
-/** A finger strays this far at most from the line it follows, in x and in y. */
+/** The finger's slow wobble; with its tremor it strays at most 2 units from the line, in x and in y. */
 export const FINGER_JITTER = 1.75;
 
 export interface LetterCheck {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { pointInPolygon } from './pointInPolygon';
-import type { Pair } from './types';
+import { countPointsInPolygon, pointInPolygon } from './pointInPolygon';
+import type { Pair, StoredVertex } from './types';
 
 const square: Pair[] = [
   [0, 0],
@@ -51,5 +51,20 @@ describe('pointInPolygon', () => {
     ['any point against no vertex', [0, 0], [], false],
   ])('%s', (_case, point, polygon, inside) => {
     expect(pointInPolygon(point, polygon)).toBe(inside);
+  });
+});
+
+describe('pointInPolygon with a vertex kept in a one-element list', () => {
+  // The square again, its corner (10, 0) wrapped as the letter-trace table keeps one vertex of "Q".
+  const wrapped: StoredVertex[] = [[0, 0], [[10, 0]], [10, 10], [0, 10]];
+
+  it.each<[Pair, boolean]>([
+    [[9, 1], true],
+    [[5, 5], true],
+    [[11, 1], false],
+    [[5, -1], false],
+  ])('reads the wrapped corner as its pair: %j inside is %s', (point, inside) => {
+    expect(pointInPolygon(point, wrapped)).toBe(inside);
+    expect(countPointsInPolygon([point], wrapped)).toBe(inside ? 1 : 0);
   });
 });

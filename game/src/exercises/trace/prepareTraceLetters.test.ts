@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { letterTraceTable } from './letterTraceTable';
 import { GUIDE_STYLE, prepareTraceLetters } from './prepareTraceLetters';
 import { fixtureTable, letterL } from './traceFixtures';
 import { GUIDE_OWNER, MemoryTracingCanvas } from './tracingCanvas';
@@ -41,6 +42,17 @@ describe('prepareTraceLetters', () => {
     expect(pattern.checkInPolygon).toHaveLength(15);
     expect(pattern.require_points[0]).toEqual([(204 * 360) / 414, 24.5]);
     expect(pattern.passed).toBe(false);
+  });
+
+  it('fits the vertex of "Q" kept in a one-element list like every other vertex', () => {
+    const stored = letterTraceTable.find((letter) => letter.title === 'Q')!.pattern[1].polygon;
+    const at = stored.findIndex((vertex) => vertex.length === 1);
+    const [x, y] = stored[at][0] as [number, number];
+    const [q] = prepareTraceLetters(['Q'], canvasWithStroke(360), letterTraceTable, 1) ?? [];
+    const fitted = q.pattern[1].checkInPolygon;
+    expect(fitted).toHaveLength(stored.length);
+    expect(fitted[at]).toEqual([(x * 360) / 414, y]);
+    expect(fitted.every((vertex) => vertex.length === 2)).toBe(true);
   });
 
   it('clears the canvas and draws the arrow, the region and the start dot of the guided part', () => {
