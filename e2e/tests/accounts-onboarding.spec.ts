@@ -7,6 +7,7 @@ import {
   phoneStorage,
   placesHolding,
   registerAccount,
+  stackRoutes,
   systemAlert,
   topPage,
 } from './accounts-support';
@@ -94,6 +95,8 @@ test('a new child creates an account in three steps and lands on the intro page'
   await next(page);
 
   await expect(topPage(page, 'IntroPageScreen')).toBeVisible();
+  // The landing page and the three steps are gone with the reset.
+  expect(await stackRoutes(page)).toEqual(['IntroPageScreen']);
   const account = await accountOnServer(baseURL!, '0912345678', password);
   expect(account).toMatchObject({
     phoneNumber: '0912345678',

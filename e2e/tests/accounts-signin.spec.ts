@@ -7,6 +7,7 @@ import {
   phoneStorage,
   placesHolding,
   registerAccount,
+  stackRoutes,
   topPage,
   uploadScores,
   type UploadEntry,
@@ -95,10 +96,11 @@ test('a child with scores signs in on a new phone and gets every card back', asy
   expect(logged()).not.toContain(password);
   expect(server.output()).not.toContain(password);
 
-  // The phone's back action cannot bring the sign-in page back.
+  // The stack holds the intro page alone, so the phone's back action leaves the app instead of
+  // bringing the sign-in page back.
+  expect(await stackRoutes(page)).toEqual(['IntroPageScreen']);
   await page.goBack().catch(() => undefined);
-  await expect(page.locator('[data-route="SignInScreen"]')).toHaveCount(0);
-  await expect(page.locator('[data-route="LandingPageScreen"]')).toHaveCount(0);
+  await expect.poll(() => page.url()).not.toContain(baseURL!);
 });
 
 test('empty entries are named in order, a wrong password shows the server text and keeps the entries', async ({

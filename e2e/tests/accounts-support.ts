@@ -168,6 +168,15 @@ export function topPage(page: Page, route: string) {
   return page.locator(`.page-host:not([inert]) [data-route="${route}"]`);
 }
 
+/** The routes on the page stack, bottom first. */
+export function stackRoutes(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    (
+      window as unknown as { scrivlet: { pageStack: { routes: () => string[] } } }
+    ).scrivlet.pageStack.routes(),
+  );
+}
+
 /** The message dialog of the sign-in and onboarding pages; its name is its title. */
 export function messageDialog(page: Page) {
   return page.locator('.message-dialog');
