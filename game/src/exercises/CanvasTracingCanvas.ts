@@ -148,9 +148,16 @@ export class CanvasTracingCanvas implements TracingCanvas {
     context.lineWidth = path.width * Math.min(sx, sy);
     context.beginPath();
     const [x0, y0] = points[0];
+    if (points.length === 1) {
+      // A path of one point is a dot as wide as the line. Drawn as a disc: a canvas strokes
+      // nothing for a line of no length, whatever its caps.
+      context.fillStyle = path.color;
+      context.arc(x0 * sx, y0 * sy, context.lineWidth / 2, 0, 2 * Math.PI);
+      context.fill();
+      context.restore();
+      return;
+    }
     context.moveTo(x0 * sx, y0 * sy);
-    // A path of one point is a dot: a round-capped line of no length.
-    if (points.length === 1) context.lineTo(x0 * sx, y0 * sy);
     for (let i = 1; i < points.length; i++) context.lineTo(points[i][0] * sx, points[i][1] * sy);
     context.stroke();
     context.restore();
