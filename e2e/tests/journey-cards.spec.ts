@@ -208,6 +208,27 @@ test.describe('the bridge builder', () => {
     );
   });
 
+  test('a bridge paid for before is not charged again, even when the wood is now short', async ({
+    page,
+  }) => {
+    // 600 points less 5 x 50 gold less the 300 already paid leaves 50 wood.
+    await startSignedIn(page, {
+      scores: [{ level: alphabet[0], values: [100, 100, 100, 100, 100, 100] }],
+      gold: 50,
+      bridges: [{ gameType: 1, level: 0, points: 300 }],
+    });
+    await openMap(page);
+    await expect(page.getByRole('group', { name: 'wood' })).toHaveText('50');
+    await openIsland(page, 1);
+    await expect(page.locator('[data-route="BridgeBuilder"]')).toBeVisible();
+    await expect(page.locator('.builder-text')).toContainText('Please give me some timbers');
+    await page.getByRole('button', { name: 'accept' }).click();
+    await expect(page.locator('[data-route="MainScreen"]')).toBeVisible();
+    expect(await spentTimber(page)).toBe(300);
+    expect(await storedCounter(page, 'currentWood')).toBe('50');
+    await expect(page.getByRole('group', { name: 'wood' })).toHaveText('50');
+  });
+
   test('with too little wood the builder says so and leads to the map', async ({ page }) => {
     // 600 points less 5 x 100 gold leaves 100 wood for a bridge of 300.
     await startSignedIn(page, {

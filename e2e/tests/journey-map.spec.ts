@@ -82,6 +82,12 @@ test.describe('the island map', () => {
         if (c.bridge) {
           await expect(page.getByTestId('bridge 1-2')).toBeVisible();
           await expect(page.getByTestId('bridge 1-2').locator('img')).toHaveCount(4);
+          // Bridges are placed from the top of their container, which the island area sits
+          // 20 below.
+          const areaTop = await page
+            .locator('.map-islands')
+            .evaluate((area: HTMLElement) => area.offsetTop);
+          expect(areaTop).toBe(20);
         }
         await expect(page.locator('.map-bridge')).toHaveCount(c.bridge ? 1 : 0);
       });
@@ -156,6 +162,23 @@ test.describe('the game-type chooser', () => {
     const state = await gameState(page);
     expect(state.gameType).toBe(2);
     expect(state.packages?.packageId).toBe('pkg_0004');
+  });
+
+  test('a tap on the other panel while a package loads is ignored', async ({ page }) => {
+    await startSignedIn(page);
+    await page.getByRole('button', { name: 'PLAY' }).click({ force: true });
+    await page.locator('[data-route="ChooseGameTypeScreen"]').evaluate((root: HTMLElement) => {
+      const panel = (name: string) =>
+        [...root.querySelectorAll('button')].find((b) => b.textContent === name);
+      panel('The Alphabet')?.click();
+      panel('The Word')?.click();
+    });
+    await expect(page.locator('[data-route="MainScreen"]')).toBeVisible();
+    await expect(page.locator('.map-island')).toHaveCount(5);
+    const state = await gameState(page);
+    expect(state.gameType).toBe(1);
+    expect(state.packages?.levels).toHaveLength(5);
+    expect(await routes(page)).toEqual(['IntroPageScreen', 'ChooseGameTypeScreen', 'MainScreen']);
   });
 
   test('a package file that cannot be read is reported and the map is not opened', async ({

@@ -23,6 +23,7 @@ interface StorageHandle {
     GetTotalPoint(): Promise<number>;
     getMinesPoint(): Promise<number>;
     saveBefore(gameType: number, levelIndex: number): Promise<number>;
+    WritePointMines(gameType: number, level: number, points: number): Promise<void>;
   };
   profileStore: {
     StorageKey: Record<string, string>;
@@ -93,6 +94,8 @@ export interface Setup {
   /** Scores to store before the app starts, by level: one score per card from the first. */
   scores?: { level: Level; values: number[] }[];
   gold?: number;
+  /** Bridges already paid for in the bridge builder. */
+  bridges?: { gameType: number; level: number; points: number }[];
   /** Replaces the alphabet package file. */
   alphabetFile?: Package;
 }
@@ -120,6 +123,9 @@ export async function startSignedIn(page: Page, setup: Setup = {}): Promise<void
     }
     if (s.gold !== undefined) {
       await h.profileStore.setString(h.profileStore.StorageKey.currentGold, String(s.gold));
+    }
+    for (const b of s.bridges ?? []) {
+      await h.progressDb.WritePointMines(b.gameType, b.level, b.points);
     }
     if (s.alphabetFile) await h.packageFiles.setPackageToFile(s.alphabetFile, 'scrivlet1');
     await h.profileStore.setString(h.profileStore.StorageKey.phoneNumber, '5550100');

@@ -83,7 +83,9 @@ export function BridgeBuilder() {
           alt=""
           draggable={false}
         />
-        <TypedText className="builder-text" text={text} />
+        <div className="builder-text">
+          <TypedText text={text} />
+        </div>
         {short ? (
           <button
             type="button"
