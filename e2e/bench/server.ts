@@ -18,6 +18,9 @@ const BUDGET_UPLOAD_RATIO = 0.5;
 const BUDGET_UPLOAD_P99_MS = 20;
 const PHONE = '5550100';
 const PASSWORD = 'bench-password-1';
+// Each connection uploads as a child of its own, as phones do: one session and one set of score
+// rows per connection, so neither session lookups nor score writes meet the same row every time.
+const CHILDREN = CONNECTIONS;
 
 interface Started {
   url: string;
@@ -74,22 +77,84 @@ interface Measured {
   errors: number;
 }
 
-async function measure(options: autocannon.Options): Promise<Measured> {
-  // A second of warm-up first, so both servers are measured with their code optimised.
-  await autocannon({ connections: CONNECTIONS, duration: WARM_UP_SECONDS, ...options });
-  const result = await autocannon({ connections: CONNECTIONS, duration: SECONDS, ...options });
-  const bad = result.non2xx + result.errors + result.timeouts;
-  return { rps: result.requests.average, p99: result.latency.p99, errors: bad };
+const ROUNDS = 3;
+
+async function slice(options: autocannon.Options, seconds: number) {
+  return autocannon({ connections: CONNECTIONS, duration: seconds, ...options });
 }
 
-function uploadBody(cards: number): string {
+/**
+ * Measures a route and its bare counterpart in alternating one-second slices, so that a shared
+ * machine getting busier or quieter during the run weighs on both sides alike. Requests per
+ * second are over all slices; p99 is the median of the slices' p99.
+ */
+async function measurePair(
+  ours: autocannon.Options,
+  bare: autocannon.Options,
+): Promise<[Measured, Measured]> {
+  // A second of warm-up first, so both servers are measured with their code optimised.
+  await slice(ours, WARM_UP_SECONDS);
+  await slice(bare, WARM_UP_SECONDS);
+  const slices: [autocannon.Result[], autocannon.Result[]] = [[], []];
+  for (let round = 0; round < ROUNDS; round++) {
+    slices[0].push(await slice(ours, SECONDS / ROUNDS));
+    slices[1].push(await slice(bare, SECONDS / ROUNDS));
+  }
+  const summary = (results: autocannon.Result[]): Measured => {
+    const p99s = results.map((r) => r.latency.p99).sort((a, b) => a - b);
+    return {
+      rps:
+        results.reduce((n, r) => n + r.requests.total, 0) /
+        results.reduce((s, r) => s + r.duration, 0),
+      p99: p99s[Math.floor(p99s.length / 2)],
+      errors: results.reduce((n, r) => n + r.non2xx + r.errors + r.timeouts, 0),
+    };
+  };
+  return [summary(slices[0]), summary(slices[1])];
+}
+
+function uploadBody(phone: string, cards: number): string {
   const letters = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ';
   const entries = Array.from({ length: cards }, (_, i) => ({
     cardId: `${letters[i]}${letters[i].toLowerCase()}`,
     version: '1',
     points: '100,67,50',
   }));
-  return JSON.stringify({ userName: PHONE, CompletedCards: entries });
+  return JSON.stringify({ userName: phone, CompletedCards: entries });
+}
+
+interface Child {
+  phone: string;
+  cookie: string;
+}
+
+async function registerChild(url: string, phone: string): Promise<Child> {
+  const registered = await fetch(`${url}/account/register`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({
+      firstName: 'Bench',
+      lastName: '',
+      phoneNumber: phone,
+      age: '6',
+      gender: '1',
+      password: PASSWORD,
+      confirmpassword: PASSWORD,
+    }),
+  });
+  const cookie = registered.headers.get('set-cookie')?.split(';')[0];
+  if (!registered.ok || !cookie) throw new Error(`registration failed: ${registered.status}`);
+  return { phone, cookie };
+}
+
+/** Hands each new connection the next child's cookie and upload, in turn. */
+function eachChild(children: Child[], cards: number): (client: autocannon.Client) => void {
+  let next = 0;
+  return (client) => {
+    const child = children[next++ % children.length];
+    client.setHeaders({ 'content-type': 'application/json', cookie: child.cookie });
+    client.setBody(uploadBody(child.phone, cards));
+  };
 }
 
 export async function run(): Promise<void> {
@@ -114,22 +179,12 @@ export async function run(): Promise<void> {
       Mobile: 'true',
     }).toString();
     const formHeaders = { 'content-type': 'application/x-www-form-urlencoded' };
-    const registered = await fetch(`${scrivlet.url}/account/register`, {
-      method: 'POST',
-      headers: formHeaders,
-      body: new URLSearchParams({
-        firstName: 'Bench',
-        lastName: '',
-        phoneNumber: PHONE,
-        age: '6',
-        gender: '1',
-        password: PASSWORD,
-        confirmpassword: PASSWORD,
-      }),
-    });
-    const cookie = registered.headers.get('set-cookie')?.split(';')[0];
-    if (!registered.ok || !cookie) throw new Error(`registration failed: ${registered.status}`);
-    const jsonHeaders = { 'content-type': 'application/json', cookie };
+    const children: Child[] = [];
+    for (let i = 0; i < CHILDREN; i += 10) {
+      const phones = Array.from({ length: 10 }, (_, j) => String(Number(PHONE) + i + j));
+      children.push(...(await Promise.all(phones.map((p) => registerChild(scrivlet.url, p)))));
+    }
+    const jsonHeaders = { 'content-type': 'application/json' };
 
     const cases: {
       name: string;
@@ -148,13 +203,13 @@ export async function run(): Promise<void> {
           url: `${scrivlet.url}/account/CardCompletedByUser`,
           method: 'POST' as const,
           headers: jsonHeaders,
-          body: uploadBody(cards),
+          setupClient: eachChild(children, cards),
         },
         bare: {
           url: `${bare.url}/bare`,
           method: 'POST' as const,
           headers: jsonHeaders,
-          body: uploadBody(cards),
+          setupClient: eachChild(children, cards),
         },
         upload: true,
       })),
@@ -170,11 +225,12 @@ export async function run(): Promise<void> {
       },
     ];
 
-    console.log(`server (${CONNECTIONS} connections, ${SECONDS} s each, SQLite):`);
+    console.log(
+      `server (${CONNECTIONS} connections, ${SECONDS} s each in ${ROUNDS} alternating slices, SQLite):`,
+    );
     const failures: string[] = [];
     for (const c of cases) {
-      const ours = await measure(c.ours);
-      const base = await measure(c.bare);
+      const [ours, base] = await measurePair(c.ours, c.bare);
       const ratio = ours.rps / base.rps;
       console.log(
         `  ${c.name.padEnd(18)} ${ours.rps.toFixed(0).padStart(7)} req/s  p99 ${String(ours.p99).padStart(4)} ms` +

@@ -1,4 +1,4 @@
-import type { Kysely } from 'kysely';
+import type { CompiledQuery, Kysely } from 'kysely';
 import type { Schema } from '../database/schema';
 import { reusableQuery } from '../database/reusableQuery';
 
@@ -8,18 +8,53 @@ export interface SessionOwner {
   renewedAt: number;
 }
 
+interface FoundRow {
+  token_hash: string;
+  account_id: number;
+  phone_number: string;
+  renewed_at: number;
+  expires_at: number;
+}
+
+interface PendingFind {
+  tokenHash: string;
+  now: number;
+  resolve: (owner: SessionOwner | undefined) => void;
+  reject: (error: unknown) => void;
+}
+
+// Tokens per lookup query; a larger batch takes several.
+const findsPerQuery = 64;
+
 export class SessionRepository {
   constructor(private readonly db: Kysely<Schema>) {}
 
-  // Every signed-in request looks its session up.
-  private readonly findQuery = reusableQuery(2, (tokenHash: string, now: number) =>
-    this.db
-      .selectFrom('sessions')
-      .innerJoin('accounts', 'accounts.id', 'sessions.account_id')
-      .select(['sessions.account_id', 'accounts.phone_number', 'sessions.renewed_at'])
-      .where('sessions.token_hash', '=', tokenHash)
-      .where('sessions.expires_at', '>', now),
-  );
+  // Every signed-in request looks its session up. Lookups that arrive together are answered by
+  // one query: under load that is one statement (and on SQLite one read transaction) for many
+  // requests, instead of one each. Queries are compiled once per number of tokens.
+  private readonly findQueries = new Map<number, (...args: unknown[]) => CompiledQuery<FoundRow>>();
+  private pendingFinds: PendingFind[] = [];
+
+  private findQuery(count: number) {
+    let query = this.findQueries.get(count);
+    if (!query) {
+      query = reusableQuery(count, (...tokenHashes: string[]) =>
+        this.db
+          .selectFrom('sessions')
+          .innerJoin('accounts', 'accounts.id', 'sessions.account_id')
+          .select([
+            'sessions.token_hash',
+            'sessions.account_id',
+            'accounts.phone_number',
+            'sessions.renewed_at',
+            'sessions.expires_at',
+          ])
+          .where('sessions.token_hash', 'in', tokenHashes),
+      );
+      this.findQueries.set(count, query);
+    }
+    return query;
+  }
 
   async create(
     tokenHash: string,
@@ -40,16 +75,37 @@ export class SessionRepository {
   }
 
   /** The account behind a live session, or undefined for an unknown or expired one. */
-  async find(tokenHash: string, now: number): Promise<SessionOwner | undefined> {
-    const { rows } = await this.db.executeQuery(this.findQuery(tokenHash, now));
-    const row = rows[0];
-    return (
-      row && {
-        accountId: row.account_id,
-        phoneNumber: row.phone_number,
-        renewedAt: row.renewed_at,
+  find(tokenHash: string, now: number): Promise<SessionOwner | undefined> {
+    return new Promise((resolve, reject) => {
+      this.pendingFinds.push({ tokenHash, now, resolve, reject });
+      if (this.pendingFinds.length === 1) setImmediate(() => void this.flushFinds());
+    });
+  }
+
+  private async flushFinds(): Promise<void> {
+    const batch = this.pendingFinds;
+    this.pendingFinds = [];
+    const distinct = [...new Set(batch.map((f) => f.tokenHash))];
+    const found = new Map<string, FoundRow>();
+    try {
+      for (let i = 0; i < distinct.length; i += findsPerQuery) {
+        const hashes = distinct.slice(i, i + findsPerQuery);
+        const { rows } = await this.db.executeQuery(this.findQuery(hashes.length)(...hashes));
+        for (const row of rows) found.set(row.token_hash, row);
       }
-    );
+    } catch (error) {
+      for (const f of batch) f.reject(error);
+      return;
+    }
+    for (const f of batch) {
+      const row = found.get(f.tokenHash);
+      // Each request judges expiry by its own clock reading, as a query of its own would.
+      f.resolve(
+        row && row.expires_at > f.now
+          ? { accountId: row.account_id, phoneNumber: row.phone_number, renewedAt: row.renewed_at }
+          : undefined,
+      );
+    }
   }
 
   async renew(tokenHash: string, now: number, expiresAt: number): Promise<void> {
