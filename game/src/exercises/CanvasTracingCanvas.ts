@@ -9,6 +9,7 @@ import {
 import type { Pair } from './trace/types';
 import { DESIGN_WIDTH } from './trace/scaleTracePoints';
 import { parsePointText } from './trace/vertex';
+import { thinStroke } from './thinStroke';
 
 export const TRACE_FONT = 'Schulfibel Nord Linie 2';
 export const TRACE_TEXT = { size: 400, color: '#aaa' } as const;
@@ -232,7 +233,9 @@ export class CanvasTracingCanvas implements TracingCanvas {
     if (last[0] !== lx || last[1] !== ly) stroke.push(last);
     this.endStroke();
     if (canvas.hasPointerCapture(event.pointerId)) canvas.releasePointerCapture(event.pointerId);
-    const path = childStrokePath(stroke, { width: this.width, height: this.height });
+    // The finger's ink was drawn from every point; the checker, and the finished stroke, get the
+    // points at least two units apart, which looks the same under a line 15 wide.
+    const path = childStrokePath(thinStroke(stroke), { width: this.width, height: this.height });
     this.addPath(path);
     this.options.onStroke(path);
   }
