@@ -1,5 +1,7 @@
 import fs from 'node:fs';
+import { createRequire } from 'node:module';
 import path from 'node:path';
+import { Worker } from 'node:worker_threads';
 import SQLite from 'better-sqlite3';
 import { Kysely, PostgresDialect } from 'kysely';
 import pg from 'pg';
@@ -50,6 +52,47 @@ function openPostgres(options: DatabaseOptions): Database {
   return { db, kind: 'postgres', close: () => db.destroy() };
 }
 
+// A checkpoint copies the write-ahead log into the database file and waits for the disk: tens of
+// milliseconds during which a checkpoint on the server's own connection would hold up every
+// request. A worker thread with a connection of its own does them instead; the server's
+// connection keeps a much later automatic checkpoint, in case the worker falls behind or fails.
+const checkpointEveryMs = 200;
+const fallbackCheckpointPages = 20_000;
+const checkpointerSource = `
+const { workerData, parentPort } = require('node:worker_threads');
+const SQLite = require(workerData.driver);
+const db = new SQLite(workerData.file, { fileMustExist: true });
+db.pragma('busy_timeout = 1000');
+const timer = setInterval(() => {
+  try { db.pragma('wal_checkpoint(PASSIVE)'); } catch {}
+}, workerData.every);
+parentPort.once('message', () => {
+  clearInterval(timer);
+  db.close();
+  parentPort.close();
+});
+`;
+
+function startCheckpointer(file: string, onFailure: () => void): () => Promise<void> {
+  const worker = new Worker(checkpointerSource, {
+    eval: true,
+    workerData: {
+      driver: createRequire(import.meta.url).resolve('better-sqlite3'),
+      file,
+      every: checkpointEveryMs,
+    },
+  });
+  worker.unref();
+  const exited = new Promise<void>((resolve) => worker.once('exit', () => resolve()));
+  worker.on('error', onFailure);
+  return async () => {
+    // Held until it has closed its connection, or a process with nothing else to do would end.
+    worker.ref();
+    worker.postMessage('stop');
+    await exited;
+  };
+}
+
 function openSqlite(options: DatabaseOptions): Database {
   fs.mkdirSync(options.dataDir, { recursive: true, mode: 0o700 });
   const file = path.join(options.dataDir, sqliteFileName);
@@ -60,6 +103,10 @@ function openSqlite(options: DatabaseOptions): Database {
   sqlite.pragma('synchronous = NORMAL');
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
+  sqlite.pragma(`wal_autocheckpoint = ${fallbackCheckpointPages}`);
+  const stopCheckpointer = startCheckpointer(file, () =>
+    sqlite.pragma('wal_autocheckpoint = 1000'),
+  );
   // Kysely prepares every query afresh; the server runs the same few queries all day, so each
   // prepared statement is kept and reused.
   const statements = new Map<string, SQLite.Statement>();
@@ -76,7 +123,14 @@ function openSqlite(options: DatabaseOptions): Database {
     },
   };
   const db = new Kysely<Schema>({ dialect: new QueuedSqliteDialect({ database }) });
-  return { db, kind: 'sqlite', close: () => db.destroy() };
+  return {
+    db,
+    kind: 'sqlite',
+    close: async () => {
+      await stopCheckpointer();
+      await db.destroy();
+    },
+  };
 }
 
 /** Opens the database named by the settings and brings its tables up to date. */
