@@ -7,20 +7,23 @@ import {
   serverScores,
   signInChild,
   startCard,
+  steps,
   storedPoint,
+  tapTiles,
 } from './alphabet-support';
 import { traceWord } from './alphabet-trace';
 
 const [cardAa, cardBb] = alphabetPackage.levels[0].cards;
 
-/** Plays the open card's exercises, picking nothing, and traces its word. */
-async function playQuickly(page: Page, word: string): Promise<void> {
+/** Plays the open card's exercises, picking `letters` on both boards, and traces its word. */
+async function playQuickly(page: Page, word: string, letters: string[] = []): Promise<void> {
   await expect(page.locator('[data-route="AlphabetSelectScreen"]')).toBeVisible();
+  await tapTiles(page, letters);
   await page.getByRole('button', { name: 'NEXT' }).click();
-  await page
-    .locator('[data-route="AlphabetDragScreen"]')
-    .getByRole('button', { name: 'NEXT' })
-    .click();
+  const drag = page.locator('[data-route="AlphabetDragScreen"]');
+  for (const letter of letters)
+    await drag.getByRole('button', { name: letter, exact: true }).click();
+  await drag.getByRole('button', { name: 'NEXT' }).click();
   await traceWord(page, word);
   await expect(page.locator('[data-route="FinishGame"]')).toBeVisible({ timeout: 5000 });
 }
@@ -63,4 +66,49 @@ test('a score finished with the server down stays unsent and goes up with the ne
   } finally {
     await again.stop();
   }
+});
+
+test('an answer that comes back after the card was played again leaves the newer score unsent', async ({
+  page,
+}) => {
+  const phone = await signInChild(page);
+  // The server takes the first upload at once, but its answer is held until the card has been
+  // played a second time, as on a slow connection.
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  let uploads = 0;
+  let firstAnswered = false;
+  await page.route('**/account/CardCompletedByUser', async (route) => {
+    uploads++;
+    if (uploads > 1) return route.continue();
+    const response = await route.fetch();
+    await held;
+    await route.fulfill({ response });
+    firstAnswered = true;
+  });
+  await openAlphabetIsland(page);
+  await startCard(page, 'Aa');
+  await playQuickly(page, 'Aa', ['A', 'a']);
+  const first = await steps(page);
+  await expect.poll(() => uploads).toBe(1);
+
+  await page.getByRole('button', { name: 'retry' }).click();
+  await playQuickly(page, 'Aa');
+  const second = await steps(page);
+  expect(second.slice(0, 2)).not.toEqual(first.slice(0, 2));
+  await expect
+    .poll(async () => (await storedPoint(page, cardAa.cardId))?.has_sent, { timeout: 5000 })
+    .toBe(true);
+  const stored = await storedPoint(page, cardAa.cardId);
+
+  release();
+  await expect.poll(() => firstAnswered).toBe(true);
+  await page.waitForTimeout(300);
+  // The late answer changes nothing: the phone keeps the second score, as the server does.
+  expect(await storedPoint(page, cardAa.cardId)).toEqual(stored);
+  const onServer = await serverScores(page, phone);
+  expect(onServer).toContainEqual({
+    cardId: cardAa.cardId,
+    points: stored!.values.map((v) => v.value).join(','),
+  });
 });

@@ -6,11 +6,11 @@ import { sendCardPoint } from '../content/scoreSync';
 import { setTimer } from '../platform/timers';
 import { useCurrentUser } from '../state/CurrentUserContext';
 import { useGame } from '../state/GameContext';
-import { WriteDBPoint } from '../storage/progressDb';
+import { GetPointFromDB, WriteDBPoint } from '../storage/progressDb';
 import { assetUrl } from '../widgets/assets';
 import { ImageTables } from '../widgets/imageTables';
 import { SkyBackground } from '../widgets/SkyBackground';
-import { cardResult, forwardAction, scoreText } from './finishScore';
+import { cardResult, forwardAction, sameSteps, scoreText } from './finishScore';
 import './finish.css';
 
 /** From storing the card's score to its upload. */
@@ -58,7 +58,11 @@ export function FinishGame() {
         void (async () => {
           const answer = await sendCardPoint(userName);
           if (answer.success) {
-            await WriteDBPoint(cardId, levelId, true, word, result.values);
+            // The card may have been played again while the answer was on its way; that newer
+            // score has not reached the server yet and must stay unsent.
+            if (sameSteps(await GetPointFromDB(cardId), result.values)) {
+              await WriteDBPoint(cardId, levelId, true, word, result.values);
+            }
           } else {
             console.warn(`SendPoint Error: ${answer.error}`);
           }
