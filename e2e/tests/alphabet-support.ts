@@ -180,29 +180,4 @@ export async function swipeCarousel(page: Page, dx: number): Promise<void> {
   await page.waitForTimeout(500);
 }
 
-declare global {
-  interface Window {
-    __sounds?: string[];
-  }
-}
-
-/** Keeps the address of every sound the page plays, for `playedSounds`. */
-export async function recordSounds(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    window.__sounds = [];
-    const play = HTMLMediaElement.prototype.play;
-    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-      window.__sounds?.push(this.src);
-      return play.call(this);
-    };
-  });
-}
-
-/** The names of the app sounds played so far ("card1", "a", ...). */
-export function playedSounds(page: Page): Promise<string[]> {
-  return page.evaluate(() =>
-    (window.__sounds ?? [])
-      .map((src) => /\/([A-Za-z0-9_]+)(?:-[A-Za-z0-9_-]+)?\.mp3/.exec(src)?.[1] ?? '')
-      .filter(Boolean),
-  );
-}
+export { playedSounds, recordSounds } from './journey-support';

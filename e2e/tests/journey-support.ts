@@ -61,7 +61,7 @@ type InPage = { scrivlet: StorageHandle };
 export const alphabet = alphabetPackage.levels;
 
 /** Every sound the app asks its player to play, by address, in `window.__played`. */
-async function recordSounds(page: Page): Promise<void> {
+export async function recordSounds(page: Page): Promise<void> {
   await page.addInitScript(() => {
     window.__played = [];
     const play = HTMLMediaElement.prototype.play;

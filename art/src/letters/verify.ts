@@ -6,7 +6,7 @@ import { chromium } from '@playwright/test';
 import type { LetterTrace } from '../../../game/src/exercises/trace/types';
 import { FONT_FILE, TABLE_FILE } from './build';
 import { checkLetter } from './checkShapes';
-import { findChromium } from './chromium';
+import { findChromium } from '../../../e2e/src/chromium';
 import { type InkResult, measureInk, openInkPage } from './inkPage';
 import { loadLetters } from './shapes';
 import type { LetterTraceRecord } from './traceTable';

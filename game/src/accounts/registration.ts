@@ -1,3 +1,4 @@
+import type { RegisterRequest } from '../net';
 import { serverErrorText } from './serverMessage';
 import type { SignInEnvelope } from './signIn';
 
@@ -8,15 +9,7 @@ export const girlGender = '2';
 export const noGender = '-1';
 
 /** What the register request sends, as typed (no trimming, no check of digits or length). */
-export interface RegisterFields {
-  firstName: string;
-  lastName: string;
-  phoneNumber: string;
-  age: string;
-  gender: string;
-  password: string;
-  confirmpassword: string;
-}
+export type RegisterFields = RegisterRequest;
 
 export interface RegistrationDeps {
   register(fields: RegisterFields): Promise<SignInEnvelope>;

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { CASE_SLOT_COUNT, letterCaseScore } from './alphabetBoards';
 import { LetterTile, tileColor } from './LetterTile';
-import { shuffle } from './shuffle';
+import { shuffle } from '../platform/random';
 import { blankSlots, emptySelectedWord, setSelectedWord } from './slots';
 import { SlotRow } from './SlotRow';
 import { useScoreHandOver } from './useScoreHandOver';

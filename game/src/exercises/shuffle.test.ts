@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { seededRandom } from './trace/fingerStroke';
-import { shuffle } from './shuffle';
+import { shuffle } from '../platform/random';
 
 describe('shuffle', () => {
   it('draws j from 0 to i for each i from the last position down, and exchanges', () => {

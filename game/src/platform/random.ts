@@ -10,7 +10,7 @@ export function random(): number {
 
 /** Seeds the source (any 32-bit integer); null returns to the unseeded browser generator. */
 export function setRandomSeed(seed: number | null): void {
-  next = seed === null ? Math.random : mulberry32(seed >>> 0);
+  next = seed === null ? Math.random : seededRandom(seed);
 }
 
 /** A whole number from 0 up to, not including, `count`. */
@@ -18,19 +18,29 @@ export function randomInt(count: number): number {
   return Math.floor(random() * count);
 }
 
-/** A shuffled copy of the items (Fisher-Yates). */
-export function shuffled<T>(items: readonly T[]): T[] {
-  const copy = items.slice();
-  for (let i = copy.length - 1; i > 0; i--) {
-    const j = randomInt(i + 1);
-    [copy[i], copy[j]] = [copy[j], copy[i]];
+/**
+ * Shuffles `items` in place (Fisher-Yates): from the last position down, each entry is exchanged
+ * with one drawn uniformly from those at or before it. Gives the same list back.
+ */
+export function shuffle<T>(items: T[], draw: () => number = random): T[] {
+  for (let i = items.length - 1; i > 0; i--) {
+    const j = Math.floor(draw() * (i + 1));
+    [items[i], items[j]] = [items[j], items[i]];
   }
-  return copy;
+  return items;
 }
 
-// A small, fast generator with a full 2^32 period; good enough for games, not for secrets.
-function mulberry32(seed: number): () => number {
-  let state = seed;
+/** A shuffled copy of the items. */
+export function shuffled<T>(items: readonly T[]): T[] {
+  return shuffle(items.slice());
+}
+
+/**
+ * A separate seeded source (mulberry32: small, fast, a full 2^32 period; good enough for games,
+ * not for secrets), so a sequence can be drawn again exactly.
+ */
+export function seededRandom(seed: number): () => number {
+  let state = seed >>> 0;
   return () => {
     state = (state + 0x6d2b79f5) >>> 0;
     let t = state;

@@ -1,3 +1,4 @@
+import { seededRandom } from '../../platform/random';
 import type { Pair } from './types';
 
 export interface FingerStrokeOptions {
@@ -14,17 +15,7 @@ export interface FingerStrokeOptions {
   overshoot?: number;
 }
 
-/** A small seeded generator (mulberry32), so every stroke can be drawn again exactly. */
-export function seededRandom(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+export { seededRandom };
 
 // A finger drifts slowly around the line it follows: the wobble is interpolated between
 // offsets chosen about every 12 units, with a little tremor on top.
