@@ -1,5 +1,5 @@
 import useEmblaCarousel from 'embla-carousel-react';
-import { useEffect, useState } from 'react';
+import { useSelectedSnap } from '../widgets/useSelectedSnap';
 import { LetterTile, tileColor } from './LetterTile';
 
 interface LetterCarouselProps {
@@ -11,16 +11,7 @@ interface LetterCarouselProps {
 /** Cards of twelve tiles, one at a time in the middle with its neighbours peeking; it loops. */
 export function LetterCarousel({ cards, onTile }: LetterCarouselProps) {
   const [emblaRef, emblaApi] = useEmblaCarousel({ loop: true, align: 'center', duration: 22 });
-  const [selected, setSelected] = useState(0);
-  useEffect(() => {
-    if (!emblaApi) return;
-    const onSelect = () => setSelected(emblaApi.selectedScrollSnap());
-    emblaApi.on('select', onSelect);
-    onSelect();
-    return () => {
-      emblaApi.off('select', onSelect);
-    };
-  }, [emblaApi]);
+  const selected = useSelectedSnap(emblaApi);
 
   return (
     <div className="letter-carousel" ref={emblaRef}>

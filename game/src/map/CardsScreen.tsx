@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import useEmblaCarousel from 'embla-carousel-react';
 import type { Level } from '@scrivlet/lessons';
 import { useFocusEffect, usePageStack } from '../app/pageStack';
@@ -10,6 +10,7 @@ import { cardState } from '../storage/unlock';
 import { assetUrl } from '../widgets/assets';
 import { HelpPopup } from '../widgets/HelpPopup';
 import { ImageTables } from '../widgets/imageTables';
+import { useSelectedSnap } from '../widgets/useSelectedSnap';
 import { cardPages, completesLevel, LOCKED, lockedLabel, tileStars } from './cardRow';
 import { HeaderBar } from './HeaderBar';
 import { QuickMenu } from './QuickMenu';
@@ -99,16 +100,7 @@ export function CardsScreen() {
     duration: 22,
   });
   useSwipeThreshold(emblaApi);
-  const [page, setPage] = useState(0);
-  useEffect(() => {
-    if (!emblaApi) return;
-    const onSelect = () => setPage(emblaApi.selectedScrollSnap());
-    emblaApi.on('select', onSelect);
-    onSelect();
-    return () => {
-      emblaApi.off('select', onSelect);
-    };
-  }, [emblaApi]);
+  const page = useSelectedSnap(emblaApi);
 
   return (
     <div data-route="CardsScreen" className="journey-page cards-page">
