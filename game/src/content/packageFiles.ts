@@ -266,3 +266,46 @@ export async function readDocumentFile(name: string): Promise<Blob | null> {
     return null;
   }
 }
+
+/** Whether a file of that plain name lies in the document folder. */
+export async function documentFileExists(name: string): Promise<boolean> {
+  return isPlainName(name) && checkPathExist(`/${name}`);
+}
+
+/**
+ * Renames a file of the document folder, replacing any file of the new name. Where a handle
+ * cannot move itself, the bytes are copied and the old file removed. The answer says whether
+ * the file now lies under the new name.
+ */
+export async function renameDocumentFile(from: string, to: string): Promise<boolean> {
+  if (!isPlainName(from) || !isPlainName(to)) return false;
+  try {
+    const file = (await (await root()).getFileHandle(from)) as FileSystemFileHandle & {
+      move?: (name: string) => Promise<void>;
+    };
+    if (typeof file.move === 'function') {
+      await file.move(to);
+      return true;
+    }
+    const bytes = new Uint8Array(await (await file.getFile()).arrayBuffer());
+    await writeBytes([to], bytes);
+    await removeDocumentFile(from);
+    return true;
+  } catch (error) {
+    console.warn('could not rename document file', from, error);
+    return false;
+  }
+}
+
+/** Removes a file of the document folder; a missing file counts as removed. */
+export async function removeDocumentFile(name: string): Promise<boolean> {
+  if (!isPlainName(name)) return false;
+  try {
+    await (await root()).removeEntry(name);
+    return true;
+  } catch (error) {
+    if (error instanceof DOMException && error.name === 'NotFoundError') return true;
+    console.warn('could not remove document file', name, error);
+    return false;
+  }
+}
