@@ -8,6 +8,7 @@ import fastifyStatic from '@fastify/static';
 import { Sessions } from './auth/sessions';
 import { CatalogueSource } from './content/catalogue';
 import { seedPackages } from './content/seed';
+import { DatabaseAvailability, isUnreachable, reasonOf } from './database/availability';
 import { openDatabase, type Database } from './database/database';
 import { failureLine, requestLog, type LogSink } from './plugins/requestLog';
 import { securityHeaders } from './plugins/security';
@@ -16,6 +17,7 @@ import { PackageRepository } from './repositories/packages';
 import { ScoreRepository } from './repositories/scores';
 import { SessionRepository } from './repositories/sessions';
 import { accountRoutes } from './routes/account';
+import { healthRoutes, unreachableText } from './routes/health';
 import { packageRoutes } from './routes/packages';
 import type { Settings } from './settings/settings';
 
@@ -33,6 +35,9 @@ const clientFailures: Record<string, string> = {
   FST_ERR_CTP_INVALID_JSON_BODY: 'The request body is not valid JSON',
 };
 
+// A load balancer takes a database slower than this as away.
+const readyWithinMs = 1000;
+
 export async function buildApp(
   settings: Settings,
   options: AppOptions = {},
@@ -43,7 +48,13 @@ export async function buildApp(
   const log = options.log ?? process.stdout;
   const database =
     options.database ??
-    (await openDatabase({ url: settings.databaseUrl, dataDir: settings.dataDir }));
+    (await openDatabase({
+      url: settings.databaseUrl,
+      dataDir: settings.dataDir,
+      poolSize: settings.databasePoolSize,
+      waitMs: settings.databaseWaitSeconds * 1000,
+      log,
+    }));
   const app = Fastify({
     logger: false,
     trustProxy: settings.trustProxy,
@@ -52,6 +63,9 @@ export async function buildApp(
     return503OnClosing: true,
   });
   if (!options.database) app.addHook('onClose', () => database.close());
+  const availability = new DatabaseAvailability({ probe: database.ping, log });
+  database.onConnectionLost(() => availability.lostConnection());
+  app.addHook('onClose', async () => availability.close());
 
   requestLog(app, log);
   app.setErrorHandler((error: FastifyError, _request, reply) => {
@@ -65,6 +79,16 @@ export async function buildApp(
             ? 'Not found'
             : 'The request is not valid');
       return reply.code(status).type('text/plain; charset=utf-8').send(text);
+    }
+    // A database that is away is logged once per outage, not once per request, and the phone
+    // learns nothing of the server's insides.
+    if (isUnreachable(error)) {
+      availability.refused(error);
+      return reply
+        .code(503)
+        .header('retry-after', '5')
+        .type('text/plain; charset=utf-8')
+        .send(unreachableText);
     }
     log.write(failureLine(error));
     return reply
@@ -103,13 +127,28 @@ export async function buildApp(
 
   await app.register(accountRoutes, {
     accounts: new AccountRepository(db),
-    scores: new ScoreRepository(db),
+    scores: new ScoreRepository(db, {
+      kind: database.kind,
+      onRetry: (error, attempt) =>
+        log.write(
+          `${new Date().toISOString()} score write ran again after ${reasonOf(error)} (try ${attempt + 1})\n`,
+        ),
+    }),
     sessions,
     catalogue: () => catalogue.current(),
     limitPerAddress: settings.authLimitPerAddress,
     limitPerPhone: settings.authLimitPerPhone,
   });
   await app.register(packageRoutes, { packages });
+  await app.register(healthRoutes, {
+    ready: () => {
+      let timer: NodeJS.Timeout | undefined;
+      const late = new Promise<boolean>((resolve) => {
+        timer = setTimeout(() => resolve(false), readyWithinMs);
+      });
+      return Promise.race([availability.check(), late]).finally(() => clearTimeout(timer));
+    },
+  });
 
   // Media names never change content (imports refuse to replace a file), so phones may keep them.
   for (const kind of ['images', 'sounds'] as const) {

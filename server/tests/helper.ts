@@ -17,6 +17,8 @@ export interface TestApp {
   app: FastifyInstance;
   settings: Settings;
   database: Database;
+  /** The PostgreSQL schema the app works in. */
+  schema?: string;
   /** Every line the server logged. */
   log: string[];
   close: () => Promise<void>;
@@ -44,12 +46,20 @@ export const pngBytes = Buffer.from(
 );
 export const mp3Bytes = Buffer.concat([Buffer.from('ID3'), Buffer.alloc(61, 1)]);
 
+export interface DatabaseChoice {
+  /** Another PostgreSQL address than TEST_DATABASE_URL (a relay in front of it). */
+  url?: string;
+  /** The schema of another test app, to share its tables; left for that app to drop. */
+  schema?: string;
+}
+
 /** Boots the real app on a fresh database of the given kind. */
 export async function startApp(
   kind: DatabaseKind,
   env: NodeJS.ProcessEnv = {},
   /** Extra routes for tests of clients, added before the app is ready. */
   extraRoutes?: (app: FastifyInstance) => void,
+  choice: DatabaseChoice = {},
 ): Promise<TestApp> {
   const root = fs.mkdtempSync(path.join(os.tmpdir(), 'scrivlet-server-'));
   const { gameDir, mediaDir } = fixtureFolders(root);
@@ -59,15 +69,18 @@ export async function startApp(
     MEDIA_DIR: mediaDir,
     ...env,
   });
-  const schema = kind === 'postgres' ? `t_${randomBytes(6).toString('hex')}` : undefined;
+  const schema =
+    kind === 'postgres' ? (choice.schema ?? `t_${randomBytes(6).toString('hex')}`) : undefined;
   const database = await openDatabase({
-    url: kind === 'postgres' ? (process.env.TEST_DATABASE_URL ?? '') : '',
+    url: kind === 'postgres' ? (choice.url ?? process.env.TEST_DATABASE_URL ?? '') : '',
     dataDir: settings.dataDir,
     schema,
   });
   const log: string[] = [];
   const dropSchema = async () => {
-    if (schema) await sql`drop schema if exists ${sql.id(schema)} cascade`.execute(database.db);
+    if (schema && !choice.schema) {
+      await sql`drop schema if exists ${sql.id(schema)} cascade`.execute(database.db);
+    }
   };
   let app: FastifyInstance;
   try {
@@ -83,6 +96,7 @@ export async function startApp(
     app,
     settings,
     database,
+    schema,
     log,
     close: async () => {
       await app.close();

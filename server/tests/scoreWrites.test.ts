@@ -13,7 +13,7 @@ describe.each(databaseKinds)('score writes on %s', (kind) => {
     await register(t.app, { phoneNumber: '9100002' });
     const rows = await t.database.db.selectFrom('accounts').select('id').orderBy('id').execute();
     ids = rows.map((r) => r.id);
-    scores = new ScoreRepository(t.database.db);
+    scores = new ScoreRepository(t.database.db, { kind });
   });
   afterAll(() => t.close());
 

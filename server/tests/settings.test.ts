@@ -10,6 +10,8 @@ describe('settings', () => {
       dataDir: path.join(serverRoot, 'data'),
       mediaDir: path.join(serverRoot, 'content', 'media'),
       databaseUrl: '',
+      databasePoolSize: 10,
+      databaseWaitSeconds: 60,
       publicOrigin: '',
       trustProxy: false,
       authLimitPerAddress: 300,
@@ -26,6 +28,10 @@ describe('settings', () => {
     ],
     [{ TRUST_PROXY: 'true' }, { trustProxy: true }],
     [{ AUTH_LIMIT_PER_PHONE: '5' }, { authLimitPerPhone: 5 }],
+    [
+      { DATABASE_POOL_SIZE: '24', DATABASE_WAIT_SECONDS: '0' },
+      { databasePoolSize: 24, databaseWaitSeconds: 0 },
+    ],
     [{ DATABASE_URL: 'postgres://u:p@db/scrivlet' }, { databaseUrl: 'postgres://u:p@db/scrivlet' }],
   ])('read %o', (env, expected) => {
     expect(readSettings(env)).toMatchObject(expected);
@@ -40,6 +46,10 @@ describe('settings', () => {
       'AUTH_LIMIT_PER_ADDRESS must be a whole number from 1 to 1000000000, not "0"',
     ],
     [{ SESSION_DAYS: '401' }, 'SESSION_DAYS must be a whole number from 1 to 400, not "401"'],
+    [
+      { DATABASE_POOL_SIZE: '0' },
+      'DATABASE_POOL_SIZE must be a whole number from 1 to 1000, not "0"',
+    ],
   ])('refuse %o', (env, message) => {
     expect(() => readSettings(env)).toThrow(message);
   });

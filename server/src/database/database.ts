@@ -5,6 +5,9 @@ import { Worker } from 'node:worker_threads';
 import SQLite from 'better-sqlite3';
 import { Kysely, PostgresDialect } from 'kysely';
 import pg from 'pg';
+import type { LogSink } from '../plugins/requestLog';
+import { defaultPoolSize } from '../settings/settings';
+import { isUnreachable, reasonOf } from './availability';
 import { migrateToLatest } from './migrations';
 import { QueuedSqliteDialect } from './queuedSqlite';
 import type { Schema } from './schema';
@@ -15,6 +18,10 @@ export interface Database {
   db: Kysely<Schema>;
   kind: DatabaseKind;
   close: () => Promise<void>;
+  /** A trivial query: resolves when the database answers. */
+  ping: () => Promise<void>;
+  /** Calls the listener whenever a pooled connection breaks, busy or idle. */
+  onConnectionLost: (listener: (error: Error) => void) => void;
 }
 
 export interface DatabaseOptions {
@@ -24,12 +31,28 @@ export interface DatabaseOptions {
   dataDir: string;
   /** PostgreSQL schema to work in (tests isolate themselves this way); created when missing. */
   schema?: string;
+  /** PostgreSQL connections kept at most. */
+  poolSize?: number;
+  /** How long start-up keeps trying a database it cannot reach; 0 tries once. */
+  waitMs?: number;
+  /** Where start-up says that it is waiting for the database. */
+  log?: LogSink;
 }
 
 // The file name is a stored contract: renaming it loses every account.
 export const sqliteFileName = 'scrivlet.sqlite';
 
 const int8 = 20;
+
+/** Host, port and database of an address, for messages: never its user or password. */
+export function describeUrl(url: string): string {
+  try {
+    const u = new URL(url);
+    return `${u.hostname}:${u.port || '5432'}${u.pathname}`;
+  } catch {
+    return 'named by DATABASE_URL';
+  }
+}
 
 function openPostgres(options: DatabaseOptions): Database {
   const schema = options.schema;
@@ -38,7 +61,10 @@ function openPostgres(options: DatabaseOptions): Database {
   }
   const pool = new pg.Pool({
     connectionString: options.url,
-    max: 10,
+    max: options.poolSize ?? defaultPoolSize,
+    // A database that does not answer at all must not hold a request for minutes.
+    connectionTimeoutMillis: 5000,
+    keepAlive: true,
     // Times are bigint columns; every value we keep fits a double exactly.
     types: {
       getTypeParser: ((oid: number, format?: 'text' | 'binary') =>
@@ -48,8 +74,26 @@ function openPostgres(options: DatabaseOptions): Database {
     },
     ...(schema ? { options: `-c search_path=${schema}` } : {}),
   });
+  // A connection that breaks (the database restarts, an administrator ends it, the network
+  // drops) reports it as an 'error' event: on an idle one through the pool, on a busy one between
+  // its queries on the connection itself. Either, unheard, would end the process. The pool drops
+  // the broken connection and makes a new one when it is next needed.
+  const lost: ((error: Error) => void)[] = [];
+  const connectionLost = (error: Error) => {
+    for (const listener of lost) listener(error);
+  };
+  pool.on('error', connectionLost);
+  pool.on('connect', (client) => client.on('error', connectionLost));
   const db = new Kysely<Schema>({ dialect: new PostgresDialect({ pool }) });
-  return { db, kind: 'postgres', close: () => db.destroy() };
+  return {
+    db,
+    kind: 'postgres',
+    close: () => db.destroy(),
+    ping: async () => {
+      await pool.query('select 1');
+    },
+    onConnectionLost: (listener) => lost.push(listener),
+  };
 }
 
 // A checkpoint copies the write-ahead log into the database file and waits for the disk: tens of
@@ -130,7 +174,48 @@ function openSqlite(options: DatabaseOptions): Database {
       await stopCheckpointer();
       await db.destroy();
     },
+    ping: async () => {
+      database.prepare('select 1').get();
+    },
+    onConnectionLost: () => {},
   };
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * Waits until the database answers, for up to `waitMs`: a database started at the same time as
+ * the server, or restarting, is not an error yet. Says so once, not once per try.
+ */
+async function waitForDatabase(database: Database, options: DatabaseOptions): Promise<void> {
+  const waitMs = options.waitMs ?? 0;
+  const deadline = Date.now() + waitMs;
+  let said = false;
+  for (let pause = 250; ; pause = Math.min(pause * 2, 2000)) {
+    try {
+      await database.ping();
+      if (said) options.log?.write(`The database at ${describeUrl(options.url)} answers now\n`);
+      return;
+    } catch (error) {
+      const where = describeUrl(options.url);
+      if (!isUnreachable(error) || Date.now() + pause > deadline) {
+        if (!isUnreachable(error)) throw error;
+        throw new Error(
+          `the database at ${where} could not be reached` +
+            (waitMs > 0 ? ` within ${Math.round(waitMs / 1000)} s` : '') +
+            ` (${reasonOf(error)})`,
+        );
+      }
+      if (!said) {
+        said = true;
+        options.log?.write(
+          `The database at ${where} cannot be reached yet (${reasonOf(error)}); ` +
+            `trying again for up to ${Math.round(waitMs / 1000)} s\n`,
+        );
+      }
+      await sleep(pause);
+    }
+  }
 }
 
 /** Opens the database named by the settings and brings its tables up to date. */
@@ -142,6 +227,7 @@ export async function openDatabase(options: DatabaseOptions): Promise<Database> 
       : null;
   if (database === null) throw new Error('DATABASE_URL must be a postgres:// address or empty');
   try {
+    if (database.kind === 'postgres') await waitForDatabase(database, options);
     if (database.kind === 'postgres' && options.schema) {
       await database.db.schema.createSchema(options.schema).ifNotExists().execute();
     }

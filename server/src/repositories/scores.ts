@@ -1,4 +1,6 @@
-import type { CompiledQuery, Kysely } from 'kysely';
+import { CompiledQuery, type Kysely } from 'kysely';
+import { isUnreachable } from '../database/availability';
+import type { DatabaseKind } from '../database/database';
 import type { Schema } from '../database/schema';
 import { reusableQuery } from '../database/reusableQuery';
 
@@ -8,8 +10,13 @@ export interface StoredScore {
   points: string;
 }
 
-// Uploads usually carry a handful of cards; their upserts are compiled once per card count.
-const reusableUpTo = 50;
+export interface ScoreWriteOptions {
+  kind: DatabaseKind;
+  /** Told of each write that lost a race (a deadlock, a serialization failure) and runs again. */
+  onRetry?: (error: unknown, attempt: number) => void;
+}
+
+type Row = Schema['card_scores'];
 
 interface PendingSave {
   accountId: number;
@@ -18,30 +25,67 @@ interface PendingSave {
   done: (error?: unknown) => void;
 }
 
+// SQLite takes a batch in statements of this many rows, each compiled once per row count.
+const rowsPerStatement = 50;
+// A deadlock or serialization failure only says the transaction lost a race: it may run again.
+const retryableCodes = new Set(['40P01', '40001']);
+const attempts = 5;
+
+const codeOf = (error: unknown) =>
+  error instanceof Error ? (error as { code?: unknown }).code : undefined;
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+// PostgreSQL takes the whole batch in one statement of five arrays, the same text for any row
+// count, so it is planned once per connection and needs no transaction of its own. The rows
+// come out of unnest in array order, which is the order they are locked in.
+const upsertMany = `insert into card_scores (account_id, version, card_key, points, updated_at)
+select * from unnest($1::integer[], $2::text[], $3::text[], $4::text[], $5::bigint[])
+on conflict (account_id, version, card_key)
+do update set points = excluded.points, updated_at = excluded.updated_at`;
+
+/**
+ * The rows of the given uploads, one per card of an account (the later upload wins, as a later
+ * play would), in one fixed order: by account, then card. Every server writes rows in this
+ * order, so two of them writing the same children wait for each other but never deadlock.
+ */
+export function rowsInLockOrder(
+  uploads: readonly { accountId: number; scores: readonly StoredScore[]; now: number }[],
+): Row[] {
+  const rows = new Map<string, Row>();
+  for (const { accountId, scores, now } of uploads) {
+    for (const s of scores) {
+      const key = `${accountId}\u0000${s.version}\u0000${s.cardKey}`;
+      rows.set(key, {
+        account_id: accountId,
+        version: s.version,
+        card_key: s.cardKey,
+        points: s.points,
+        updated_at: now,
+      });
+    }
+  }
+  const text = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
+  return [...rows.values()].sort(
+    (a, b) =>
+      a.account_id - b.account_id || text(a.version, b.version) || text(a.card_key, b.card_key),
+  );
+}
+
 export class ScoreRepository {
   private readonly upserts = new Map<number, (...args: unknown[]) => CompiledQuery>();
   private pending: PendingSave[] = [];
 
-  constructor(private readonly db: Kysely<Schema>) {}
-
-  private upsert(rows: Schema['card_scores'][]) {
-    return this.db
-      .insertInto('card_scores')
-      .values(rows)
-      .onConflict((c) =>
-        c.columns(['account_id', 'version', 'card_key']).doUpdateSet((eb) => ({
-          points: eb.ref('excluded.points'),
-          updated_at: eb.ref('excluded.updated_at'),
-        })),
-      );
-  }
+  constructor(
+    private readonly db: Kysely<Schema>,
+    private readonly options: ScoreWriteOptions,
+  ) {}
 
   /**
-   * Keeps the given points as the account's latest for each card. Keys must be distinct.
+   * Keeps the given points as the account's latest for each card.
    *
-   * Uploads that arrive together are written in one transaction, in arrival order, so a busy
-   * server commits once for many of them instead of once each; the promise settles when the
-   * upload's own rows are stored.
+   * Uploads that arrive together are written together, so a busy server commits once for many
+   * of them instead of once each; the promise settles when the upload's own rows are stored.
    */
   save(accountId: number, scores: readonly StoredScore[], now: number): Promise<void> {
     if (scores.length === 0) return Promise.resolve();
@@ -56,53 +100,93 @@ export class ScoreRepository {
     const batch = this.pending;
     this.pending = [];
     try {
-      await this.db.transaction().execute(async (trx) => {
-        for (const item of batch) await this.write(trx, item);
-      });
+      await this.store(rowsInLockOrder(batch));
       for (const item of batch) item.done();
-    } catch {
-      // One upload must not fail the others: each is tried again on its own.
+    } catch (error) {
+      // Without a database each upload alone would only fail the same way, one after another.
+      if (isUnreachable(error)) {
+        for (const item of batch) item.done(error);
+        return;
+      }
+      // One upload must not fail the others: each is tried again on its own, in arrival order.
       for (const item of batch) {
-        await this.write(this.db, item).then(
+        await this.store(rowsInLockOrder([item])).then(
           () => item.done(),
-          (error: unknown) => item.done(error ?? new Error('the score was not stored')),
+          (failure: unknown) => item.done(failure ?? new Error('the score was not stored')),
         );
       }
     }
   }
 
-  private async write(db: Kysely<Schema>, item: PendingSave): Promise<void> {
-    const { accountId, scores, now } = item;
-    if (scores.length > reusableUpTo) {
-      const rows = scores.map((s) => ({
-        account_id: accountId,
-        version: s.version,
-        card_key: s.cardKey,
-        points: s.points,
-        updated_at: now,
-      }));
-      await db.executeQuery(this.upsert(rows).compile());
+  /** Writes the rows, running again after a lost race, with a short growing pause. */
+  private async store(rows: Row[]): Promise<void> {
+    for (let attempt = 1; ; attempt++) {
+      try {
+        await this.write(rows);
+        return;
+      } catch (error) {
+        const code = codeOf(error);
+        if (attempt >= attempts || typeof code !== 'string' || !retryableCodes.has(code)) {
+          throw error;
+        }
+        this.options.onRetry?.(error, attempt);
+        await sleep(5 * 2 ** (attempt - 1) * (0.5 + Math.random()));
+      }
+    }
+  }
+
+  private async write(rows: Row[]): Promise<void> {
+    if (this.options.kind === 'postgres') {
+      await this.db.executeQuery(
+        CompiledQuery.raw(upsertMany, [
+          rows.map((r) => r.account_id),
+          rows.map((r) => r.version),
+          rows.map((r) => r.card_key),
+          rows.map((r) => r.points),
+          rows.map((r) => r.updated_at),
+        ]),
+      );
       return;
     }
-    let query = this.upserts.get(scores.length);
+    if (rows.length <= rowsPerStatement) {
+      await this.db.executeQuery(this.upsertOf(rows));
+      return;
+    }
+    await this.db.transaction().execute(async (trx) => {
+      for (let i = 0; i < rows.length; i += rowsPerStatement) {
+        await trx.executeQuery(this.upsertOf(rows.slice(i, i + rowsPerStatement)));
+      }
+    });
+  }
+
+  private upsertOf(rows: Row[]): CompiledQuery {
+    let query = this.upserts.get(rows.length);
     if (!query) {
-      const count = scores.length;
-      query = reusableQuery(2 + 3 * count, (account: number, time: number, ...cards: string[]) =>
-        this.upsert(
-          Array.from({ length: count }, (_, i) => ({
-            account_id: account,
-            version: cards[3 * i],
-            card_key: cards[3 * i + 1],
-            points: cards[3 * i + 2],
-            updated_at: time,
-          })),
-        ),
+      const count = rows.length;
+      query = reusableQuery(5 * count, (...values: never[]) =>
+        this.db
+          .insertInto('card_scores')
+          .values(
+            Array.from({ length: count }, (_, i) => ({
+              account_id: values[5 * i],
+              version: values[5 * i + 1],
+              card_key: values[5 * i + 2],
+              points: values[5 * i + 3],
+              updated_at: values[5 * i + 4],
+            })),
+          )
+          .onConflict((c) =>
+            c.columns(['account_id', 'version', 'card_key']).doUpdateSet((eb) => ({
+              points: eb.ref('excluded.points'),
+              updated_at: eb.ref('excluded.updated_at'),
+            })),
+          ),
       );
       this.upserts.set(count, query);
     }
-    const args: unknown[] = [accountId, now];
-    for (const s of scores) args.push(s.version, s.cardKey, s.points);
-    await db.executeQuery(query(...args));
+    const args: unknown[] = [];
+    for (const r of rows) args.push(r.account_id, r.version, r.card_key, r.points, r.updated_at);
+    return query(...args);
   }
 
   async list(accountId: number): Promise<StoredScore[]> {

@@ -5,6 +5,9 @@ const here = path.dirname(fileURLToPath(import.meta.url));
 export const serverRoot = path.resolve(here, '../..');
 export const repoRoot = path.resolve(serverRoot, '..');
 
+// Measured: see DATABASE_POOL_SIZE in the README.
+export const defaultPoolSize = 10;
+
 export interface Settings {
   port: number;
   host: string;
@@ -17,6 +20,10 @@ export interface Settings {
   contentDir: string;
   /** A PostgreSQL address; empty means the embedded SQLite file in `dataDir`. */
   databaseUrl: string;
+  /** PostgreSQL connections each server process keeps at most. */
+  databasePoolSize: number;
+  /** Seconds start-up keeps trying a PostgreSQL it cannot reach before giving up. */
+  databaseWaitSeconds: number;
   /** The address children reach the server at; an https one turns on Secure cookies and HSTS. */
   publicOrigin: string;
   /** Honour X-Forwarded-For and -Proto from a reverse proxy in front of the server. */
@@ -68,6 +75,8 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     mediaDir: path.resolve(env.MEDIA_DIR || path.join(serverRoot, 'content', 'media')),
     contentDir: path.resolve(env.CONTENT_DIR || path.join(serverRoot, 'content', 'packages')),
     databaseUrl: env.DATABASE_URL ?? '',
+    databasePoolSize: wholeNumber(env, 'DATABASE_POOL_SIZE', defaultPoolSize, 1, 1000),
+    databaseWaitSeconds: wholeNumber(env, 'DATABASE_WAIT_SECONDS', 60, 0, 86_400),
     publicOrigin: origin(env.PUBLIC_ORIGIN),
     trustProxy: env.TRUST_PROXY === '1' || env.TRUST_PROXY === 'true',
     authLimitPerAddress: wholeNumber(env, 'AUTH_LIMIT_PER_ADDRESS', 300, 1, 1_000_000_000),
