@@ -2,7 +2,7 @@
 // finger lifts. The stroke has 150 points and lies on the first part of the letter with the most
 // parts, so every outline is tested and the stroke goes through every check to acceptance.
 import { fingerStroke } from '../../game/src/exercises/trace/fingerStroke';
-import { StrokeChecker } from '../../game/src/exercises/trace/strokeChecker';
+import { StrokeChecker, type Leniency } from '../../game/src/exercises/trace/strokeChecker';
 import { letterTraceTable } from '../../game/src/exercises/trace/letterTraceTable';
 import { MemoryTracingCanvas } from '../../game/src/exercises/trace/tracingCanvas';
 import type { LetterTrace, Pair } from '../../game/src/exercises/trace/types';
@@ -38,7 +38,7 @@ function percentile(sorted: readonly number[], share: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * share))];
 }
 
-export async function run(): Promise<void> {
+function judgeOne(leniency: Leniency): void {
   const table = letterTraceTable;
   const letter = heaviestLetter(table);
   const canvas = new MemoryTracingCanvas(WINDOW_WIDTH);
@@ -46,6 +46,7 @@ export async function run(): Promise<void> {
     table,
     canvas,
     word: letter.title,
+    leniency,
     setTimer: () => () => {},
   });
   checker.setup(0);
@@ -71,10 +72,14 @@ export async function run(): Promise<void> {
   const p99 = percentile(samples, 0.99);
   const verdict = median <= BUDGET_MEDIAN_US ? 'ok' : 'OVER BUDGET';
   console.log(
-    `checker: judging a ${STROKE_POINTS}-point stroke against "${letter.title}" ` +
+    `checker (${leniency}): judging a ${STROKE_POINTS}-point stroke against "${letter.title}" ` +
       `(${letter.pattern.length} parts): median ${median.toFixed(1)} µs, p99 ${p99.toFixed(1)} µs ` +
       `(budget: median <= ${BUDGET_MEDIAN_US} µs) ${verdict}`,
   );
+}
+
+export async function run(): Promise<void> {
+  for (const leniency of ['standard', 'gentle'] as const) judgeOne(leniency);
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) await run();

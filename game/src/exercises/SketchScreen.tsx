@@ -5,6 +5,7 @@ import { frameSize } from '../app/scale';
 import { addPointToContext } from '../content/currency';
 import { setTimer } from '../platform/timers';
 import { useGame } from '../state/GameContext';
+import { readTracingSettings } from '../storage/tracingSettings';
 import { assetUrl } from '../widgets/assets';
 import { ImageTables } from '../widgets/imageTables';
 import { MessageDialog } from '../widgets/MessageDialog';
@@ -90,6 +91,12 @@ export function SketchScreen() {
     });
     checker.current = judge;
     judge.start();
+    let pageOpen = true;
+    void readTracingSettings().then((settings) => {
+      if (!pageOpen) return;
+      judge.leniency = settings.leniency;
+    });
+    timers.push(() => (pageOpen = false));
     timers.push(setTimer(() => setPicture(letterPicture(card?.image) || cardImg), START_DELAY_MS));
     return () => {
       for (const cancel of timers) cancel();

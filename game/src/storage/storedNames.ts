@@ -26,4 +26,11 @@ export const StorageKey = {
   lastName: 'user_last_name',
   gender: 'user_gender',
   age: 'user_age',
+  /** How strictly the tracing page judges strokes: "standard" (the default) or "gentle". */
+  tracingLeniency: 'tracing_leniency',
+  /**
+   * "on" (the default) or "off": whether a part shown for the first time is traced once by the
+   * demonstrating hand. The demonstration after two missed strokes plays either way.
+   */
+  tracingDemonstration: 'tracing_demonstration',
 } as const;

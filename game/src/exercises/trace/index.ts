@@ -50,9 +50,23 @@ export {
   tracingScore,
   TRACING_STEP_SLOT,
   type CheckerMessageState,
+  type Leniency,
   type SetTimer,
+  type StrokeJudgement,
   type StrokeCheckerOptions,
   type StrokeVerdict,
 } from './strokeChecker';
+export {
+  gentleCoverages,
+  gentleRequired,
+  gentleWithin,
+  GENTLE_COVERAGE_THRESHOLD,
+  GENTLE_PART_RADIUS,
+  GENTLE_REQUIRED_DISTANCE,
+  isClosedLoop,
+  LOOP_CLOSURE_SHARE,
+  loopTurnsRight,
+  ringArea,
+} from './gentleJudge';
 export { copyLetterTraceTable, letterTraceTable } from './letterTraceTable';
 export { fingerStroke, seededRandom, type FingerStrokeOptions } from './fingerStroke';

@@ -1,5 +1,11 @@
 import { setTimer as platformSetTimer } from '../../platform/timers';
 import type { RandomSource } from './drawGuidePath';
+import {
+  gentleCoverages,
+  gentleRequired,
+  GENTLE_COVERAGE_THRESHOLD,
+  loopTurnsRight,
+} from './gentleJudge';
 import { prepareTraceLetters } from './prepareTraceLetters';
 import {
   bestCoveredPattern,
@@ -51,6 +57,22 @@ export type StrokeVerdict =
   /** arrived when there is nothing to trace */
   | 'ignored';
 
+/**
+ * How strictly strokes are judged. "standard" is the judge as it always was; "gentle" keeps the
+ * rules of order, duplicates and direction but widens what counts as being on a part.
+ */
+export type Leniency = 'standard' | 'gentle';
+
+/** What the page hears about every judged stroke, so it can show and say what happened. */
+export interface StrokeJudgement {
+  verdict: StrokeVerdict;
+  stroke: CanvasPath;
+  /** The part the stroke was judged against, or -1 when it covers none. */
+  part: number;
+  /** For an accepted stroke: it completed its letter. */
+  letterDone: boolean;
+}
+
 /** Schedules `run` after `ms` milliseconds and gives a function that cancels it. */
 export type SetTimer = (run: () => void, ms: number) => () => void;
 
@@ -72,6 +94,10 @@ export interface StrokeCheckerOptions {
   onMessage?: (message: CheckerMessageState) => void;
   /** A letter of the word is done: the page flies it into the word row. */
   onLetterDone?: (index: number, letter: string) => void;
+  /** Defaults to "standard"; the page may change `leniency` on the checker later. */
+  leniency?: Leniency;
+  /** Every stroke judged, and every weak stroke taken with the forward button ("accepted"). */
+  onJudged?: (judgement: StrokeJudgement) => void;
   /** The word is done; the page records `score` in the tracing slot and opens the finish page. */
   onFinish?: (score: number) => void;
 }
@@ -112,6 +138,8 @@ export class StrokeChecker {
   globalWithin_percentage = 0;
   globalRequire_percentage = 0;
 
+  leniency: Leniency;
+
   alertTitle = '';
   alertVisiblety = false;
   justRetry = true;
@@ -128,6 +156,7 @@ export class StrokeChecker {
 
   constructor(private readonly options: StrokeCheckerOptions) {
     this.wordStringArray = splitWord(options.word ?? '');
+    this.leniency = options.leniency ?? 'standard';
   }
 
   private get canvas(): TracingCanvas | null | undefined {
@@ -233,13 +262,25 @@ export class StrokeChecker {
   /** Judges one finished stroke, which is already on the canvas. */
   checkInPath(stroke: CanvasPath): StrokeVerdict {
     if (this.disposed) return 'ignored';
+    const verdict = this.judge(stroke);
+    const part = verdict === 'none' || verdict === 'ignored' ? -1 : this.globalPatternIndex;
+    this.options.onJudged?.({ verdict, stroke, part, letterDone: this.letterJustDone });
+    return verdict;
+  }
+
+  // Set by goNextPattern for the stroke being judged.
+  private letterJustDone = false;
+
+  private judge(stroke: CanvasPath): StrokeVerdict {
+    this.letterJustDone = false;
     const letter = this.letters[0];
     if (this.wordComplete || !letter) {
       this.removeStrokeLater(REMOVAL_DELAY_MS);
       return 'ignored';
     }
     const points: Pair[] = stroke.points.map(parsePointText);
-    const coverages = patternCoverages(points, letter);
+    const gentle = this.leniency === 'gentle';
+    const coverages = gentle ? gentleCoverages(points, letter) : patternCoverages(points, letter);
     const j = bestCoveredPattern(coverages);
     this.globalR = stroke;
     this.judgedEpoch = this.canvasEpoch;
@@ -266,18 +307,21 @@ export class StrokeChecker {
       return 'order';
     }
 
-    if (!detect_flow(points, pattern.flow_flag)) {
+    const rightWay = gentle
+      ? (loopTurnsRight(points, pattern) ?? detect_flow(points, pattern.flow_flag))
+      : detect_flow(points, pattern.flow_flag);
+    if (!rightWay) {
       this.showMessage('flow', `${CheckerMessage.flow}"${letter.title}"`, true);
       return 'flow';
     }
-    const required = detect_require_point(points, pattern);
+    const required = gentle
+      ? gentleRequired(points, pattern)
+      : detect_require_point(points, pattern);
     const within = coverages[j];
     this.globalRequire_percentage = required;
     this.globalWithin_percentage = within;
-    if (
-      pattern.flow_flag !== -1 &&
-      (required < COVERAGE_THRESHOLD || within < COVERAGE_THRESHOLD)
-    ) {
+    const threshold = gentle ? GENTLE_COVERAGE_THRESHOLD : COVERAGE_THRESHOLD;
+    if (pattern.flow_flag !== -1 && (required < threshold || within < threshold)) {
       this.showMessage('focus', CheckerMessage.focus, false);
       return 'focus';
     }
@@ -304,13 +348,21 @@ export class StrokeChecker {
     }
     if (button === MessageButton.forward && kind === 'focus' && this.l && this.p && this.globalR) {
       this.p.passed = true;
-      this.fingerDraw.push(this.globalR);
+      const stroke = this.globalR;
+      this.fingerDraw.push(stroke);
       this.closeMessage();
+      this.letterJustDone = false;
       this.goNextPattern(
         this.l,
         this.globalPatternIndex,
         (this.globalWithin_percentage + this.globalRequire_percentage) / 2,
       );
+      this.options.onJudged?.({
+        verdict: 'accepted',
+        stroke,
+        part: this.globalPatternIndex,
+        letterDone: this.letterJustDone,
+      });
     }
   }
 
@@ -326,6 +378,7 @@ export class StrokeChecker {
       });
       return;
     }
+    this.letterJustDone = true;
     const index = this.currentLetterIndex++;
     this.options.onLetterDone?.(index, this.wordStringArray[index] ?? letter.title);
     if (this.wordComplete) {
