@@ -5,7 +5,7 @@ import { App } from './app/App';
 import { installDebugHandle } from './storage/debugHandle';
 import './styles/app.css';
 
-installDebugHandle();
+installDebugHandle(() => import('./content/downloads'));
 
 // Ask once that the browser keep the child's progress when storage runs short.
 if (navigator.storage?.persist) {

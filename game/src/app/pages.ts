@@ -31,4 +31,5 @@ export const pages: PageRegistry = {
   AlphabetDragScreen: later(() => import('../exercises/AlphabetDragScreen'), 'AlphabetDragScreen'),
   SketchScreen: later(() => import('../exercises/SketchScreen'), 'SketchScreen'),
   FinishGame: later(() => import('../map/FinishGame'), 'FinishGame'),
+  PackageScreen: later(() => import('../content/PackageScreen'), 'PackageScreen'),
 };

@@ -11,6 +11,15 @@ export interface ScrivletDebugHandle {
   profileStore: typeof profileStore;
   packageFiles: typeof packageFiles;
   currency: typeof currency;
+  /** The download service, fetched on first use so that it stays out of the first load. */
+  downloads: () => Promise<DownloadsHandle>;
+}
+
+/** What the browser tests call of the download service (its own types stay in its module). */
+export interface DownloadsHandle {
+  fetchImageFromApi(image: string, handler: (base64: string) => void): void;
+  fetchVoiceFromApi(word: string, sound: string): Promise<boolean>;
+  getVoiceFromAPI(word: string, sound: string): Promise<boolean>;
 }
 
 declare global {
@@ -19,6 +28,7 @@ declare global {
   }
 }
 
-export function installDebugHandle(): void {
-  window.scrivlet = { progressDb, profileStore, packageFiles, currency };
+/** The download service is handed in by the entry, which may import it; browser tests may not. */
+export function installDebugHandle(downloads: () => Promise<DownloadsHandle>): void {
+  window.scrivlet = { progressDb, profileStore, packageFiles, currency, downloads };
 }

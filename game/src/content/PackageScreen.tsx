@@ -1,0 +1,162 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { SystemAlert, type AlertContent } from '../accounts/SystemAlert';
+import { usePageStack } from '../app/pageStack';
+import { Routes } from '../app/routes';
+import { packageListApi } from '../net';
+import { useGame } from '../state/GameContext';
+import { GetPackageInfo, WriteDBPackage } from '../storage/progressDb';
+import { assetUrl } from '../widgets/assets';
+import { SkyBackground } from '../widgets/SkyBackground';
+import { getPackageFromApi, onDownloadAlert } from './downloads';
+import {
+  downloadPackages,
+  groupButtons,
+  lastRecordedId,
+  packageButtons,
+  packageDownloadRunning,
+  packagesToDownload,
+  readPackageList,
+  runPackageDownload,
+  type PackageButton,
+} from './packagePage';
+import '../map/journey.css';
+import './packages.css';
+
+export const READY_TITLE = 'This Package is ready';
+
+const packagePicture = assetUrl('image/package/package.png');
+const downloadedPicture = assetUrl('image/package/packageDownloaded.png');
+
+/**
+ * The packages the server offers, in groups of six on the shelves of a panel. A tap downloads
+ * the package (and any earlier one never downloaded) and merges it into the word package; the
+ * list then loads again with the recorded ones disabled. Back leads to the game-type chooser.
+ */
+export function PackageScreen() {
+  const game = useGame();
+  const { setLoading } = game;
+  const { reset } = usePageStack();
+  const [buttons, setButtons] = useState<PackageButton[]>([]);
+  const [recordedIds, setRecordedIds] = useState<number[]>([]);
+  const [downloading, setDownloading] = useState(() => packageDownloadRunning() !== undefined);
+  const [alert, setAlert] = useState<AlertContent | null>(null);
+  const open = useRef(true);
+  const gameRef = useRef(game);
+  gameRef.current = game;
+
+  const loadList = useCallback(async () => {
+    const records = await GetPackageInfo().catch(() => []);
+    const lastId = lastRecordedId(records);
+    setLoading(true);
+    const answer = await packageListApi();
+    // The overlay belongs to the whole app: it goes even when the page has closed meanwhile.
+    setLoading(false);
+    if (!open.current) return;
+    const entries = answer.success ? readPackageList(answer.data) : null;
+    setRecordedIds(records.map((r) => r.package_id));
+    setButtons(entries ? packageButtons(entries, lastId) : []);
+  }, [setLoading]);
+
+  useEffect(() => {
+    open.current = true;
+    const unsubscribe = onDownloadAlert((title, text) => setAlert({ title, text }));
+    void loadList();
+    // A download started before the page was opened again still holds the page.
+    const running = packageDownloadRunning();
+    if (running) {
+      void running.finally(() => {
+        if (!open.current) return;
+        void loadList();
+        setDownloading(false);
+      });
+    }
+    return () => {
+      open.current = false;
+      unsubscribe();
+    };
+  }, [loadList]);
+
+  const onTap = (button: PackageButton) => {
+    if (!button.enabled || downloading || packageDownloadRunning()) return;
+    if (button.downloaded) {
+      setAlert({ title: READY_TITLE, text: '' });
+      return;
+    }
+    const ids = packagesToDownload(buttons, button.id, recordedIds);
+    const { setPackages, gameType } = gameRef.current;
+    const run = runPackageDownload(() =>
+      downloadPackages(ids, {
+        download: (id) => getPackageFromApi(id, { setPackages, gameType }),
+        record: (id) => WriteDBPackage(id, true),
+        log: (...parts) => console.warn(...parts),
+      }),
+    );
+    if (!run) return;
+    setDownloading(true);
+    void run.finally(() => {
+      if (!open.current) return;
+      void loadList();
+      setDownloading(false);
+    });
+  };
+
+  const groups = groupButtons(buttons);
+
+  return (
+    <div data-route="PackageScreen" className="journey-page package-page">
+      <SkyBackground showAnimation={false} showLogo={false} />
+      <div className="package-panel">
+        <img
+          className="package-panel__board"
+          src={assetUrl('image/package/packages.png')}
+          alt=""
+          draggable={false}
+        />
+        <div className="package-panel__shelves">
+          {groups.map((rows, g) => (
+            <div key={g} className="package-group" role="group" aria-label={`packages ${g + 1}`}>
+              {rows.map((row, r) => (
+                <div key={r} className="package-row">
+                  {row.map((button) => (
+                    <button
+                      key={button.id}
+                      type="button"
+                      className="package-button"
+                      aria-label={`package ${button.id}`}
+                      disabled={!button.enabled}
+                      onClick={() => onTap(button)}
+                    >
+                      <img
+                        src={button.enabled ? packagePicture : downloadedPicture}
+                        alt=""
+                        draggable={false}
+                      />
+                    </button>
+                  ))}
+                </div>
+              ))}
+            </div>
+          ))}
+        </div>
+      </div>
+      {downloading && (
+        <img
+          className="package-loading"
+          src={assetUrl('image/package/loading.gif')}
+          alt="downloading"
+          role="status"
+          draggable={false}
+        />
+      )}
+      <button
+        type="button"
+        className="journey-back journey-back-wide"
+        aria-label="back"
+        onClick={() => reset(Routes.ChooseGameTypeScreen)}
+      >
+        <img src={assetUrl('image/public_btn/Back-btn.png')} alt="" draggable={false} />
+      </button>
+      <SystemAlert alert={alert} onClose={() => setAlert(null)} />
+    </div>
+  );
+}
