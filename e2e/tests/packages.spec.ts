@@ -168,3 +168,20 @@ test('with the server unreachable the overlay goes, no button shows and back sti
   await page.getByRole('button', { name: 'back', exact: true }).click();
   await expect(page.locator('[data-route="ChooseGameTypeScreen"]')).toBeVisible();
 });
+
+test('a download still running when the page is closed is merged and recorded all the same', async ({
+  page,
+}) => {
+  await startSignedIn(page);
+  await openMap(page, 'The Word');
+  await openPackages(page);
+  const held = await holdPackageFile(page, 5);
+  await pkg(page, 5).click();
+  await page.getByRole('button', { name: 'back', exact: true }).click();
+  await expect(page.locator('[data-route="ChooseGameTypeScreen"]')).toBeVisible();
+  held.release();
+  await expect.poll(() => recordedPackages(page)).toEqual([5]);
+  expect(await wordFileLevels(page)).toEqual(['lvl_0011', 'lvl_0012']);
+  await page.getByRole('button', { name: 'The Word' }).click();
+  await expect(island(page, 2)).toBeVisible();
+});
