@@ -185,3 +185,23 @@ test('a download still running when the page is closed is merged and recorded al
   await page.getByRole('button', { name: 'The Word' }).click();
   await expect(island(page, 2)).toBeVisible();
 });
+
+test('a package the server marks as on the phone only says it is ready', async ({ page }) => {
+  await startSignedIn(page);
+  await openMap(page, 'The Word');
+  await page.route('**/package/GetAllPackages', (route) =>
+    route.fulfill({ json: [{ id: 5, downloaded: true }] }),
+  );
+  let asked = 0;
+  await page.route('**/package/packagefile/*', (route) => {
+    asked += 1;
+    return route.continue();
+  });
+  await openPackages(page);
+  await pkg(page, 5).click();
+  await expect(alertBox(page).getByRole('heading')).toHaveText('This Package is ready');
+  await alertBox(page).getByRole('button', { name: 'OK' }).click();
+  await expect(pkg(page, 5)).toBeEnabled();
+  expect(asked).toBe(0);
+  expect(await recordedPackages(page)).toEqual([]);
+});

@@ -116,15 +116,15 @@ export function mergePackages(local: Package, server: Package): Package | null {
 }
 
 function readPackageText(text: unknown): Package | string {
-  if (typeof text !== 'string') return 'the word package on this phone cannot be read';
+  if (typeof text !== 'string') return 'The word package on this phone cannot be read';
   let value: unknown;
   try {
     value = JSON.parse(text);
   } catch {
-    return 'the word package on this phone cannot be read';
+    return 'The word package on this phone cannot be read';
   }
   const parsed = parsePackage(value);
-  return parsed.ok ? parsed.package : 'the word package on this phone cannot be read';
+  return parsed.ok ? parsed.package : 'The word package on this phone cannot be read';
 }
 
 function failureMessage(envelope: Envelope): string {
