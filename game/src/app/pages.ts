@@ -29,6 +29,11 @@ export const pages: PageRegistry = {
     'AlphabetSelectScreen',
   ),
   AlphabetDragScreen: later(() => import('../exercises/AlphabetDragScreen'), 'AlphabetDragScreen'),
+  DropZoneScreen: later(() => import('../exercises/DropZoneScreen'), 'DropZoneScreen'),
+  DropZoneArrangeScreen: later(
+    () => import('../exercises/DropZoneArrangeScreen'),
+    'DropZoneArrangeScreen',
+  ),
   SketchScreen: later(() => import('../exercises/SketchScreen'), 'SketchScreen'),
   FinishGame: later(() => import('../map/FinishGame'), 'FinishGame'),
   PackageScreen: later(() => import('../content/PackageScreen'), 'PackageScreen'),

@@ -13,6 +13,8 @@ export interface ExerciseFrameProps {
   route: RouteName;
   /** The card's picture; nothing is shown without one. */
   picture: string;
+  /** What the picture shows, for whoever cannot see it: the card's word. */
+  pictureName?: string;
   board: ReactNode;
   help: { text: string; voice: string; picture: string };
   helpShown: boolean;
@@ -32,6 +34,7 @@ export interface ExerciseFrameProps {
 export function ExerciseFrame({
   route,
   picture,
+  pictureName = '',
   board,
   help,
   helpShown,
@@ -45,7 +48,7 @@ export function ExerciseFrame({
     <div data-route={route} className="exercise-page">
       <div className="exercise-sky" aria-hidden="true" />
       <div className="exercise-picture">
-        {picture ? <img src={picture} alt="" draggable={false} /> : null}
+        {picture ? <img src={picture} alt={pictureName} draggable={false} /> : null}
       </div>
       <div className="exercise-board">{board}</div>
       <button

@@ -131,6 +131,7 @@ export function SketchScreen() {
     <ExerciseFrame
       route={Routes.SketchScreen}
       picture={picture}
+      pictureName={card?.word}
       board={board}
       help={{ text: TRACING_HELP, voice: 'card3', picture: ImageTables.gifImage[5] }}
       helpShown={helpShown}

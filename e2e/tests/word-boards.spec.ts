@@ -1,0 +1,193 @@
+import type { Locator, Page } from '@playwright/test';
+import { test, expect } from '../src/fixtures';
+import {
+  playedSounds,
+  recordSounds,
+  signInChild,
+  steps,
+  storeSentScores,
+} from './alphabet-support';
+import {
+  chooseWord,
+  openWordIsland,
+  pictureSrc,
+  spelling,
+  squares,
+  startWordCard,
+  wordLevel,
+} from './word-support';
+
+type Box = { x: number; y: number; width: number; height: number };
+
+function overlaps(a: Box, b: Box): boolean {
+  return a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+}
+
+/** Every part lies inside the window and no two parts overlap. */
+async function expectLaidOut(page: Page, parts: Record<string, Locator>): Promise<void> {
+  const size = page.viewportSize()!;
+  const boxes: [string, Box][] = [];
+  for (const [name, locator] of Object.entries(parts)) {
+    for (const [i, element] of (await locator.all()).entries()) {
+      const box = (await element.boundingBox())!;
+      expect(box, `${name} ${i}`).not.toBeNull();
+      expect(box.x, `${name} ${i} left`).toBeGreaterThanOrEqual(0);
+      expect(box.y, `${name} ${i} top`).toBeGreaterThanOrEqual(0);
+      expect(box.x + box.width, `${name} ${i} right`).toBeLessThanOrEqual(size.width + 0.5);
+      expect(box.y + box.height, `${name} ${i} bottom`).toBeLessThanOrEqual(size.height + 0.5);
+      boxes.push([`${name} ${i}`, box]);
+    }
+  }
+  for (const [i, [a, boxA]] of boxes.entries()) {
+    for (const [b, boxB] of boxes.slice(i + 1)) {
+      expect(overlaps(boxA, boxB), `${a} overlaps ${b}`).toBe(false);
+    }
+  }
+}
+
+function frameParts(page: Page, route: string): Record<string, Locator> {
+  const root = page.locator(`[data-route="${route}"]`);
+  return {
+    picture: root.locator('.exercise-picture img'),
+    square: root.locator('.slot'),
+    tile: root.locator('.letter-tile'),
+    help: root.getByRole('button', { name: 'help' }),
+    back: root.getByRole('button', { name: 'back' }),
+    next: root.getByRole('button', { name: 'NEXT' }),
+    sound: root.getByRole('button', { name: 'play sound' }),
+  };
+}
+
+test.describe('the word boards', () => {
+  test.beforeEach(async ({ page }) => {
+    await recordSounds(page);
+    await signInChild(page);
+    await openWordIsland(page);
+  });
+
+  test('choose the word: a gap is emptied at the touch, fixed columns stay; help and sound', async ({
+    page,
+  }) => {
+    await startWordCard(page, 'cat');
+    const board = chooseWord(page);
+    await expect(board.getByRole('button', { name: /^slot \d$/ })).toHaveCount(3);
+    await board.getByRole('button', { name: 'c', exact: true }).click();
+    expect(await squares(page, 'DropZoneScreen')).toEqual(['c', 'a', 't']);
+
+    // The gap empties as the finger goes down, before it is lifted.
+    const gap = (await board.getByRole('button', { name: 'slot 1', exact: true }).boundingBox())!;
+    await page.mouse.move(gap.x + gap.width / 2, gap.y + gap.height / 2);
+    await page.mouse.down();
+    expect(await squares(page, 'DropZoneScreen')).toEqual(['', 'a', 't']);
+    await page.mouse.up();
+    // A fixed column keeps its letter.
+    const fixed = board.getByRole('button', { name: 'slot 2', exact: true });
+    await expect(fixed).toHaveAttribute('aria-disabled', 'true');
+    await fixed.click({ force: true });
+    expect(await squares(page, 'DropZoneScreen')).toEqual(['', 'a', 't']);
+
+    await board.getByRole('button', { name: 'help' }).click();
+    await expect(page.getByText('Choose the correct word')).toBeVisible({ timeout: 5000 });
+    await expect.poll(() => playedSounds(page)).toContain('card2_1');
+    await page.getByRole('button', { name: 'accept' }).click();
+
+    // Nothing picked: "c" stands nowhere else in "cat", so the step is 0.
+    await board.getByRole('button', { name: 'NEXT' }).click();
+    await expect(spelling(page)).toBeVisible();
+    expect(await steps(page)).toEqual(['0']);
+
+    // Back on the spelling page returns to the answer row as it was left.
+    await spelling(page).getByRole('button', { name: 'back' }).click();
+    await expect(chooseWord(page)).toBeVisible();
+    expect(await squares(page, 'DropZoneScreen')).toEqual(['', 'a', 't']);
+    await board.getByRole('button', { name: 'c', exact: true }).click();
+    await board.getByRole('button', { name: 'NEXT' }).click();
+    // The word game records both of its first steps in slot 1: with only slot 0 filled, the
+    // second score is appended.
+    expect(await steps(page)).toEqual(['0', '100']);
+    await spelling(page).getByRole('button', { name: 'back' }).click();
+    await board.getByRole('button', { name: 'back' }).click();
+    await expect(page.locator('[data-route="CardsScreen"]')).toBeVisible();
+  });
+
+  test('spelling: tiles fill the first blank, a touched slot empties, c-c-c records 33', async ({
+    page,
+  }) => {
+    await startWordCard(page, 'cat');
+    await chooseWord(page).getByRole('button', { name: 'NEXT' }).click();
+    const board = spelling(page);
+    await expect(board).toBeVisible();
+    const tiles = board.locator('.letter-tile');
+    await expect(tiles).toHaveCount(3);
+    expect((await tiles.allTextContents()).sort()).toEqual(['a', 'c', 't']);
+
+    const c = board.getByRole('button', { name: 'c', exact: true });
+    await c.click();
+    await c.click();
+    await c.click();
+    expect(await squares(page, 'DropZoneArrangeScreen')).toEqual(['c', 'c', 'c']);
+    // A fourth tap finds no blank slot.
+    await board.getByRole('button', { name: 't', exact: true }).click();
+    expect(await squares(page, 'DropZoneArrangeScreen')).toEqual(['c', 'c', 'c']);
+    await board.getByRole('button', { name: 'slot 2', exact: true }).dispatchEvent('pointerdown');
+    expect(await squares(page, 'DropZoneArrangeScreen')).toEqual(['c', '', 'c']);
+    await board.getByRole('button', { name: 't', exact: true }).click();
+    expect(await squares(page, 'DropZoneArrangeScreen')).toEqual(['c', 't', 'c']);
+    await board.getByRole('button', { name: 'slot 2', exact: true }).click();
+    expect(await squares(page, 'DropZoneArrangeScreen')).toEqual(['c', '', 'c']);
+
+    await board.getByRole('button', { name: 'help' }).click();
+    await expect(page.getByText('Correct the spelling of the word')).toBeVisible({ timeout: 5000 });
+    await expect.poll(() => playedSounds(page)).toContain('card2_2');
+    await page.getByRole('button', { name: 'accept' }).click();
+
+    await board.getByRole('button', { name: 'NEXT' }).click();
+    await expect(page.locator('[data-route="SketchScreen"]')).toBeVisible();
+    expect(await steps(page)).toEqual(['0', '33']);
+  });
+
+  test('a picture the phone and the server cannot give: the cover goes, the exercise works', async ({
+    page,
+    server,
+  }) => {
+    // Nothing stored yet and nobody to ask.
+    await server.stop();
+    await page.getByRole('button', { name: 'cat', exact: true }).click();
+    await expect(chooseWord(page)).toBeVisible();
+    await expect(page.getByTestId('wait-overlay')).toBeVisible();
+    await expect(page.getByTestId('wait-overlay')).toHaveCount(0, { timeout: 4500 });
+    // The placeholder, a picture that ships with the game.
+    expect(await pictureSrc(page, 'DropZoneScreen', 'cat')).toMatch(/^\/assets\/.*\.png$/);
+    await chooseWord(page).getByRole('button', { name: 'c', exact: true }).click();
+    await chooseWord(page).getByRole('button', { name: 'NEXT' }).click();
+    await expect(spelling(page)).toBeVisible();
+    expect(await steps(page)).toEqual(['100']);
+  });
+});
+
+for (const size of [
+  { width: 390, height: 844 },
+  { width: 360, height: 640 },
+  { width: 430, height: 932 },
+]) {
+  test(`both word pages fit ${size.width} by ${size.height}`, async ({ page }, info) => {
+    await page.setViewportSize(size);
+    await signInChild(page);
+    // "chef", a four-letter word, among the widest rows of the built-in package; the card
+    // before it played opens it.
+    const bin = wordLevel.cards[13];
+    await storeSentScores(page, [
+      { cardId: bin.cardId, levelId: wordLevel.levelId, word: bin.word, value: 80 },
+    ]);
+    await openWordIsland(page);
+    await page.getByRole('button', { name: 'page 3', exact: true }).click();
+    await startWordCard(page, 'chef');
+    await expectLaidOut(page, frameParts(page, 'DropZoneScreen'));
+    await page.screenshot({ path: info.outputPath(`choose-word-${size.width}.png`) });
+    await chooseWord(page).getByRole('button', { name: 'NEXT' }).click();
+    await expect(spelling(page)).toBeVisible();
+    await page.waitForTimeout(400);
+    await expectLaidOut(page, frameParts(page, 'DropZoneArrangeScreen'));
+    await page.screenshot({ path: info.outputPath(`spelling-${size.width}.png`) });
+  });
+}

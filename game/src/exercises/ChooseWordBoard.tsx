@@ -1,0 +1,60 @@
+import { useState, type CSSProperties } from 'react';
+import { LetterTile, tileColor } from './LetterTile';
+import { BLANK, emptySelectedWord } from './slots';
+import { SlotRow } from './SlotRow';
+import { useScoreHandOver } from './useScoreHandOver';
+import { chooseWordScore, createWordArray, isGap, pickCandidate } from './wordBoards';
+
+interface ChooseWordBoardProps {
+  rightWords: string;
+  misspellings: readonly string[];
+  currentPoint: number;
+  calcualtePoint: (score: number) => void;
+}
+
+/** The word with gaps where its misspellings differ, and under each gap its candidate letters. */
+export function ChooseWordBoard({
+  rightWords,
+  misspellings,
+  currentPoint,
+  calcualtePoint,
+}: ChooseWordBoardProps) {
+  const [board] = useState(() => createWordArray(rightWords, misspellings));
+  const [answer, setAnswer] = useState<readonly string[]>(board.setSelectedWordArray);
+  const [fixed] = useState(() =>
+    board.correctRow.map((_, column) => !isGap(board.correctRow, column)),
+  );
+  useScoreHandOver(
+    chooseWordScore(rightWords, answer, board.incorrectCountForPoint),
+    currentPoint,
+    calcualtePoint,
+  );
+  return (
+    <div className="word-board" style={{ '--columns': board.correctRow.length } as CSSProperties}>
+      <SlotRow
+        slots={answer}
+        fixed={fixed}
+        emptyOnTouch
+        onEmpty={(column) => setAnswer((row) => emptySelectedWord(row, column))}
+      />
+      <div className="word-board__candidates">
+        {board.incorrectRows.map((cells, row) => (
+          <div key={row} className="word-board__row">
+            {cells.map((letter, column) =>
+              letter === BLANK ? (
+                <span key={column} className="word-board__blank" aria-hidden="true" />
+              ) : (
+                <LetterTile
+                  key={column}
+                  letter={letter}
+                  color={tileColor(row * cells.length + column)}
+                  onPress={() => setAnswer((a) => pickCandidate(a, letter, column))}
+                />
+              ),
+            )}
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,70 @@
+import { useEffect, useState } from 'react';
+import { usePageStack } from '../app/pageStack';
+import { Routes } from '../app/routes';
+import { addPointToContext } from '../content/currency';
+import { fetchVoiceFromApi } from '../content/downloads';
+import { setTimer } from '../platform/timers';
+import { useGame } from '../state/GameContext';
+import { assetUrl } from '../widgets/assets';
+import { ImageTables } from '../widgets/imageTables';
+import { wordPicture } from './cardPicture';
+import { ExerciseFrame } from './ExerciseFrame';
+import { playCardSound } from './sound';
+import { SpellingBoard } from './SpellingBoard';
+import { useCurrentCard } from './useCurrentCard';
+
+export const SPELLING_HELP = 'Correct the spelling of the word';
+const STEP_SLOT = 1;
+const PICTURE_DELAY_MS = 10;
+const placeholder = assetUrl('image/cat1.png');
+
+/** Second word exercise: put the word's letters, shuffled as tiles, into its slots. */
+export function DropZoneArrangeScreen() {
+  const { sumCardLevelPoint, setSumCardLevelPoint, cardImg } = useGame();
+  const { open, back } = usePageStack();
+  const card = useCurrentCard();
+  const [partPoint, setPartPoint] = useState(0);
+  const [helpShown, setHelpShown] = useState(false);
+  const [looked, setLooked] = useState(false);
+
+  useEffect(() => {
+    if (!card) return;
+    return setTimer(() => {
+      setLooked(true);
+      Promise.resolve(fetchVoiceFromApi(card.word, card.sound)).then(
+        (answer) => console.info('voice of', card.word, answer),
+        (error: unknown) => console.warn('cannot fetch the voice of', card.word, error),
+      );
+    }, PICTURE_DELAY_MS);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // The downloaded picture may still be refreshed by the page below; follow it.
+  const picture = looked ? wordPicture(card?.image) || cardImg : placeholder;
+
+  return (
+    <ExerciseFrame
+      route={Routes.DropZoneArrangeScreen}
+      picture={picture}
+      pictureName={card?.word}
+      board={
+        card ? (
+          <SpellingBoard
+            rightWords={card.word}
+            currentPoint={partPoint}
+            calcualtePoint={setPartPoint}
+          />
+        ) : null
+      }
+      help={{ text: SPELLING_HELP, voice: 'card2_2', picture: ImageTables.gifImage[5] }}
+      helpShown={helpShown}
+      setHelpShown={setHelpShown}
+      onBack={back}
+      onSound={() => playCardSound(card?.word)}
+      onNext={() => {
+        addPointToContext(STEP_SLOT, 100, partPoint, sumCardLevelPoint, setSumCardLevelPoint);
+        open(Routes.SketchScreen);
+      }}
+    />
+  );
+}

@@ -1,0 +1,84 @@
+import { useEffect, useState } from 'react';
+import { usePageStack } from '../app/pageStack';
+import { Routes } from '../app/routes';
+import { addPointToContext } from '../content/currency';
+import { fetchImageFromApi, fetchVoiceFromApi } from '../content/downloads';
+import { useGame } from '../state/GameContext';
+import { assetUrl } from '../widgets/assets';
+import { ImageTables } from '../widgets/imageTables';
+import { wordPicture } from './cardPicture';
+import { ChooseWordBoard } from './ChooseWordBoard';
+import { ExerciseFrame } from './ExerciseFrame';
+import { playCardSound } from './sound';
+import { useCurrentCard } from './useCurrentCard';
+import { startWordPicture } from './wordCardPicture';
+
+export const CHOOSE_WORD_HELP = 'Choose the correct word';
+const STEP_SLOT = 1;
+const placeholder = assetUrl('image/cat1.png');
+
+/** First word exercise: complete the word by picking the right letter for each gap. */
+export function DropZoneScreen() {
+  const { sumCardLevelPoint, setSumCardLevelPoint, setCardImg, setLoading } = useGame();
+  const { open } = usePageStack();
+  const card = useCurrentCard();
+  const [partPoint, setPartPoint] = useState(0);
+  const [helpShown, setHelpShown] = useState(false);
+  const [picture, setPicture] = useState(placeholder);
+
+  useEffect(() => {
+    if (!card) return;
+    // The picture holder still holds the last card's picture; the pages after this one must
+    // never show it for this card.
+    setCardImg('');
+    setLoading(true);
+    let waiting = true;
+    const stop = startWordPicture(
+      card,
+      {
+        onPicture: (address, downloaded) => {
+          if (downloaded) setCardImg(address);
+          setPicture(address);
+        },
+        onSettled: () => {
+          waiting = false;
+          setLoading(false);
+        },
+      },
+      { builtIn: wordPicture, fetchImage: fetchImageFromApi, fetchVoice: fetchVoiceFromApi },
+    );
+    return () => {
+      stop();
+      if (waiting) setLoading(false);
+    };
+    // One opening of the page plays one card; the card does not change under it.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return (
+    <ExerciseFrame
+      route={Routes.DropZoneScreen}
+      picture={picture}
+      pictureName={card?.word}
+      board={
+        card ? (
+          <ChooseWordBoard
+            rightWords={card.word}
+            misspellings={card.misspellings}
+            currentPoint={partPoint}
+            calcualtePoint={setPartPoint}
+          />
+        ) : null
+      }
+      help={{ text: CHOOSE_WORD_HELP, voice: 'card2_1', picture: ImageTables.gifImage[5] }}
+      helpShown={helpShown}
+      setHelpShown={setHelpShown}
+      onBack={() => open(Routes.CardsScreen)}
+      onSound={() => playCardSound(card?.word)}
+      onNext={() => {
+        addPointToContext(STEP_SLOT, 100, partPoint, sumCardLevelPoint, setSumCardLevelPoint);
+        open(Routes.DropZoneArrangeScreen);
+      }}
+    />
+  );
+}

@@ -1,0 +1,40 @@
+import { useState, type CSSProperties } from 'react';
+import { LetterTile, tileColor } from './LetterTile';
+import { blankSlots, emptySelectedWord, setSelectedWord } from './slots';
+import { SlotRow } from './SlotRow';
+import { useScoreHandOver } from './useScoreHandOver';
+import { spellingScore, spellingTiles } from './wordBoards';
+
+interface SpellingBoardProps {
+  rightWords: string;
+  currentPoint: number;
+  calcualtePoint: (score: number) => void;
+}
+
+/** One empty slot per letter of the word over the word's letters, shuffled once. */
+export function SpellingBoard({ rightWords, currentPoint, calcualtePoint }: SpellingBoardProps) {
+  const [allList] = useState(() => spellingTiles(rightWords));
+  const [slots, setSlots] = useState<readonly string[]>(() => blankSlots(allList.length));
+  useScoreHandOver(spellingScore(rightWords, slots), currentPoint, calcualtePoint);
+  return (
+    <div className="word-board" style={{ '--columns': allList.length } as CSSProperties}>
+      <SlotRow
+        slots={slots}
+        emptyOnTouch
+        onEmpty={(i) => setSlots((s) => emptySelectedWord(s, i))}
+      />
+      <div className="word-board__candidates">
+        <div className="word-board__row">
+          {allList.map((letter, i) => (
+            <LetterTile
+              key={i}
+              letter={letter}
+              color={tileColor(i)}
+              onPress={() => setSlots((s) => setSelectedWord(s, letter))}
+            />
+          ))}
+        </div>
+      </div>
+    </div>
+  );
+}
