@@ -69,7 +69,7 @@ test('the word card "cat" from the card row to its stars, then again with the se
     await expect(sketch.locator('.word-row__letter:not([data-done])')).toHaveText(['c', 'a', 't']);
     await sketch.getByRole('button', { name: 'play sound' }).click();
     await expect.poll(async () => (await soundNow(page)).name).toBe('cat');
-    expect(await lastPlayed(page)).toMatch(/^blob:/);
+    await expect.poll(() => lastPlayed(page)).toMatch(/^blob:/);
     await traceWord(page, 'cat');
   });
 
@@ -109,7 +109,7 @@ test('the word card "cat" from the card row to its stars, then again with the se
     await expect.poll(() => pictureSrc(page, 'DropZoneArrangeScreen', 'cat')).toMatch(DATA_PNG);
     await spelling(page).getByRole('button', { name: 'play sound' }).click();
     await expect.poll(async () => (await soundNow(page)).name).toBe('cat');
-    expect(await lastPlayed(page)).toMatch(/^blob:/);
+    await expect.poll(() => lastPlayed(page)).toMatch(/^blob:/);
     expect(await routes(page)).toEqual(['DropZoneScreen', 'DropZoneArrangeScreen']);
   });
 });
