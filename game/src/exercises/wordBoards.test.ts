@@ -1,6 +1,8 @@
-import { wordPackage } from '@scrivlet/lessons';
+import fs from 'node:fs';
+import { parsePackage, wordPackage, type Card } from '@scrivlet/lessons';
 import { describe, expect, it } from 'vitest';
 import { seededRandom, shuffle } from '../platform/random';
+import { letterTraceTable } from './trace/letterTraceTable';
 import { BLANK, blankSlots, emptySelectedWord, setSelectedWord } from './slots';
 import {
   chooseWordScore,
@@ -12,6 +14,19 @@ import {
 } from './wordBoards';
 
 const _ = BLANK;
+
+/** The built-in word cards and those of the word packages the server hands out. */
+function wordCards(): Card[] {
+  const folder = new URL('../../../server/content/packages/', import.meta.url);
+  const served = fs.readdirSync(folder).map((name) => {
+    const parsed = parsePackage(JSON.parse(fs.readFileSync(new URL(name, folder), 'utf8')));
+    if (!parsed.ok) throw new Error(`${name}: ${parsed.error}`);
+    return parsed.package;
+  });
+  const cards = [wordPackage, ...served].flatMap((p) => p.levels.flatMap((l) => l.cards));
+  expect(cards.length).toBeGreaterThanOrEqual(41);
+  return cards;
+}
 /** Leaves the rows in the order they were placed. */
 const keepOrder = <T>(rows: T[]) => rows;
 
@@ -104,8 +119,14 @@ describe('createWordArray: template, candidate rows, gap count', () => {
     expect(orders.size).toBe(6);
   });
 
-  it('gives every built-in word card a gap and its right letter a candidate', () => {
-    for (const card of wordPackage.levels[0].cards) {
+  it('gives every word card, built in or from the server, a gap and its right letters', () => {
+    const traced = new Set(letterTraceTable.map((record) => record.title));
+    for (const card of wordCards()) {
+      // The tracing page needs a record for every letter of the word.
+      expect(
+        Array.from(card.word).filter((letter) => !traced.has(letter)),
+        card.word,
+      ).toEqual([]);
       const board = createWordArray(card.word, card.misspellings);
       expect(board.incorrectCountForPoint, card.word).toBeGreaterThan(0);
       expect(board.incorrectRows, card.word).toHaveLength(2);
