@@ -9,6 +9,7 @@ import {
   openIsland,
   openMap,
   playedSounds,
+  resetTo,
   routes,
   spentTimber,
   startSignedIn,
@@ -184,14 +185,6 @@ test.describe('the bridge builder', () => {
     expect(await storedCounter(page, 'currentWood')).toBe('300');
     await expect(page.getByRole('group', { name: 'wood' })).toHaveText('300');
     await expect(page.getByTestId('bridge 1-2')).toBeVisible();
-
-    // Back into the completed level: the builder again, but the bridge is not paid twice.
-    await openIsland(page, 1);
-    await expect(page.locator('[data-route="BridgeBuilder"]')).toBeVisible();
-    await page.getByRole('button', { name: 'accept' }).click();
-    await expect(page.locator('[data-route="MainScreen"]')).toBeVisible();
-    expect(await spentTimber(page)).toBe(300);
-    await expect(page.getByRole('group', { name: 'wood' })).toHaveText('300');
   });
 
   test('a last card scored exactly 0 does not hand over', async ({ page }) => {
@@ -219,7 +212,9 @@ test.describe('the bridge builder', () => {
     });
     await openMap(page);
     await expect(page.getByRole('group', { name: 'wood' })).toHaveText('50');
+    // A built bridge keeps its island's card row open, so the builder is called in directly.
     await openIsland(page, 1);
+    await resetTo(page, 'BridgeBuilder');
     await expect(page.locator('[data-route="BridgeBuilder"]')).toBeVisible();
     await expect(page.locator('.builder-text')).toContainText('Please give me some timbers');
     await page.getByRole('button', { name: 'accept' }).click();

@@ -38,6 +38,8 @@ interface PageFrame {
 const StackApiContext = createContext<PageStackApi | null>(null);
 const PageFrameContext = createContext<PageFrame | null>(null);
 const BackBlockContext = createContext<((delta: number) => void) | null>(null);
+type BackActionRegistry = (pageKey: number, action: () => void) => () => void;
+const BackActionContext = createContext<BackActionRegistry | null>(null);
 const StackStateContext = createContext<StackState | null>(null);
 
 /** The page-stack operations, stable for the life of the app. */
@@ -93,6 +95,24 @@ export function useBackBlocker(active: boolean): void {
   }, [active, change]);
 }
 
+/**
+ * While the page is the top page, the phone's back button and back gesture run `action` instead
+ * of closing the page, also when it is the only page (so back cannot leave the app from there).
+ * The latest action is used, so it need not be memoised.
+ */
+export function usePhoneBack(action: () => void): void {
+  const register = useContext(BackActionContext);
+  const pageKey = useContext(PageFrameContext)?.entry.key;
+  const latest = useRef(action);
+  useLayoutEffect(() => {
+    latest.current = action;
+  });
+  useEffect(() => {
+    if (!register || pageKey === undefined) return;
+    return register(pageKey, () => latest.current());
+  }, [register, pageKey]);
+}
+
 const focusHistory: RouteName[] = [];
 
 /** The routes that became the top page, in order, for the shell's diagnostics (last 50). */
@@ -131,9 +151,10 @@ interface PageStackProps {
 
 /**
  * The app's page stack. The browser's history carries the phone's back button: while more than
- * one page is stacked (or something blocks back) one extra history entry sits above the app's
- * own, and pressing back pops it, which the stack turns into its back operation. On the only page
- * nothing sits above the app's entry, so back leaves the app as the browser would.
+ * one page is stacked (or something blocks back, or the top page answers back itself) one extra
+ * history entry sits above the app's own, and pressing back pops it, which the stack turns into
+ * its back operation or the page's own action. On the only page nothing sits above the app's
+ * entry, so back leaves the app as the browser would.
  */
 export function PageStack({
   pages,
@@ -145,6 +166,10 @@ export function PageStack({
   const [state, dispatch] = useReducer(stackReducer, initialRoute, (r) => initialStack(r));
   const [blockers, setBlockers] = useState(0);
   const blocked = backBlocked || blockers > 0;
+  // Pages that answer the phone's back themselves, by their stack key.
+  const backActions = useRef(new Map<number, () => void>());
+  const [actionKeys, setActionKeys] = useState<ReadonlySet<number>>(() => new Set());
+  const topActs = actionKeys.has(state.entries[state.entries.length - 1].key);
 
   const stateRef = useRef(state);
   const blockedRef = useRef(blocked);
@@ -155,6 +180,19 @@ export function PageStack({
   });
 
   const changeBlockers = useCallback((delta: number) => setBlockers((n) => n + delta), []);
+  const registerBackAction = useCallback<BackActionRegistry>((pageKey, action) => {
+    backActions.current.set(pageKey, action);
+    setActionKeys((keys) => new Set(keys).add(pageKey));
+    return () => {
+      if (backActions.current.get(pageKey) !== action) return;
+      backActions.current.delete(pageKey);
+      setActionKeys((keys) => {
+        const next = new Set(keys);
+        next.delete(pageKey);
+        return next;
+      });
+    };
+  }, []);
 
   const api = useMemo<PageStackApi>(() => {
     const known = (route: RouteName) => {
@@ -188,10 +226,17 @@ export function PageStack({
       }
       if (mark !== 'base') return;
       guarded.current = false;
+      const entries = stateRef.current.entries;
+      const action = backActions.current.get(entries[entries.length - 1].key);
       if (blockedRef.current) {
         history.pushState({ scrivlet: 'guard' }, '');
         guarded.current = true;
-      } else if (stateRef.current.entries.length > 1) {
+      } else if (action) {
+        // The page stays in charge of back, so the next press comes here again.
+        history.pushState({ scrivlet: 'guard' }, '');
+        guarded.current = true;
+        action();
+      } else if (entries.length > 1) {
         dispatch({ type: 'back' });
       } else {
         // A stale entry from before a reset: the press meant "leave", so keep going.
@@ -204,11 +249,11 @@ export function PageStack({
 
   const depth = state.entries.length;
   useEffect(() => {
-    if ((depth > 1 || blocked) && !guarded.current) {
+    if ((depth > 1 || blocked || topActs) && !guarded.current) {
       history.pushState({ scrivlet: 'guard' }, '');
       guarded.current = true;
     }
-  }, [depth, blocked]);
+  }, [depth, blocked, topActs]);
 
   const top = depth - 1;
   const topTransition = transitions[state.entries[top].route];
@@ -216,18 +261,20 @@ export function PageStack({
     <StackApiContext.Provider value={api}>
       <StackStateContext.Provider value={state}>
         <BackBlockContext.Provider value={changeBlockers}>
-          <div className="page-stack">
-            {state.entries.map((entry, i) => (
-              <PageHost
-                key={entry.key}
-                entry={entry}
-                isTop={i === top}
-                under={i < top ? (i === top - 1 ? topTransition : 'none') : undefined}
-                page={pages[entry.route]}
-              />
-            ))}
-          </div>
-          {children}
+          <BackActionContext.Provider value={registerBackAction}>
+            <div className="page-stack">
+              {state.entries.map((entry, i) => (
+                <PageHost
+                  key={entry.key}
+                  entry={entry}
+                  isTop={i === top}
+                  under={i < top ? (i === top - 1 ? topTransition : 'none') : undefined}
+                  page={pages[entry.route]}
+                />
+              ))}
+            </div>
+            {children}
+          </BackActionContext.Provider>
         </BackBlockContext.Provider>
       </StackStateContext.Provider>
     </StackApiContext.Provider>

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { usePhoneBack } from '../app/pageStack';
 import type { RouteName } from '../app/routes';
 import { assetUrl } from '../widgets/assets';
 import { HelpPopup } from '../widgets/HelpPopup';
@@ -44,6 +45,9 @@ export function ExerciseFrame({
   onNext,
   children,
 }: ExerciseFrameProps) {
+  // The phone's back does what the page's own back control does. On a card's first exercise,
+  // the only page of the stack, plain back would leave the app.
+  usePhoneBack(onBack);
   return (
     <div data-route={route} className="exercise-page">
       <div className="exercise-sky" aria-hidden="true" />

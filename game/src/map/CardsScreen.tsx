@@ -1,11 +1,11 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import useEmblaCarousel from 'embla-carousel-react';
 import type { Level } from '@scrivlet/lessons';
 import { useFocusEffect, usePageStack } from '../app/pageStack';
 import { Routes } from '../app/routes';
 import { setTimer } from '../platform/timers';
 import { useGame } from '../state/GameContext';
-import { GetTotalPointByCardID } from '../storage/progressDb';
+import { GetTotalPointByCardID, saveBefore } from '../storage/progressDb';
 import { cardState } from '../storage/unlock';
 import { assetUrl } from '../widgets/assets';
 import { HelpPopup } from '../widgets/HelpPopup';
@@ -27,12 +27,23 @@ const CARDS_TO_BUILDER_MS = 500;
 /** From regaining focus to working the statuses out again. */
 const REFOCUS_MS = 10;
 
-/** The card row: the chosen level's cards, six to a page, each locked or with its stars. */
+/**
+ * The card row: the chosen level's cards, six to a page, each locked or with its stars. A card
+ * row that is returned to after another island was chosen shows that island's cards: the row is
+ * built afresh whenever `levels` or `levelIndex` has changed since it was built.
+ */
 export function CardsScreen() {
-  const { levels, levelIndex, gameType, setCardIndex, setSumCardLevelPoint } = useGame();
+  const { levels, levelIndex } = useGame();
+  const [shown, setShown] = useState({ levels, levelIndex, build: 0 });
+  if (shown.levels !== levels || shown.levelIndex !== levelIndex) {
+    setShown({ levels, levelIndex, build: shown.build + 1 });
+  }
+  return <CardRow key={shown.build} level={levels?.[levelIndex]} levelIndex={levelIndex} />;
+}
+
+function CardRow({ level, levelIndex }: { level: Level | undefined; levelIndex: number }) {
+  const { gameType, setCardIndex, setSumCardLevelPoint } = useGame();
   const { open, reset } = usePageStack();
-  // The carousel is built once, from the level chosen when the page opened.
-  const [level] = useState<Level | undefined>(() => levels?.[levelIndex]);
   const cards = level?.cards ?? [];
   const [pages] = useState(() => cardPages(cards));
 
@@ -40,6 +51,10 @@ export function CardsScreen() {
   const [sorryVisible, setSorryVisible] = useState(false);
   const launching = useRef(false);
   const handingOver = useRef(false);
+  const cancelHandOver = useRef<(() => void) | null>(null);
+  // The builder takes its level from the shared state when it opens: a hand-over still pending
+  // when this row is closed or rebuilt for another island would charge that island's bridge.
+  useEffect(() => () => cancelHandOver.current?.(), []);
 
   const workOutStatuses = useCallback(() => {
     if (!level) return;
@@ -54,16 +69,19 @@ export function CardsScreen() {
         });
         if (i !== count - 1 || handingOver.current) return;
         const stored = await GetTotalPointByCardID(card.cardId);
-        if (completesLevel(i, count, stored) && !handingOver.current) {
-          handingOver.current = true;
-          setTimer(() => {
-            handingOver.current = false;
-            reset(Routes.BridgeBuilder);
-          }, CARDS_TO_BUILDER_MS);
-        }
+        if (!completesLevel(i, count, stored)) return;
+        // Once its bridge is built the island stays open for replaying its cards.
+        const built = (await saveBefore(gameType, levelIndex)) > 0;
+        if (built || handingOver.current) return;
+        handingOver.current = true;
+        cancelHandOver.current = setTimer(() => {
+          handingOver.current = false;
+          cancelHandOver.current = null;
+          reset(Routes.BridgeBuilder);
+        }, CARDS_TO_BUILDER_MS);
       })();
     });
-  }, [level, reset]);
+  }, [level, levelIndex, gameType, reset]);
 
   const firstFocus = useRef(true);
   useFocusEffect(() => {

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { useFocusEffect, usePageStack } from '../app/pageStack';
+import { useFocusEffect, usePageStack, usePhoneBack } from '../app/pageStack';
 import { Routes } from '../app/routes';
 import { computeWoodBalance } from '../content/currency';
 import { sendCardPoint } from '../content/scoreSync';
@@ -84,6 +84,10 @@ export function FinishGame() {
     go();
   };
 
+  const onMenu = () => leave(() => open(Routes.CardsScreen));
+  // Plain back would show the tracing page below, finished, with nothing left to do there.
+  usePhoneBack(onMenu);
+
   const onForward = () =>
     leave(() => {
       const action = forwardAction(gameType, cardIndex, level?.cards.length ?? 0);
@@ -120,11 +124,7 @@ export function FinishGame() {
         />
         <p className="finish-score">{scoreText(score)}</p>
         <div className="finish-controls">
-          <FinishButton
-            label="menu"
-            picture="image/finishCard/menuButton.png"
-            onPress={() => leave(() => open(Routes.CardsScreen))}
-          />
+          <FinishButton label="menu" picture="image/finishCard/menuButton.png" onPress={onMenu} />
           <FinishButton
             label="retry"
             picture="image/finishCard/retryButton.png"
