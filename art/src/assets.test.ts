@@ -100,6 +100,7 @@ const SOUNDS = [
   'sorry_card',
   'buy_wood',
   'bridge_mixdown',
+  'nope',
 ];
 
 const MAGIC: Record<string, number[]> = {

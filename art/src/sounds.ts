@@ -12,6 +12,8 @@ export interface Voice {
   text: string;
   /** Slower than the voice's own pace: children are listening. */
   stretch: number;
+  /** A sound without words instead of speech: sox synthesiser effect chains, one per note. */
+  tone?: readonly (readonly string[])[];
 }
 
 /**
@@ -32,6 +34,18 @@ const APP_LINES: Record<string, string> = {
   bridge_mixdown: "Let's build a bridge! Give me your wood.",
 };
 
+/** Short sounds without words. */
+const APP_TONES: Record<string, { text: string; tone: string[][] }> = {
+  // Two soft falling notes, a third of a second: "that did nothing", for a tap that cannot work.
+  nope: {
+    text: 'a soft falling uh-oh',
+    tone: [
+      ['synth', '0.11', 'sine', '587', 'fade', 'q', '0.01', '0.11', '0.03', 'vol', '0.6'],
+      ['synth', '0.2', 'sine', '392', 'fade', 'q', '0.01', '0.2', '0.12', 'vol', '0.6'],
+    ],
+  },
+};
+
 export const VOICES: Voice[] = [
   ...LETTER_THINGS.map((t) => ({
     path: `${ASSETS}/sound/${t.letter}.mp3`,
@@ -42,6 +56,12 @@ export const VOICES: Voice[] = [
     path: `${ASSETS}/sound/${name}.mp3`,
     text,
     stretch: 1.15,
+  })),
+  ...Object.entries(APP_TONES).map(([name, { text, tone }]) => ({
+    path: `${ASSETS}/sound/${name}.mp3`,
+    text,
+    stretch: 1,
+    tone,
   })),
   ...WORD_CARDS.filter((c) => c.voice).map((c) => ({
     path: `${MEDIA}/sounds/${c.cardId}_${c.word}.mp3`,
@@ -58,17 +78,34 @@ const PIPELINE = 2;
 export function voiceKey(v: Voice): string {
   return createHash('sha256')
     .update(
-      JSON.stringify({ text: v.text, stretch: v.stretch, voice: VOICE_NAME, pipeline: PIPELINE }),
+      JSON.stringify({
+        text: v.text,
+        stretch: v.stretch,
+        tone: v.tone,
+        voice: VOICE_NAME,
+        pipeline: PIPELINE,
+      }),
     )
     .digest('hex');
 }
 
-/** flite speaks, sox trims the silence at both ends and normalises, lame encodes (VBR 4). */
+/**
+ * flite speaks, sox trims the silence at both ends and normalises, lame encodes (VBR 4). A tone
+ * is played by sox's synthesiser instead of spoken.
+ */
 export function record(v: Voice, root: string): void {
   const work = mkdtempSync(join(tmpdir(), 'scrivlet-voice-'));
   try {
     const raw = join(work, 'raw.wav');
     const clean = join(work, 'clean.wav');
+    const out = join(root, v.path);
+    mkdirSync(dirname(out), { recursive: true });
+    if (v.tone) {
+      const chains = v.tone.flatMap((chain, i) => (i === 0 ? chain : [':', ...chain]));
+      execFileSync('sox', ['-n', '-r', '22050', '-c', '1', clean, ...chains]);
+      execFileSync('lame', ['--quiet', '-V', '4', clean, out]);
+      return;
+    }
     execFileSync('flite', [
       '-voice',
       VOICE_NAME,
@@ -98,8 +135,6 @@ export function record(v: Voice, root: string): void {
       '0.12',
       '0.2',
     ]);
-    const out = join(root, v.path);
-    mkdirSync(dirname(out), { recursive: true });
     execFileSync('lame', ['--quiet', '-V', '4', clean, out]);
   } finally {
     rmSync(work, { recursive: true, force: true });

@@ -74,7 +74,7 @@ test.describe('the shop', () => {
     expect(await storedCounter(page, 'currentWood')).toBe('590');
   });
 
-  test('with 0 to 4 spare wood a tap changes neither counter', async ({ page }) => {
+  test('with 0 to 4 spare wood a tap changes neither counter and says so', async ({ page }) => {
     // Six cards of 51: 306 wood, 300 held back, 6 spare: one gold, then 1 spare.
     await startSignedIn(page, {
       scores: [{ level: alphabet[0], values: [51, 51, 51, 51, 51, 51] }],
@@ -85,8 +85,15 @@ test.describe('the shop', () => {
     await exchange.click();
     await expect(gold(page)).toHaveText('1');
     await expect(wood(page)).toHaveText('301');
+    expect(await playedSounds(page)).not.toContain('nope');
     await exchange.click();
-    await page.waitForTimeout(300);
+    // The tap that can do nothing is answered with a short sound and a wobble.
+    await expect
+      .poll(() => exchange.evaluate((button) => button.getAnimations().length), {
+        intervals: [20],
+      })
+      .toBe(1);
+    await expect.poll(() => playedSounds(page)).toContain('nope');
     await expect(gold(page)).toHaveText('1');
     await expect(wood(page)).toHaveText('301');
   });

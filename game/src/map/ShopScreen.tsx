@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { usePageStack } from '../app/pageStack';
 import { playSound, stopSound } from '../platform/sound';
 import { useCurrentUser } from '../state/CurrentUserContext';
@@ -8,6 +8,18 @@ import { SkyBackground } from '../widgets/SkyBackground';
 import { HeaderBar } from './HeaderBar';
 import { EXCHANGE_PRICE, exchangeWoodForGold } from './shopExchange';
 import './journey.css';
+
+/** Played when a tap on the exchange control finds too little spare wood. */
+export const NOTHING_TO_EXCHANGE = 'nope';
+const WOBBLE_MS = 420;
+const WOBBLE: Keyframe[] = [
+  { transform: 'translateX(0) rotate(0)' },
+  { transform: 'translateX(-8px) rotate(-3deg)' },
+  { transform: 'translateX(7px) rotate(3deg)' },
+  { transform: 'translateX(-5px) rotate(-2deg)' },
+  { transform: 'translateX(3px) rotate(1deg)' },
+  { transform: 'translateX(0) rotate(0)' },
+];
 
 /** The shop: the shopkeeper's greeting and one control that turns 5 wood into 1 gold. */
 export function ShopScreen() {
@@ -23,10 +35,20 @@ export function ShopScreen() {
     return () => stopSound();
   }, []);
 
+  const exchange = useRef<HTMLButtonElement>(null);
   const onExchange = () => {
-    exchangeWoodForGold(packages?.levels, { setWood, setGold }).catch((error: unknown) => {
-      console.warn('the exchange did not finish', error);
-    });
+    exchangeWoodForGold(packages?.levels, { setWood, setGold })
+      .then((exchanged) => {
+        // Nothing to exchange: the tap is answered all the same, so it never looks ignored.
+        if (exchanged) return;
+        exchange.current?.animate?.(WOBBLE, { duration: WOBBLE_MS, easing: 'ease-in-out' });
+        playSound(NOTHING_TO_EXCHANGE).catch((error: unknown) => {
+          console.warn('cannot play the shop sound', error);
+        });
+      })
+      .catch((error: unknown) => {
+        console.warn('the exchange did not finish', error);
+      });
   };
 
   const onBack = () => {
@@ -44,7 +66,7 @@ export function ShopScreen() {
         alt=""
         draggable={false}
       />
-      <button type="button" className="shop-exchange" onClick={onExchange}>
+      <button type="button" className="shop-exchange" ref={exchange} onClick={onExchange}>
         <img
           className="shop-exchange-body"
           src={assetUrl('image/public_btn/btn-green.png')}

@@ -58,9 +58,10 @@ describe('the shop exchange', () => {
     await playFirstLevel(51);
     const { shown, setters } = header();
     await computeWoodBalance(setters);
-    await exchangeWoodForGold(levels, setters);
+    expect(await exchangeWoodForGold(levels, setters)).toBe(true);
     expect(shown).toEqual({ wood: 301, gold: '1' });
-    await exchangeWoodForGold(levels, setters);
+    // The shop answers this tap with its "nothing to exchange" sound.
+    expect(await exchangeWoodForGold(levels, setters)).toBe(false);
     expect(shown).toEqual({ wood: 301, gold: '1' });
   });
 

@@ -11,13 +11,14 @@ export const EXCHANGE_PRICE = 5;
 
 const exchanges = createMutex();
 
-/** One tap on the exchange control. */
+/** One tap on the exchange control; answers whether 5 wood could be exchanged. */
 export function exchangeWoodForGold(
   levels: readonly Level[] | undefined,
   user: CounterSetters,
-): Promise<void> {
+): Promise<boolean> {
   return exchanges.run(async () => {
-    await convertWoodToGold(EXCHANGE_PRICE, levels ?? []);
+    const exchanged = await convertWoodToGold(EXCHANGE_PRICE, levels ?? []);
     await computeWoodBalance(user);
+    return exchanged;
   });
 }
