@@ -68,6 +68,12 @@ test('a new child creates an account in three steps and lands on the intro page'
   await next(page);
   await expectMessage(page, 'please fill age');
   await expect(page.getByLabel('your age')).toHaveAttribute('inputmode', 'numeric');
+  // Only a whole number from 1 to 18 is an age.
+  for (const age of ['5a', '19']) {
+    await page.getByLabel('your age').fill(age);
+    await next(page);
+    await expectMessage(page, 'please fill age');
+  }
   await page.getByLabel('your age').fill('5');
   await next(page);
 

@@ -71,9 +71,14 @@ describe.each(databaseKinds)('accounts on %s', (kind) => {
         { lastName: 'M'.repeat(51) },
         'The last name must be at most 50 characters',
       ],
-      ['age of 4 digits', { age: '1000' }, 'The age must be a number of 1 to 3 digits'],
-      ['age with a sign', { age: '-6' }, 'The age must be a number of 1 to 3 digits'],
-      ['empty age', { age: '' }, 'The age must be a number of 1 to 3 digits'],
+      ['age of 4 digits', { age: '1000' }, 'The age must be a whole number from 1 to 18'],
+      ['age with a sign', { age: '-6' }, 'The age must be a whole number from 1 to 18'],
+      ['empty age', { age: '' }, 'The age must be a whole number from 1 to 18'],
+      ['age with a letter', { age: '5a' }, 'The age must be a whole number from 1 to 18'],
+      ['age with a fraction', { age: '5.5' }, 'The age must be a whole number from 1 to 18'],
+      ['age 0', { age: '0' }, 'The age must be a whole number from 1 to 18'],
+      ['age 19', { age: '19' }, 'The age must be a whole number from 1 to 18'],
+      ['age with a leading zero', { age: '05' }, 'The age must be a whole number from 1 to 18'],
       ['gender 0', { gender: '0' }, 'The gender must be 1 (boy) or 2 (girl)'],
     ])('refuses a %s with a plain reason', async (_name, change, reason) => {
       const response = await post('/account/register', {
@@ -92,13 +97,13 @@ describe.each(databaseKinds)('accounts on %s', (kind) => {
         phoneNumber: '9'.repeat(20),
         firstName: 'A'.repeat(50),
         lastName: 'B'.repeat(50),
-        age: '100',
+        age: '18',
         gender: '1',
         password: 'x'.repeat(128),
         confirmpassword: 'x'.repeat(128),
       });
       expect(response.statusCode).toBe(200);
-      expect(response.json()).toMatchObject({ gender: 1, age: '100' });
+      expect(response.json()).toMatchObject({ gender: 1, age: '18' });
     });
 
     it('refuses a phone number that already has an account', async () => {

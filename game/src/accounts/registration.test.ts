@@ -73,6 +73,17 @@ describe('the onboarding checks, in order', () => {
     expect(check({ ...record, ...change })).toBe(text);
   });
 
+  it.each(['5a', '5.5', '-3', '0', '19', '05', ' 5', '５'])(
+    'the age %j is no whole number from 1 to 18',
+    (age) => {
+      expect(nameAgeProblem({ ...record, age })).toBe('please fill age');
+    },
+  );
+
+  it.each(['1', '4', '9', '10', '18'])('the age %j passes', (age) => {
+    expect(nameAgeProblem({ ...record, age })).toBeNull();
+  });
+
   it.each([genderProblem, nameAgeProblem, phonePasswordProblem])('%o passes a full record', (c) => {
     expect(c(record)).toBeNull();
   });

@@ -93,9 +93,15 @@ export function genderProblem(record: OnboardingRecord): string | null {
   return record.gender === noGender ? 'please select gender' : null;
 }
 
+/** A child's age as the server takes it: a whole number from 1 to 18, digits only. */
+export function isChildAge(age: string): boolean {
+  return /^(?:[1-9]|1[0-8])$/.test(age);
+}
+
 export function nameAgeProblem(record: OnboardingRecord): string | null {
   if (record.name === '') return 'please fill name';
-  if (record.age === '') return 'please fill age';
+  // A number field of a phone browser still lets "5a", "5.5" or "-3" through.
+  if (!isChildAge(record.age)) return 'please fill age';
   return null;
 }
 

@@ -25,7 +25,7 @@ export const registerSchema = z
     phoneNumber,
     age: z
       .string({ error: 'The age is missing' })
-      .regex(/^\d{1,3}$/, { error: 'The age must be a number of 1 to 3 digits' }),
+      .regex(/^(?:[1-9]|1[0-8])$/, { error: 'The age must be a whole number from 1 to 18' }),
     gender: z.enum(['1', '2'], { error: 'The gender must be 1 (boy) or 2 (girl)' }),
     password: z
       .string({ error: 'The password is missing' })
