@@ -59,8 +59,8 @@ test('a score finished with the server down stays unsent and goes up with the ne
     await expect
       .poll(async () => (await storedPoint(page, cardBb.cardId))?.has_sent, { timeout: 5000 })
       .toBe(true);
-    // Only the card of the finish page is marked; the other goes again with the next upload.
-    expect((await storedPoint(page, cardAa.cardId))?.has_sent).toBe(false);
+    // The upload carried both cards, and both are marked as accepted.
+    expect((await storedPoint(page, cardAa.cardId))?.has_sent).toBe(true);
     const onServer = (await serverScores(page, phone)).map((s) => s.cardId);
     expect(onServer).toEqual(expect.arrayContaining([cardAa.cardId, cardBb.cardId]));
   } finally {
@@ -96,16 +96,21 @@ test('an answer that comes back after the card was played again leaves the newer
   await playQuickly(page, 'Aa');
   const second = await steps(page);
   expect(second.slice(0, 2)).not.toEqual(first.slice(0, 2));
-  await expect
-    .poll(async () => (await storedPoint(page, cardAa.cardId))?.has_sent, { timeout: 5000 })
-    .toBe(true);
-  const stored = await storedPoint(page, cardAa.cardId);
+  // The second finish page's upload waits for the first one's answer: never two at once.
+  await page.waitForTimeout(300);
+  expect(uploads).toBe(1);
+  expect((await storedPoint(page, cardAa.cardId))?.has_sent).toBe(false);
 
   release();
   await expect.poll(() => firstAnswered).toBe(true);
-  await page.waitForTimeout(300);
-  // The late answer changes nothing: the phone keeps the second score, as the server does.
-  expect(await storedPoint(page, cardAa.cardId)).toEqual(stored);
+  // The late answer does not mark the newer score; the upload after it carries that score.
+  await expect
+    .poll(async () => (await storedPoint(page, cardAa.cardId))?.has_sent, { timeout: 5000 })
+    .toBe(true);
+  expect(uploads).toBe(2);
+  const stored = await storedPoint(page, cardAa.cardId);
+  const capped = second.map((v) => (Number.parseInt(v, 10) > 90 ? '100' : String(parseInt(v, 10))));
+  expect(stored!.values.map((v) => v.value)).toEqual(capped);
   const onServer = await serverScores(page, phone);
   expect(onServer).toContainEqual({
     cardId: cardAa.cardId,

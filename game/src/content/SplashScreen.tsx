@@ -7,6 +7,7 @@ import { assetUrl, at3x } from '../widgets/assets';
 import { ImageButton } from '../widgets/ImageButton';
 import { ImageTables } from '../widgets/imageTables';
 import { computeWoodBalance } from './currency';
+import { startScoreSync } from './scoreSyncScheduler';
 import { getPackageFromFile, isAddressExist, setupInitPackage } from './packageFiles';
 import { runStartup, SPLASH_MS, type StartupDeps, type StartupOutcome } from './startup';
 
@@ -51,6 +52,8 @@ export function SplashScreen() {
         setFailed(true);
         return;
       }
+      // Scores left unsent by an earlier run go up now, not after the next card.
+      if (outcome.signedIn) void startScoreSync();
       timer = setTimeout(
         () => reset(outcome.signedIn ? Routes.IntroPageScreen : Routes.LandingPageScreen),
         SPLASH_MS,

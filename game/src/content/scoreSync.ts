@@ -1,11 +1,102 @@
-import { sendCardPointApi, type Envelope } from '../net';
-import { ExportTotalPoint } from '../storage/progressDb';
+import { sendCardPointApi, type Envelope, type EnvelopeError } from '../net';
+import { createMutex } from '../platform/mutex';
+import { getString, StorageKey } from '../storage/profileStore';
+import { GetUnsentPoints, MarkDBPointSent, uploadEntryOf, type Point } from '../storage/progressDb';
 
 /**
- * Uploads every card score not yet accepted by the server. The caller marks its card as sent
- * only when the envelope succeeds; the others travel again with the next upload.
+ * Uploads card scores not yet accepted by the server: the given records, or else every unsent
+ * one. The answer's envelope says whether the server took them.
  */
-export async function sendCardPoint(userName: string): Promise<Envelope> {
-  const completedCards = await ExportTotalPoint();
-  return sendCardPointApi(userName, completedCards);
+export async function sendCardPoint(
+  userName: string,
+  points?: readonly Point[],
+): Promise<Envelope> {
+  const records = points ?? (await GetUnsentPoints());
+  return sendCardPointApi(userName, records.map(uploadEntryOf));
+}
+
+/** What the uploader needs; each can be replaced, by a test or by a caller with its own. */
+export interface ScoreSyncDeps {
+  /** The signed-in child's phone number; empty when nobody is signed in. */
+  userName(): Promise<string>;
+  /** The records the server has not accepted yet. */
+  unsentPoints(): Promise<Point[]>;
+  /** Uploads exactly these records. */
+  send(userName: string, points: readonly Point[]): Promise<Envelope>;
+  /** Marks an uploaded record as sent while it still holds what was uploaded; whether it did. */
+  markSent(point: Point): Promise<boolean>;
+}
+
+export const scoreSyncDeps: ScoreSyncDeps = {
+  userName: () => getString(StorageKey.phoneNumber),
+  unsentPoints: GetUnsentPoints,
+  send: sendCardPoint,
+  markSent: MarkDBPointSent,
+};
+
+export interface ScoreSyncResult {
+  /** True when nothing is left unsent on the phone: the server holds every score. */
+  allSent: boolean;
+  /** Records this run got accepted and marked as sent. */
+  sent: number;
+  /** Records still unsent afterwards (a failed upload, or a card played again meanwhile). */
+  unsent: number;
+  /** Why the upload failed, in words; absent when nothing failed. */
+  failure?: string;
+  /** Nobody is signed in, so there is no account to send to. */
+  signedOut?: boolean;
+}
+
+// One upload at a time, whoever asks: the finish page, the retry timer, the sign-out.
+const uploads = createMutex();
+
+/**
+ * Sends every unsent score and marks as sent each record the server accepted that still holds
+ * the uploaded steps. With nothing unsent no request is made. Never rejects: storage and
+ * network failures come back as `failure`, and the records stay unsent for the next run.
+ */
+export function syncUnsentScores(deps: Partial<ScoreSyncDeps> = {}): Promise<ScoreSyncResult> {
+  const use: ScoreSyncDeps = { ...scoreSyncDeps, ...deps };
+  return uploads.run(() => uploadOnce(use));
+}
+
+async function uploadOnce(deps: ScoreSyncDeps): Promise<ScoreSyncResult> {
+  let pending: Point[] = [];
+  try {
+    pending = await deps.unsentPoints();
+    if (pending.length === 0) return { allSent: true, sent: 0, unsent: 0 };
+    const userName = await deps.userName();
+    if (!userName) return { allSent: false, sent: 0, unsent: pending.length, signedOut: true };
+    const answer = await deps.send(userName, pending);
+    if (!answer.success) {
+      const failure = describeFailure(answer.error);
+      console.warn(`SendPoint Error: ${failure}`);
+      return { allSent: false, sent: 0, unsent: pending.length, failure };
+    }
+    let sent = 0;
+    for (const point of pending) if (await deps.markSent(point)) sent++;
+    const unsent = (await deps.unsentPoints()).length;
+    return { allSent: unsent === 0, sent, unsent };
+  } catch (error) {
+    const failure = `the scores could not be read or marked (${errorText(error)})`;
+    console.warn(`SendPoint Error: ${failure}`);
+    return { allSent: false, sent: 0, unsent: pending.length, failure };
+  }
+}
+
+/** The failure of an upload in words, whichever form the envelope's error has. */
+export function describeFailure(error: EnvelopeError | null | undefined): string {
+  if (error === undefined || error === null) return 'no answer from the server';
+  if (typeof error === 'string') return error;
+  if ('message' in error && typeof error.message === 'string') return error.message;
+  if ('data' in error) {
+    const said = typeof error.data === 'string' && error.data ? `: ${error.data}` : '';
+    return `the server answered with status ${error.status}${said}`;
+  }
+  return 'the upload failed';
+}
+
+function errorText(error: unknown): string {
+  if (error instanceof Error) return `${error.name}: ${error.message}`;
+  return String(error);
 }

@@ -2,15 +2,15 @@ import { useEffect, useRef, useState } from 'react';
 import { useFocusEffect, usePageStack, usePhoneBack } from '../app/pageStack';
 import { Routes } from '../app/routes';
 import { computeWoodBalance } from '../content/currency';
-import { sendCardPoint } from '../content/scoreSync';
+import { requestScoreSync } from '../content/scoreSyncScheduler';
 import { setTimer } from '../platform/timers';
 import { useCurrentUser } from '../state/CurrentUserContext';
 import { useGame } from '../state/GameContext';
-import { GetPointFromDB, WriteDBPoint } from '../storage/progressDb';
+import { WriteDBPoint } from '../storage/progressDb';
 import { assetUrl } from '../widgets/assets';
 import { ImageTables } from '../widgets/imageTables';
 import { SkyBackground } from '../widgets/SkyBackground';
-import { cardResult, forwardAction, sameSteps, scoreText } from './finishScore';
+import { cardResult, forwardAction, scoreText } from './finishScore';
 import './finish.css';
 
 /** From storing the card's score to its upload. */
@@ -42,7 +42,6 @@ export function FinishGame() {
     if (!card || !level) return;
     const { cardId, word } = card;
     const { levelId } = level;
-    const userName = user.phoneNumber;
     const counters = { setWood: user.setWood, setGold: user.setGold };
     void (async () => {
       try {
@@ -54,20 +53,9 @@ export function FinishGame() {
       void computeWoodBalance(counters).catch((error: unknown) =>
         console.warn('cannot work the wood out', error),
       );
-      setTimer(() => {
-        void (async () => {
-          const answer = await sendCardPoint(userName);
-          if (answer.success) {
-            // The card may have been played again while the answer was on its way; that newer
-            // score has not reached the server yet and must stay unsent.
-            if (sameSteps(await GetPointFromDB(cardId), result.values)) {
-              await WriteDBPoint(cardId, levelId, true, word, result.values);
-            }
-          } else {
-            console.warn(`SendPoint Error: ${answer.error}`);
-          }
-        })().catch((error: unknown) => console.warn('SendPoint Error: ', error));
-      }, STORE_TO_UPLOAD_MS);
+      // Every unsent score goes, this card's and any left from earlier, through the one
+      // uploader; a record played again meanwhile keeps its newer score unsent.
+      setTimer(() => void requestScoreSync(), STORE_TO_UPLOAD_MS);
     })();
   }, [card, level, result, user]);
 

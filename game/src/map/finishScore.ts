@@ -35,18 +35,6 @@ export function cardResult(steps: readonly string[]): CardResult {
   };
 }
 
-/** Whether a stored record holds exactly these steps. */
-export function sameSteps(
-  stored: readonly PointValue[] | undefined,
-  steps: readonly PointValue[],
-): boolean {
-  return (
-    stored !== undefined &&
-    stored.length === steps.length &&
-    stored.every((entry, i) => entry.step === steps[i].step && entry.value === steps[i].value)
-  );
-}
-
 /** The score line under the stars; its spacing is part of it. */
 export function scoreText(score: number): string {
   return `Score:    ${score} `;

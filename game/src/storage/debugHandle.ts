@@ -13,6 +13,8 @@ export interface ScrivletDebugHandle {
   currency: typeof currency;
   /** The download service, fetched on first use so that it stays out of the first load. */
   downloads: () => Promise<DownloadsHandle>;
+  /** The app's score uploader. */
+  scoreSync: ScoreSyncHandle;
 }
 
 /** What the browser tests call of the download service (its own types stay in its module). */
@@ -22,13 +24,27 @@ export interface DownloadsHandle {
   getVoiceFromAPI(word: string, sound: string): Promise<boolean>;
 }
 
+/** What the browser tests call of the score uploader. */
+export interface ScoreSyncHandle {
+  /** Sends every unsent score now; resolves with whether the phone has nothing left unsent. */
+  syncNow(): Promise<{ allSent: boolean; sent: number; unsent: number; failure?: string }>;
+  /** Shortens the waits between retries (milliseconds); no argument restores them. */
+  setRetrySchedule(ms?: readonly number[]): void;
+}
+
 declare global {
   interface Window {
     scrivlet?: ScrivletDebugHandle;
   }
 }
 
-/** The download service is handed in by the entry, which may import it; browser tests may not. */
-export function installDebugHandle(downloads: () => Promise<DownloadsHandle>): void {
-  window.scrivlet = { progressDb, profileStore, packageFiles, currency, downloads };
+/**
+ * The download service and the uploader are handed in by the entry, which may import them;
+ * browser tests may not (they reach the server client).
+ */
+export function installDebugHandle(
+  downloads: () => Promise<DownloadsHandle>,
+  scoreSync: ScoreSyncHandle,
+): void {
+  window.scrivlet = { progressDb, profileStore, packageFiles, currency, downloads, scoreSync };
 }

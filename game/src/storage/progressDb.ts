@@ -134,21 +134,54 @@ function countMines(gameType: number, levelIndex: number): Promise<number> {
   return db.PointMines.where('[gameType+level_id]').equals([gameType, levelIndex]).count();
 }
 
+/** Every record the server has not yet accepted, in database order. */
+export function GetUnsentPoints(): Promise<Point[]> {
+  return db.Point.filter((point) => point.has_sent !== true).toArray();
+}
+
 /**
- * The unsent scores for the server, in database order. Alphabet levels ("1" to "5") are
- * version "1" and named by the card's letter pair; everything else is version "2" by card id.
+ * A record as the server knows it. Alphabet levels ("1" to "5") are version "1" and named by
+ * the card's letter pair; everything else is version "2" by card id.
  */
+export function uploadEntryOf(point: Point): UploadEntry {
+  const levelNumber = leadingNumberOf(String(point.level_id));
+  const version = levelNumber !== 0 && levelNumber < 6 ? '1' : '2';
+  return {
+    cardId: version === '1' ? point.word_str : point.card_id,
+    version,
+    points: (point.values ?? []).map((v) => v.value).join(','),
+  };
+}
+
+/** The unsent scores for the server, in database order. */
 export async function ExportTotalPoint(): Promise<UploadEntry[]> {
-  const unsent = await db.Point.filter((point) => point.has_sent !== true).toArray();
-  return unsent.map((point) => {
-    const levelNumber = leadingNumberOf(String(point.level_id));
-    const version = levelNumber !== 0 && levelNumber < 6 ? '1' : '2';
-    return {
-      cardId: version === '1' ? point.word_str : point.card_id,
-      version,
-      points: (point.values ?? []).map((v) => v.value).join(','),
-    };
+  return (await GetUnsentPoints()).map(uploadEntryOf);
+}
+
+/**
+ * Marks a record as accepted by the server, but only while it still holds the steps that were
+ * uploaded: a card played again while the answer was on its way keeps its newer, unsent score.
+ * The look and the rewrite share one transaction, so no write of the card can fall between
+ * them. Whether the record was marked.
+ */
+export async function MarkDBPointSent(uploaded: Point): Promise<boolean> {
+  return db.transaction('rw', db.Point, async () => {
+    const stored = await db.Point.get(uploaded.card_id);
+    if (!stored || stored.has_sent === true || !sameRecord(stored, uploaded)) return false;
+    await db.Point.put({ ...stored, has_sent: true });
+    return true;
   });
+}
+
+function sameRecord(a: Point, b: Point): boolean {
+  const av = a.values ?? [];
+  const bv = b.values ?? [];
+  return (
+    a.level_id === b.level_id &&
+    a.word_str === b.word_str &&
+    av.length === bv.length &&
+    av.every((entry, i) => entry.step === bv[i].step && entry.value === bv[i].value)
+  );
 }
 
 /** Caches a picture under its server path; an entry that already holds data is kept. */
