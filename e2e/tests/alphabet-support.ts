@@ -1,6 +1,7 @@
 /// <reference lib="dom" />
 import type { Page } from '@playwright/test';
 import { expect } from '../src/fixtures';
+import { traceWord } from './alphabet-trace';
 
 // Shared steps of the alphabet specs: a child registered on the real server and signed in on
 // the phone, the way into a card, and a look at what the phone and the server keep.
@@ -88,6 +89,19 @@ export async function openAlphabetIsland(page: Page, island = 1): Promise<void> 
   await expect(page.locator('[data-route="MainScreen"]')).toBeVisible();
   await page.getByRole('button', { name: `island ${island}`, exact: true }).click();
   await expect(page.locator('[data-route="CardsScreen"]')).toBeVisible();
+}
+
+/** Plays the open card's exercises, picking `letters` on both boards, and traces its word. */
+export async function playQuickly(page: Page, word: string, letters: string[] = []): Promise<void> {
+  await expect(page.locator('[data-route="AlphabetSelectScreen"]')).toBeVisible();
+  await tapTiles(page, letters);
+  await page.getByRole('button', { name: 'NEXT' }).click();
+  const drag = page.locator('[data-route="AlphabetDragScreen"]');
+  for (const letter of letters)
+    await drag.getByRole('button', { name: letter, exact: true }).click();
+  await drag.getByRole('button', { name: 'NEXT' }).click();
+  await traceWord(page, word);
+  await expect(page.locator('[data-route="FinishGame"]')).toBeVisible({ timeout: 5000 });
 }
 
 /** Taps an open card of the card row and waits for its first exercise. */

@@ -1,32 +1,17 @@
 import { alphabetPackage } from '@scrivlet/lessons';
-import type { Page } from '@playwright/test';
 import { test, expect } from '../src/fixtures';
 import { startServer } from '../src/server';
 import {
   openAlphabetIsland,
+  playQuickly,
   serverScores,
   signInChild,
   startCard,
   steps,
   storedPoint,
-  tapTiles,
 } from './alphabet-support';
-import { traceWord } from './alphabet-trace';
 
 const [cardAa, cardBb] = alphabetPackage.levels[0].cards;
-
-/** Plays the open card's exercises, picking `letters` on both boards, and traces its word. */
-async function playQuickly(page: Page, word: string, letters: string[] = []): Promise<void> {
-  await expect(page.locator('[data-route="AlphabetSelectScreen"]')).toBeVisible();
-  await tapTiles(page, letters);
-  await page.getByRole('button', { name: 'NEXT' }).click();
-  const drag = page.locator('[data-route="AlphabetDragScreen"]');
-  for (const letter of letters)
-    await drag.getByRole('button', { name: letter, exact: true }).click();
-  await drag.getByRole('button', { name: 'NEXT' }).click();
-  await traceWord(page, word);
-  await expect(page.locator('[data-route="FinishGame"]')).toBeVisible({ timeout: 5000 });
-}
 
 test('a score finished with the server down stays unsent and goes up with the next card', async ({
   page,
