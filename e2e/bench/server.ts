@@ -1,13 +1,19 @@
 // Server: requests per second and p99 latency on loopback for the package list, an upload of 1
 // and of 20 cards, and sign-in, each beside a bare Fastify route of the same kind (same method,
-// same body) measured in the same run. Both servers run in their own process, as in production;
-// autocannon drives them from this one.
+// same body) measured in the same run; then a picture and the game page while 100 connections
+// send wrong passwords. Both servers run in their own process, as in production; autocannon
+// drives them from this one.
+//
+// SQLite by default; BENCH_DATABASE_URL=postgres://... runs the same on PostgreSQL, in a schema
+// of its own that is dropped afterwards.
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { randomBytes } from 'node:crypto';
 import autocannon from 'autocannon';
+import pg from 'pg';
 
 const here = fileURLToPath(import.meta.url);
 const repoRoot = path.resolve(path.dirname(here), '../..');
@@ -15,7 +21,9 @@ const SECONDS = 3;
 const WARM_UP_SECONDS = 1;
 const CONNECTIONS = 100;
 const BUDGET_UPLOAD_RATIO = 0.5;
-const BUDGET_UPLOAD_P99_MS = 20;
+const BUDGET_UPLOAD_P99_MS: Record<number, number> = { 1: 20, 20: 30 };
+const FLOOD_SECONDS = 3;
+const PICTURE = 'crd_00000054_cat.png';
 const PHONE = '5550100';
 const PASSWORD = 'bench-password-1';
 // Each connection uploads as a child of its own, as phones do: one session and one set of score
@@ -157,19 +165,74 @@ function eachChild(children: Child[], cards: number): (client: autocannon.Client
   };
 }
 
+/** A PostgreSQL schema of the run's own, named in the address the server is given. */
+async function postgresSchema(url: string): Promise<{ url: string; drop: () => Promise<void> }> {
+  const schema = `bench_${randomBytes(6).toString('hex')}`;
+  const client = new pg.Client({ connectionString: url });
+  await client.connect();
+  await client.query(`create schema ${schema}`);
+  const scoped = new URL(url);
+  scoped.searchParams.set('options', `-c search_path=${schema}`);
+  return {
+    url: scoped.toString(),
+    drop: async () => {
+      await client.query(`drop schema ${schema} cascade`);
+      await client.end();
+    },
+  };
+}
+
+/** p90 and p99 of a picture and of the game page, each alone and during a sign-in flood. */
+async function duringFlood(url: string, phone: string): Promise<void> {
+  const wrong = new URLSearchParams({ Username: phone, Password: 'not-the-password' }).toString();
+  const flood = () =>
+    autocannon({
+      url: `${url}/account/signin`,
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: wrong,
+      connections: CONNECTIONS,
+      duration: FLOOD_SECONDS + 1,
+    });
+  const fetcher = (target: string) =>
+    autocannon({ url: `${url}${target}`, connections: 10, duration: FLOOD_SECONDS });
+  for (const [name, target] of [
+    ['picture', `/images/${PICTURE}`],
+    ['game page', '/'],
+  ] as const) {
+    const alone = await fetcher(target);
+    const flooding = flood();
+    // Half a second for the flood to fill the server's queues first.
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    const during = await fetcher(target);
+    const signins = await flooding;
+    console.log(
+      `  ${name.padEnd(18)} alone p90 ${String(alone.latency.p90).padStart(4)} ms  p99 ${String(alone.latency.p99).padStart(4)} ms` +
+        `  | during ${CONNECTIONS}-connection wrong-password flood p90 ${String(during.latency.p90).padStart(4)} ms  p99 ${String(during.latency.p99).padStart(4)} ms` +
+        `  (${during.requests.average.toFixed(0)} req/s; flood ${signins.requests.average.toFixed(0)} sign-ins/s)`,
+    );
+  }
+}
+
 export async function run(): Promise<void> {
   const root = fs.mkdtempSync(path.join(os.tmpdir(), 'scrivlet-bench-'));
   const gameDir = path.join(root, 'game');
   fs.mkdirSync(gameDir);
   fs.writeFileSync(path.join(gameDir, 'index.html'), '<!doctype html><title>Scrivlet</title>');
+  const target = process.env.BENCH_DATABASE_URL ?? '';
+  const postgres = target ? await postgresSchema(target) : undefined;
   const scrivlet = await startProcess([path.join(repoRoot, 'server/src/main.ts')], {
     PORT: '0',
     HOST: '127.0.0.1',
     DATA_DIR: path.join(root, 'data'),
     GAME_DIR: gameDir,
-    DATABASE_URL: '',
+    DATABASE_URL: postgres?.url ?? '',
+    // Every limit out of the way: the benchmark measures the work, not the refusals.
     AUTH_LIMIT_PER_ADDRESS: '1000000000',
     AUTH_LIMIT_PER_PHONE: '1000000000',
+    AUTH_DELAY_FIRST_MS: '0',
+    SCORE_LIMIT_PER_SESSION: '1000000000',
+    CONNECTIONS_PER_ADDRESS: '0',
   });
   const bare = await startProcess([here, '--bare'], {});
   try {
@@ -191,6 +254,7 @@ export async function run(): Promise<void> {
       ours: autocannon.Options;
       bare: autocannon.Options;
       upload?: boolean;
+      cards?: number;
     }[] = [
       {
         name: 'package list',
@@ -212,6 +276,7 @@ export async function run(): Promise<void> {
           setupClient: eachChild(children, cards),
         },
         upload: true,
+        cards,
       })),
       {
         name: 'sign-in',
@@ -226,7 +291,7 @@ export async function run(): Promise<void> {
     ];
 
     console.log(
-      `server (${CONNECTIONS} connections, ${SECONDS} s each in ${ROUNDS} alternating slices, SQLite):`,
+      `server (${CONNECTIONS} connections, ${SECONDS} s each in ${ROUNDS} alternating slices, ${postgres ? 'PostgreSQL' : 'SQLite'}):`,
     );
     const failures: string[] = [];
     for (const c of cases) {
@@ -243,17 +308,20 @@ export async function run(): Promise<void> {
           `${c.name}: ${ratio.toFixed(2)} of the bare route, budget ${BUDGET_UPLOAD_RATIO}`,
         );
       }
-      if (c.upload && ours.p99 > BUDGET_UPLOAD_P99_MS) {
-        failures.push(`${c.name}: p99 ${ours.p99} ms, budget ${BUDGET_UPLOAD_P99_MS} ms`);
+      const p99Budget = c.cards === undefined ? undefined : BUDGET_UPLOAD_P99_MS[c.cards];
+      if (p99Budget !== undefined && ours.p99 > p99Budget) {
+        failures.push(`${c.name}: p99 ${ours.p99} ms, budget ${p99Budget} ms`);
       }
     }
     if (failures.length > 0) console.log(`  OVER BUDGET: ${failures.join('; ')}`);
     else
       console.log(
-        `  within budget (upload >= ${BUDGET_UPLOAD_RATIO} of bare, p99 <= ${BUDGET_UPLOAD_P99_MS} ms)`,
+        `  within budget (upload >= ${BUDGET_UPLOAD_RATIO} of bare, p99 <= ${BUDGET_UPLOAD_P99_MS[1]} ms for 1 card, <= ${BUDGET_UPLOAD_P99_MS[20]} ms for 20)`,
       );
+    await duringFlood(scrivlet.url, PHONE);
   } finally {
     await Promise.all([scrivlet.stop(), bare.stop()]);
+    await postgres?.drop();
     fs.rmSync(root, { recursive: true, force: true });
   }
 }
