@@ -3,29 +3,42 @@ import path from 'node:path';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import fastifyCookie from '@fastify/cookie';
 import fastifyFormbody from '@fastify/formbody';
-import fastifyRateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import { Sessions } from './auth/sessions';
 import { CatalogueSource } from './content/catalogue';
 import { seedPackages } from './content/seed';
 import { DatabaseAvailability, isUnreachable, reasonOf } from './database/availability';
 import { openDatabase, type Database } from './database/database';
+import { AuthLimits } from './limits/authLimits';
+import { WindowCounter } from './limits/windowCounter';
+import {
+  connectionTimes,
+  connectionsPerAddress,
+  serverTimeOptions,
+  type ConnectionTimes,
+} from './plugins/connections';
 import { failureLine, requestLog, type LogSink } from './plugins/requestLog';
+import { sameOriginPosts } from './plugins/sameOrigin';
 import { securityHeaders } from './plugins/security';
 import { AccountRepository } from './repositories/accounts';
 import { PackageRepository } from './repositories/packages';
+import { RequestLimitRepository } from './repositories/requestLimits';
 import { ScoreRepository } from './repositories/scores';
 import { SessionRepository } from './repositories/sessions';
 import { accountRoutes } from './routes/account';
 import { healthRoutes, unreachableText } from './routes/health';
 import { packageRoutes } from './routes/packages';
-import type { Settings } from './settings/settings';
+import type { Settings, TrustProxy } from './settings/settings';
 
 export interface AppOptions {
   /** Where the request log goes; standard output by default. */
   log?: LogSink;
   /** A database opened by the caller (tests); otherwise the settings' one, closed with the app. */
   database?: Database;
+  /** Shorter times for tests of slow clients. */
+  connectionTimes?: ConnectionTimes;
+  /** The window of the per-address and per-session limits; a minute unless a test says less. */
+  limitWindowMs?: number;
 }
 
 const clientFailures: Record<string, string> = {
@@ -37,6 +50,14 @@ const clientFailures: Record<string, string> = {
 
 // A load balancer takes a database slower than this as away.
 const readyWithinMs = 1000;
+
+/** Fastify counts hops itself when given a number, which its types do not admit. */
+function trustProxyOption(
+  trust: TrustProxy,
+): boolean | string[] | ((address: string, hop: number) => boolean) {
+  if (typeof trust !== 'number') return trust;
+  return (_address, hop) => hop < trust;
+}
 
 export async function buildApp(
   settings: Settings,
@@ -57,7 +78,8 @@ export async function buildApp(
     }));
   const app = Fastify({
     logger: false,
-    trustProxy: settings.trustProxy,
+    trustProxy: trustProxyOption(settings.trustProxy),
+    ...serverTimeOptions(options.connectionTimes ?? connectionTimes),
     bodyLimit: 256 * 1024,
     // Fastify's own parse errors can quote the body; none of them reaches a log or an answer.
     return503OnClosing: true,
@@ -66,6 +88,8 @@ export async function buildApp(
   const availability = new DatabaseAvailability({ probe: database.ping, log });
   database.onConnectionLost(() => availability.lostConnection());
   app.addHook('onClose', async () => availability.close());
+  // Behind a proxy every connection comes from the proxy, which must do this itself.
+  if (settings.trustProxy === false) connectionsPerAddress(app, settings.connectionsPerAddress);
 
   requestLog(app, log);
   app.setErrorHandler((error: FastifyError, _request, reply) => {
@@ -107,19 +131,26 @@ export async function buildApp(
   });
   await app.register(fastifyCookie);
   await app.register(fastifyFormbody);
-  await app.register(fastifyRateLimit, { global: false });
+  sameOriginPosts(app, { prefix: '/account/', publicOrigin: settings.publicOrigin });
 
   const db = database.db;
   const packages = new PackageRepository(db);
   await seedPackages(packages, settings.contentDir);
   const catalogue = new CatalogueSource(packages);
   const sessionRepository = new SessionRepository(db);
-  // Expired sessions are only dead weight: cleared at start and every six hours.
-  const sweep = () =>
-    sessionRepository.deleteExpired(Date.now()).catch((e) => log.write(failureLine(e)));
-  await sweep();
-  const sweeper = setInterval(sweep, 6 * 60 * 60 * 1000).unref();
-  app.addHook('onClose', async () => clearInterval(sweeper));
+  const requestLimits = new RequestLimitRepository(db);
+  // Expired sessions and counters are only dead weight: cleared at start, sessions every six
+  // hours, counters (of which a busy minute makes many) every ten minutes.
+  const sweep = (repository: { deleteExpired: (now: number) => Promise<void> }) => () =>
+    repository.deleteExpired(Date.now()).catch((e) => log.write(failureLine(e)));
+  await sweep(sessionRepository)();
+  await sweep(requestLimits)();
+  const sweepers = [
+    setInterval(sweep(sessionRepository), 6 * 60 * 60 * 1000).unref(),
+    setInterval(sweep(requestLimits), 10 * 60 * 1000).unref(),
+  ];
+  app.addHook('onClose', async () => sweepers.forEach(clearInterval));
+  const windowMs = options.limitWindowMs ?? 60 * 1000;
   const sessions = new Sessions(sessionRepository, {
     days: settings.sessionDays,
     secure: https,
@@ -136,8 +167,14 @@ export async function buildApp(
     }),
     sessions,
     catalogue: () => catalogue.current(),
-    limitPerAddress: settings.authLimitPerAddress,
-    limitPerPhone: settings.authLimitPerPhone,
+    recentCatalogue: () => catalogue.recent(),
+    authLimits: new AuthLimits(requestLimits, {
+      perAddress: settings.authLimitPerAddress,
+      windowMs,
+      delayFirstMs: settings.authDelayFirstMs,
+      delayMaxMs: settings.authDelayMaxMs,
+    }),
+    scoreLimit: new WindowCounter(settings.scoreLimitPerSession, windowMs),
   });
   await app.register(packageRoutes, { packages });
   await app.register(healthRoutes, {

@@ -4,7 +4,8 @@ import { child, cookieOf, databaseKinds, form, register, startApp, type TestApp 
 describe.each(databaseKinds)('accounts on %s', (kind) => {
   let t: TestApp;
   beforeAll(async () => {
-    t = await startApp(kind);
+    // The waits after a wrong password are tested on their own; here they stay out of the way.
+    t = await startApp(kind, { AUTH_DELAY_FIRST_MS: '1', AUTH_DELAY_MAX_MS: '1' });
   });
   afterAll(() => t.close());
 
@@ -265,7 +266,7 @@ describe.each(databaseKinds)('accounts on %s', (kind) => {
   });
 });
 
-describe('sessions and limits by setting', () => {
+describe('sessions by setting', () => {
   it('marks the cookie Secure and sends HSTS when the public address is https', async () => {
     const t = await startApp('sqlite', { PUBLIC_ORIGIN: 'https://scrivlet.example' });
     try {
@@ -276,29 +277,6 @@ describe('sessions and limits by setting', () => {
       });
       expect(response.cookies[0]).toMatchObject({ secure: true, httpOnly: true, sameSite: 'Lax' });
       expect(response.headers['strict-transport-security']).toBeDefined();
-    } finally {
-      await t.close();
-    }
-  });
-
-  it('limits sign-in attempts per phone number and per address, each by its setting', async () => {
-    const t = await startApp('sqlite', { AUTH_LIMIT_PER_PHONE: '3', AUTH_LIMIT_PER_ADDRESS: '5' });
-    try {
-      const attempt = (Username: string) =>
-        t.app.inject({
-          method: 'POST',
-          url: '/account/signin',
-          ...form({ Username, Password: 'wrong-password' }),
-        });
-      const samePhone = [];
-      for (let i = 0; i < 4; i++) samePhone.push((await attempt('4000001')).statusCode);
-      expect(samePhone).toEqual([401, 401, 401, 429]);
-      // Two more phone numbers from the same address reach the address's limit of 5.
-      expect((await attempt('4000002')).statusCode).toBe(401);
-      const limited = await attempt('4000003');
-      expect(limited.statusCode).toBe(429);
-      expect(limited.headers['content-type']).toMatch(/^text\/plain/);
-      expect(limited.body).toBe('Too many attempts. Please wait a minute and try again.');
     } finally {
       await t.close();
     }

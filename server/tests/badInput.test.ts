@@ -109,7 +109,8 @@ describe.each(databaseKinds)('malformed requests on %s', (kind) => {
   beforeAll(async () => {
     t = await startApp(kind, {
       AUTH_LIMIT_PER_ADDRESS: '1000000',
-      AUTH_LIMIT_PER_PHONE: '1000000',
+      AUTH_DELAY_FIRST_MS: '0',
+      SCORE_LIMIT_PER_SESSION: '1000000',
     });
     cookie = await register(t.app, { phoneNumber: '7770001' });
   });
@@ -203,7 +204,82 @@ describe.each(databaseKinds)('malformed requests on %s', (kind) => {
       },
     });
     expect(response.statusCode).toBe(200);
-    expect(response.json().skipped.map((s: { index: number }) => s.index)).toEqual([0]);
+    expect(response.json()).toEqual({
+      saved: 1,
+      skipped: [
+        { index: 0, problem: 'cardId holds control characters' },
+        { index: 1, problem: 'No package on this server has this card' },
+      ],
+    });
+  });
+
+  // Paths that try to leave the media and game folders: the secret beside them never comes back.
+  const traversals = [
+    '/images/../secret.txt',
+    '/images/../../secret.txt',
+    '/images/..%2f..%2fsecret.txt',
+    '/images/%2e%2e/%2e%2e/secret.txt',
+    '/images/%252e%252e/%252e%252e/secret.txt',
+    '/images/..%5c..%5csecret.txt',
+    '/images/....//....//secret.txt',
+    '/sounds/%2e%2e%2f%2e%2e%2fsecret.txt',
+    '/sounds/..;/..;/secret.txt',
+    '/%2e%2e/secret.txt',
+    '/..%2f..%2f..%2fetc%2fpasswd',
+    '/images/%c0%ae%c0%ae/secret.txt',
+    '/images/.%00./secret.txt',
+    '/assets/../../secret.txt',
+    '//secret.txt',
+  ];
+
+  it.each(traversals)('keeps %s inside the served folders', async (url) => {
+    const response = await t.app.inject({ method: 'GET', url });
+    expect(response.statusCode).toBeLessThan(500);
+    expect(response.body).not.toContain('outside the media folder');
+  });
+
+  it('keeps generated paths inside the served folders', async () => {
+    const piece = fc.constantFrom(
+      '..',
+      '%2e%2e',
+      '%2e.',
+      '.%2e',
+      '%252e%252e',
+      '',
+      '.',
+      'secret.txt',
+    );
+    const separator = fc.constantFrom('/', '%2f', '%5c', '%252f', '//');
+    await fc.assert(
+      fc.asyncProperty(
+        fc.constantFrom('/images/', '/sounds/', '/', '/assets/'),
+        fc.array(fc.tuple(piece, separator), { maxLength: 6 }),
+        async (prefix, parts) => {
+          const url = `${prefix}${parts.map(([p, s]) => p + s).join('')}secret.txt`;
+          const response = await t.app.inject({ method: 'GET', url });
+          expect(response.statusCode, url).toBeLessThan(500);
+          expect(response.body, url).not.toContain('outside the media folder');
+        },
+      ),
+      { numRuns: 300 },
+    );
+  });
+
+  it.each([
+    ['a huge Origin', { origin: `https://${'a'.repeat(8000)}.example` }],
+    ['a broken Referer', { referer: 'http://[::1' }],
+    ['an X-Forwarded-For full of garbage', { 'x-forwarded-for': 'x, , ::zz, 999.1.1.1' }],
+    ['a session cookie of 5,000 characters', { cookie: `scrivlet_session=${'a'.repeat(5000)}` }],
+    ['a cookie header without a value', { cookie: 'scrivlet_session' }],
+  ])('answers a sign-in with %s below 500', async (_name, headers) => {
+    const response = await t.app.inject({
+      method: 'POST',
+      url: '/account/signin',
+      headers: { 'content-type': 'application/x-www-form-urlencoded', ...headers },
+      payload: 'Username=7770001&Password=wrong-password',
+    });
+    expect(response.statusCode).toBeGreaterThanOrEqual(400);
+    expect(response.statusCode).toBeLessThan(500);
   });
 
   it('refuses a body above the size limit and keeps serving', async () => {

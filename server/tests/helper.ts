@@ -4,7 +4,7 @@ import path from 'node:path';
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { sql } from 'kysely';
-import { buildApp } from '../src/app';
+import { buildApp, type AppOptions } from '../src/app';
 import { openDatabase, type Database, type DatabaseKind } from '../src/database/database';
 import { readSettings, type Settings } from '../src/settings/settings';
 
@@ -53,15 +53,53 @@ export interface DatabaseChoice {
   schema?: string;
 }
 
-/** Boots the real app on a fresh database of the given kind. */
+/** Where an app keeps its data: a folder, and on PostgreSQL a schema of its own. */
+export interface Place {
+  root: string;
+  schema?: string;
+}
+
+export function newPlace(kind: DatabaseKind): Place {
+  return {
+    root: fs.mkdtempSync(path.join(os.tmpdir(), 'scrivlet-server-')),
+    schema: kind === 'postgres' ? `t_${randomBytes(6).toString('hex')}` : undefined,
+  };
+}
+
+/** Removes a place that apps shared (`startApp` removes its own). */
+export async function removePlace(kind: DatabaseKind, place: Place): Promise<void> {
+  if (place.schema) {
+    const database = await openDatabase({
+      url: process.env.TEST_DATABASE_URL ?? '',
+      dataDir: place.root,
+      schema: place.schema,
+    });
+    await sql`drop schema if exists ${sql.id(place.schema)} cascade`.execute(database.db);
+    await database.close();
+  }
+  fs.rmSync(place.root, { recursive: true, force: true });
+}
+
+export interface StartOptions {
+  /** Extra routes for tests of clients, added before the app is ready. */
+  extraRoutes?: (app: FastifyInstance) => void;
+  /** A place shared with other apps (a restart, a second server); left in place on close. */
+  place?: Place;
+  app?: Omit<AppOptions, 'database' | 'log'>;
+}
+
+/** Boots the real app on a fresh database of the given kind (or on the place given). */
 export async function startApp(
   kind: DatabaseKind,
   env: NodeJS.ProcessEnv = {},
-  /** Extra routes for tests of clients, added before the app is ready. */
-  extraRoutes?: (app: FastifyInstance) => void,
+  start: StartOptions | ((app: FastifyInstance) => void) = {},
   choice: DatabaseChoice = {},
 ): Promise<TestApp> {
-  const root = fs.mkdtempSync(path.join(os.tmpdir(), 'scrivlet-server-'));
+  const options = typeof start === 'function' ? { extraRoutes: start } : start;
+  const own = options.place === undefined;
+  const place = options.place ?? newPlace(kind);
+  const root = place.root;
+  const schema = kind === 'postgres' ? (choice.schema ?? place.schema) : undefined;
   const { gameDir, mediaDir } = fixtureFolders(root);
   const settings = readSettings({
     DATA_DIR: path.join(root, 'data'),
@@ -69,8 +107,6 @@ export async function startApp(
     MEDIA_DIR: mediaDir,
     ...env,
   });
-  const schema =
-    kind === 'postgres' ? (choice.schema ?? `t_${randomBytes(6).toString('hex')}`) : undefined;
   const database = await openDatabase({
     url: kind === 'postgres' ? (choice.url ?? process.env.TEST_DATABASE_URL ?? '') : '',
     dataDir: settings.dataDir,
@@ -78,14 +114,18 @@ export async function startApp(
   });
   const log: string[] = [];
   const dropSchema = async () => {
-    if (schema && !choice.schema) {
+    if (schema && own && !choice.schema) {
       await sql`drop schema if exists ${sql.id(schema)} cascade`.execute(database.db);
     }
   };
   let app: FastifyInstance;
   try {
-    app = await buildApp(settings, { database, log: { write: (line: string) => log.push(line) } });
-    extraRoutes?.(app);
+    app = await buildApp(settings, {
+      ...options.app,
+      database,
+      log: { write: (line: string) => log.push(line) },
+    });
+    options.extraRoutes?.(app);
     await app.ready();
   } catch (error) {
     await dropSchema();
@@ -102,7 +142,7 @@ export async function startApp(
       await app.close();
       await dropSchema();
       await database.close();
-      fs.rmSync(root, { recursive: true, force: true });
+      if (own) fs.rmSync(root, { recursive: true, force: true });
     },
   };
 }

@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CatalogueSource } from '../src/content/catalogue';
 import { importPackage } from '../src/content/importPackage';
@@ -12,7 +13,8 @@ describe.each(databaseKinds)('card scores on %s', (kind) => {
   let mia: string;
   let leo: string;
   beforeAll(async () => {
-    t = await startApp(kind);
+    // The limit per session is tested on its own.
+    t = await startApp(kind, { SCORE_LIMIT_PER_SESSION: '100000' });
     mia = await register(t.app, { phoneNumber: '5550001' });
     leo = await register(t.app, { phoneNumber: '5550002', firstName: 'Leo' });
   });
@@ -22,8 +24,8 @@ describe.each(databaseKinds)('card scores on %s', (kind) => {
     t.app.inject({
       method: 'POST',
       url: '/account/CardCompletedByUser',
-      headers: cookie ? { cookie } : {},
-      payload: body as object,
+      headers: { 'content-type': 'application/json', ...(cookie ? { cookie } : {}) },
+      payload: typeof body === 'string' ? body : JSON.stringify(body),
     });
   const completed = (cookie: string | undefined, userName: string) =>
     t.app.inject({
@@ -122,16 +124,32 @@ describe.each(databaseKinds)('card scores on %s', (kind) => {
     expect(cards.map((c) => c.word)).not.toContain('Dd');
   });
 
-  it('keeps cards it cannot name and gives them back once a package names them', async () => {
-    await upload(mia, {
+  it('skips cards no package holds, and takes them once a package holds them', async () => {
+    const unknown = {
       userName: '5550001',
       CompletedCards: [
         { cardId: 'crd_00000900', version: '2', points: '70' },
         { cardId: 'Qx', version: '1', points: '70' },
+        { cardId: 'crd_00000054', version: '1', points: '70' },
+        { cardId: 'Gg', version: '1', points: '70' },
       ],
+    };
+    const refused = await upload(mia, unknown);
+    expect(refused.json()).toEqual({
+      saved: 1,
+      skipped: [0, 1, 2].map((index) => ({
+        index,
+        problem: 'No package on this server has this card',
+      })),
     });
-    const before = (await completed(mia, '5550001')).json() as { cardId: string }[];
-    expect(before.map((c) => c.cardId)).not.toContain('crd_00000900');
+    const stored = await t.database.db
+      .selectFrom('card_scores')
+      .select(['version', 'card_key'])
+      .execute();
+    const keys = stored.map((r) => `${r.version} ${r.card_key}`);
+    for (const refusedKey of ['2 crd_00000900', '1 Qx', '1 crd_00000054']) {
+      expect(keys).not.toContain(refusedKey);
+    }
 
     const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'scrivlet-pkg-'));
     fs.writeFileSync(
@@ -166,6 +184,8 @@ describe.each(databaseKinds)('card scores on %s', (kind) => {
       mediaDir: t.settings.mediaDir,
     });
     expect(added).toMatchObject({ ok: true, id: 7 });
+    // A package imported while the server runs is known to the very next upload.
+    expect((await upload(mia, unknown)).json()).toMatchObject({ saved: 2 });
     const after = (await completed(mia, '5550001')).json() as { cardId: string; levelId: string }[];
     expect(after).toContainEqual({
       cardId: 'crd_00000900',
@@ -174,6 +194,32 @@ describe.each(databaseKinds)('card scores on %s', (kind) => {
       points: '70',
     });
     fs.rmSync(folder, { recursive: true });
+  });
+
+  it('does not grow the database for 300 uploads of 1,000 unknown cards', async () => {
+    const cookie = await register(t.app, { phoneNumber: '5550003' });
+    const cards = Array.from({ length: 1000 }, (_, i) => ({
+      cardId: `crd_9${String(i).padStart(7, '0')}`,
+      version: '2',
+      points: '100,100,100',
+    }));
+    const payload = JSON.stringify({ userName: '5550003', CompletedCards: cards });
+    const size = async () => {
+      if (kind === 'postgres') {
+        const { rows } = await sql<{
+          bytes: string;
+        }>`select pg_total_relation_size('card_scores') as bytes`.execute(t.database.db);
+        return Number(rows[0].bytes);
+      }
+      const dir = t.settings.dataDir;
+      return fs.readdirSync(dir).reduce((n, f) => n + fs.statSync(path.join(dir, f)).size, 0);
+    };
+    const before = await size();
+    for (let i = 0; i < 300; i++) {
+      const response = await upload(cookie, payload);
+      expect(response.json().saved).toBe(0);
+    }
+    expect((await size()) - before).toBeLessThan(1024 * 1024);
   });
 
   describe('answers only to the signed-in account', () => {

@@ -15,7 +15,10 @@ describe('settings', () => {
       publicOrigin: '',
       trustProxy: false,
       authLimitPerAddress: 300,
-      authLimitPerPhone: 30,
+      authDelayFirstMs: 1000,
+      authDelayMaxMs: 300_000,
+      scoreLimitPerSession: 300,
+      connectionsPerAddress: 128,
       sessionDays: 400,
     });
   });
@@ -26,8 +29,15 @@ describe('settings', () => {
       { PUBLIC_ORIGIN: 'https://scrivlet.example/app/' },
       { publicOrigin: 'https://scrivlet.example' },
     ],
-    [{ TRUST_PROXY: 'true' }, { trustProxy: true }],
-    [{ AUTH_LIMIT_PER_PHONE: '5' }, { authLimitPerPhone: 5 }],
+    [{ TRUST_PROXY: 'true' }, { trustProxy: 1 }],
+    [{ TRUST_PROXY: 'false' }, { trustProxy: false }],
+    [{ TRUST_PROXY: '2' }, { trustProxy: 2 }],
+    [
+      { TRUST_PROXY: '10.0.0.1, 192.168.0.0/16,::1' },
+      { trustProxy: ['10.0.0.1', '192.168.0.0/16', '::1'] },
+    ],
+    [{ AUTH_DELAY_FIRST_MS: '0' }, { authDelayFirstMs: 0 }],
+    [{ CONNECTIONS_PER_ADDRESS: '0' }, { connectionsPerAddress: 0 }],
     [
       { DATABASE_POOL_SIZE: '24', DATABASE_WAIT_SECONDS: '0' },
       { databasePoolSize: 24, databaseWaitSeconds: 0 },
@@ -44,6 +54,14 @@ describe('settings', () => {
     [
       { AUTH_LIMIT_PER_ADDRESS: '0' },
       'AUTH_LIMIT_PER_ADDRESS must be a whole number from 1 to 1000000000, not "0"',
+    ],
+    [
+      { TRUST_PROXY: 'yes' },
+      'TRUST_PROXY must be true, a number of hops or a list of proxy addresses, not "yes"',
+    ],
+    [
+      { TRUST_PROXY: '10.0.0.0/33' },
+      'TRUST_PROXY must be true, a number of hops or a list of proxy addresses, not "10.0.0.0/33"',
     ],
     [{ SESSION_DAYS: '401' }, 'SESSION_DAYS must be a whole number from 1 to 400, not "401"'],
     [

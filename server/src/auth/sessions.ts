@@ -45,8 +45,14 @@ export class Sessions {
     this.setCookie(request, reply, token);
   }
 
-  /** The signed-in account of the request, renewing its session; undefined without one. */
-  async owner(request: FastifyRequest, reply: FastifyReply): Promise<SessionOwner | undefined> {
+  /**
+   * The signed-in account of the request, renewing its session; undefined without one. The
+   * session's key names the session in limits and is never sent anywhere.
+   */
+  async owner(
+    request: FastifyRequest,
+    reply: FastifyReply,
+  ): Promise<(SessionOwner & { sessionKey: string }) | undefined> {
     const token = request.cookies[sessionCookie];
     if (!token || token.length > 100) return undefined;
     const tokenHash = hashToken(token);
@@ -57,6 +63,6 @@ export class Sessions {
       await this.repository.renew(tokenHash, now, now + this.options.days * day);
       this.setCookie(request, reply, token);
     }
-    return owner;
+    return { ...owner, sessionKey: tokenHash };
   }
 }

@@ -76,6 +76,11 @@ export class CatalogueSource {
 
   constructor(private readonly packages: PackageRepository) {}
 
+  /** The last catalogue built, without asking the database; the current one before the first. */
+  async recent(): Promise<Catalogue> {
+    return this.cached?.catalogue ?? this.current();
+  }
+
   async current(): Promise<Catalogue> {
     const revision = await this.packages.revision();
     if (this.cached?.revision === revision) return this.cached.catalogue;

@@ -62,6 +62,27 @@ function migrations(kind: DatabaseKind): Record<string, Migration> {
         }
       },
     },
+    // Counters of sign-in and registration attempts, shared by every server on the database and
+    // kept across restarts.
+    '0002_request_limits': {
+      async up(db: Kysely<unknown>) {
+        await db.schema
+          .createTable('request_limits')
+          .addColumn('key', 'text', (c) => c.primaryKey())
+          .addColumn('hits', 'integer', (c) => c.notNull())
+          .addColumn('until', time, (c) => c.notNull())
+          .addColumn('expires_at', time, (c) => c.notNull())
+          .execute();
+        await db.schema
+          .createIndex('request_limits_expires_at')
+          .on('request_limits')
+          .column('expires_at')
+          .execute();
+      },
+      async down(db: Kysely<unknown>) {
+        await db.schema.dropTable('request_limits').execute();
+      },
+    },
   };
 }
 

@@ -45,9 +45,22 @@ export interface PackageTable {
   created_at: number;
 }
 
+/**
+ * One counter of attempts. A window of an address: `hits` attempts in the window that ends at
+ * `until`. A phone number from an address: `hits` failures in a row, the next attempt not before
+ * `until`. The row means nothing from `expires_at` on.
+ */
+export interface RequestLimitTable {
+  key: string;
+  hits: number;
+  until: number;
+  expires_at: number;
+}
+
 export interface Schema {
   accounts: AccountTable;
   sessions: SessionTable;
   card_scores: CardScoreTable;
   packages: PackageTable;
+  request_limits: RequestLimitTable;
 }

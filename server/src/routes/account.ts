@@ -2,6 +2,8 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { hashPassword, verifyNothing, verifyPassword } from '../auth/passwords';
 import type { Sessions } from '../auth/sessions';
 import type { Catalogue } from '../content/catalogue';
+import { waitInWords, type AuthLimits } from '../limits/authLimits';
+import type { WindowCounter } from '../limits/windowCounter';
 import type { Account, AccountRepository } from '../repositories/accounts';
 import type { ScoreRepository, StoredScore } from '../repositories/scores';
 import {
@@ -18,12 +20,19 @@ export interface AccountRouteOptions {
   accounts: AccountRepository;
   scores: ScoreRepository;
   sessions: Sessions;
+  /** The catalogue as the database holds it now. */
   catalogue: () => Promise<Catalogue>;
-  limitPerAddress: number;
-  limitPerPhone: number;
+  /** The last catalogue built: cheaper, and enough for every card it already knows. */
+  recentCatalogue: () => Promise<Catalogue>;
+  authLimits: AuthLimits;
+  /** Requests to the score routes per session. */
+  scoreLimit: WindowCounter;
 }
 
 export const wrongSignIn = 'Wrong phone number or password';
+const signInFirst = 'Please sign in first';
+const notYours = 'These cards belong to another account';
+const phonePattern = /^\d{4,20}$/;
 
 function recordOf(account: Account): AccountRecord {
   return {
@@ -39,33 +48,55 @@ function refuse(reply: FastifyReply, status: number, text: string) {
   return reply.code(status).type('text/plain; charset=utf-8').send(text);
 }
 
+export const unknownCard = 'No package on this server has this card';
+
+function tooMany(reply: FastifyReply, waitMs: number) {
+  reply.header('retry-after', String(Math.max(1, Math.ceil(waitMs / 1000))));
+  return refuse(reply, 429, `Too many attempts. Please wait ${waitInWords(waitMs)} and try again.`);
+}
+
 export async function accountRoutes(app: FastifyInstance, options: AccountRouteOptions) {
-  const { accounts, scores, sessions } = options;
-  const minute = 60 * 1000;
-  // Each route counts its attempts per address and per phone number; both limits are settings.
-  const limits = (route: string, phoneField: string) => {
-    const perAddress = app.createRateLimit({
-      max: options.limitPerAddress,
-      timeWindow: minute,
-      keyGenerator: (request) => `${route}:address:${request.ip}`,
-    });
-    const perPhone = app.createRateLimit({
-      max: options.limitPerPhone,
-      timeWindow: minute,
-      keyGenerator: (request) => {
-        const phone = fieldsOf(request)[phoneField];
-        return `${route}:phone:${typeof phone === 'string' ? phone.slice(0, 40) : ''}`;
-      },
-    });
-    return async (request: FastifyRequest, reply: FastifyReply) => {
-      for (const limit of [perAddress, perPhone]) {
-        const outcome = await limit(request);
-        if (!outcome.isAllowed && outcome.isExceeded) {
-          reply.header('retry-after', String(outcome.ttlInSeconds));
-          return refuse(reply, 429, 'Too many attempts. Please wait a minute and try again.');
-        }
-      }
+  const { accounts, scores, sessions, authLimits, scoreLimit } = options;
+
+  // Every attempt counts against its address. Attempts for one phone number also wait their
+  // turn, per address: after each failure from there the next waits longer, while the same
+  // number from another address (the child's own phone) is not held up.
+  const addressLimit =
+    (route: string) =>
+    async (request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply | undefined> => {
+      const wait = await authLimits.fromAddress(route, request.ip, Date.now());
+      if (wait !== undefined) return tooMany(reply, wait);
+      return undefined;
     };
+  /** Runs an attempt for the phone number in its turn; true from `attempt` forgets the failures. */
+  const inTurn = async (
+    route: string,
+    phoneNumber: string,
+    request: FastifyRequest,
+    reply: FastifyReply,
+    attempt: () => Promise<{ succeeded: boolean; answer: unknown }>,
+  ) => {
+    const wait = await authLimits.takeTurn(route, phoneNumber, request.ip, Date.now());
+    if (wait !== undefined) return tooMany(reply, wait);
+    const { succeeded, answer } = await attempt();
+    if (succeeded) await authLimits.succeeded(route, phoneNumber, request.ip);
+    return answer;
+  };
+
+  /** The session's owner, or an answer when there is none or it has sent too many requests. */
+  const scoreOwner = async (request: FastifyRequest, reply: FastifyReply) => {
+    const owner = await sessions.owner(request, reply);
+    if (!owner) {
+      refuse(reply, 401, signInFirst);
+      return undefined;
+    }
+    const wait = scoreLimit.hit(owner.sessionKey, Date.now());
+    if (wait !== undefined) {
+      reply.header('retry-after', String(Math.max(1, Math.ceil(wait / 1000))));
+      refuse(reply, 429, `Too many requests. Please wait ${waitInWords(wait)} and try again.`);
+      return undefined;
+    }
+    return owner;
   };
 
   app.addHook('onRequest', (_request, reply, done) => {
@@ -75,57 +106,57 @@ export async function accountRoutes(app: FastifyInstance, options: AccountRouteO
 
   app.post(
     '/account/register',
-    { preHandler: limits('register', 'phoneNumber') },
+    { preHandler: addressLimit('register') },
     async (request, reply) => {
       const parsed = registerSchema.safeParse(fieldsOf(request));
       if (!parsed.success) return refuse(reply, 400, firstProblem(parsed.error));
       const fields = parsed.data;
-      const account = {
-        phoneNumber: fields.phoneNumber,
-        passwordHash: await hashPassword(fields.password),
-        firstName: fields.firstName,
-        lastName: fields.lastName,
-        age: fields.age,
-        gender: Number(fields.gender),
-      };
-      const id = await accounts.create(account, Date.now());
-      if (id === undefined) {
-        return refuse(reply, 409, 'This phone number already has an account');
-      }
-      await sessions.start(request, reply, id);
-      return recordOf({ id, ...account });
+      return inTurn('register', fields.phoneNumber, request, reply, async () => {
+        const account = {
+          phoneNumber: fields.phoneNumber,
+          passwordHash: await hashPassword(fields.password),
+          firstName: fields.firstName,
+          lastName: fields.lastName,
+          age: fields.age,
+          gender: Number(fields.gender),
+        };
+        const id = await accounts.create(account, Date.now());
+        if (id === undefined) {
+          return {
+            succeeded: false,
+            answer: refuse(reply, 409, 'This phone number already has an account'),
+          };
+        }
+        await sessions.start(request, reply, id);
+        return { succeeded: true, answer: recordOf({ id, ...account }) };
+      });
     },
   );
 
-  app.post(
-    '/account/signin',
-    { preHandler: limits('signin', 'Username') },
-    async (request, reply) => {
-      const parsed = signinSchema.safeParse(fieldsOf(request));
-      if (!parsed.success) return refuse(reply, 400, firstProblem(parsed.error));
-      const { Username, Password } = parsed.data;
-      // Registration admits only phone numbers of 4 to 20 digits; nothing else can match one.
-      const account = /^\d{4,20}$/.test(Username)
-        ? await accounts.findByPhone(Username)
-        : undefined;
+  app.post('/account/signin', { preHandler: addressLimit('signin') }, async (request, reply) => {
+    const parsed = signinSchema.safeParse(fieldsOf(request));
+    if (!parsed.success) return refuse(reply, 400, firstProblem(parsed.error));
+    const { Username, Password } = parsed.data;
+    // Registration admits only phone numbers of 4 to 20 digits; nothing else can match one,
+    // and the pattern is no secret, so such a name is answered without a hash.
+    if (!phonePattern.test(Username)) return refuse(reply, 401, wrongSignIn);
+    return inTurn('signin', Username, request, reply, async () => {
+      const account = await accounts.findByPhone(Username);
       if (!account) {
         await verifyNothing(Password);
-        return refuse(reply, 401, wrongSignIn);
+        return { succeeded: false, answer: refuse(reply, 401, wrongSignIn) };
       }
       if (!(await verifyPassword(account.passwordHash, Password))) {
-        return refuse(reply, 401, wrongSignIn);
+        return { succeeded: false, answer: refuse(reply, 401, wrongSignIn) };
       }
       await sessions.start(request, reply, account.id);
-      return recordOf(account);
-    },
-  );
-
-  const signInFirst = 'Please sign in first';
-  const notYours = 'These cards belong to another account';
+      return { succeeded: true, answer: recordOf(account) };
+    });
+  });
 
   app.post('/account/GetCompletedCardsInfo', async (request, reply) => {
-    const owner = await sessions.owner(request, reply);
-    if (!owner) return refuse(reply, 401, signInFirst);
+    const owner = await scoreOwner(request, reply);
+    if (!owner) return reply;
     const parsed = userNameSchema.safeParse(fieldsOf(request));
     if (!parsed.success) return refuse(reply, 400, firstProblem(parsed.error));
     if (parsed.data.userName !== owner.phoneNumber) return refuse(reply, 403, notYours);
@@ -137,14 +168,16 @@ export async function accountRoutes(app: FastifyInstance, options: AccountRouteO
   });
 
   app.post('/account/CardCompletedByUser', async (request, reply) => {
-    const owner = await sessions.owner(request, reply);
-    if (!owner) return refuse(reply, 401, signInFirst);
+    const owner = await scoreOwner(request, reply);
+    if (!owner) return reply;
     const parsed = uploadSchema.safeParse(request.body);
     if (!parsed.success) return refuse(reply, 400, firstProblem(parsed.error));
     if (parsed.data.userName !== owner.phoneNumber) return refuse(reply, 403, notYours);
     // Each entry stands on its own: a bad one is reported and the others are still kept.
-    // The same card twice keeps the later one, as a later play would.
-    const latest = new Map<string, StoredScore>();
+    // The same card twice keeps the later one, as a later play would. Only cards that a served
+    // package (or the alphabet) holds are kept: any other could never be given back, and would
+    // let one account fill the disk.
+    const latest = new Map<string, { index: number; score: StoredScore }>();
     const skipped: { index: number; problem: string }[] = [];
     parsed.data.CompletedCards.forEach((entry, index) => {
       const checked = uploadEntrySchema.safeParse(entry);
@@ -155,9 +188,20 @@ export async function accountRoutes(app: FastifyInstance, options: AccountRouteO
       const { version, cardId, points } = checked.data;
       const key = `${version}\u0000${cardId}`;
       latest.delete(key);
-      latest.set(key, { version, cardKey: cardId, points });
+      latest.set(key, { index, score: { version, cardKey: cardId, points } });
     });
-    await scores.save(owner.accountId, [...latest.values()], Date.now());
-    return { saved: latest.size, skipped };
+    let catalogue = await options.recentCatalogue();
+    const known = (s: StoredScore) => catalogue.resolve(s.version, s.cardKey) !== undefined;
+    const entries = [...latest.values()];
+    // A package added since (by an import) is looked for before a card is called unknown.
+    if (!entries.every((e) => known(e.score))) catalogue = await options.catalogue();
+    const kept: StoredScore[] = [];
+    for (const { index, score } of entries) {
+      if (known(score)) kept.push(score);
+      else skipped.push({ index, problem: unknownCard });
+    }
+    skipped.sort((a, b) => a.index - b.index);
+    await scores.save(owner.accountId, kept, Date.now());
+    return { saved: kept.length, skipped };
   });
 }

@@ -1,3 +1,4 @@
+import net from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -26,11 +27,23 @@ export interface Settings {
   databaseWaitSeconds: number;
   /** The address children reach the server at; an https one turns on Secure cookies and HSTS. */
   publicOrigin: string;
-  /** Honour X-Forwarded-For and -Proto from a reverse proxy in front of the server. */
-  trustProxy: boolean;
-  /** Sign-in and registration attempts allowed per minute, per address and per phone number. */
+  /**
+   * Which reverse proxies in front of the server may name the child's address in
+   * X-Forwarded-For: none, the nearest so many hops, or these addresses and networks.
+   */
+  trustProxy: TrustProxy;
+  /** Sign-in and registration attempts allowed per minute from one address, for each of the two. */
   authLimitPerAddress: number;
-  authLimitPerPhone: number;
+  /**
+   * After each failed attempt for a phone number from an address, the next one from there waits
+   * this long, doubling with each further failure up to the maximum; 0 turns the delays off.
+   */
+  authDelayFirstMs: number;
+  authDelayMaxMs: number;
+  /** Requests to the two score routes allowed per minute for one session. */
+  scoreLimitPerSession: number;
+  /** Open connections allowed from one address; 0 for no cap (always so behind a proxy). */
+  connectionsPerAddress: number;
   /** Days a session lives after its last use. */
   sessionDays: number;
 }
@@ -49,6 +62,32 @@ function wholeNumber(
     throw new Error(`${name} must be a whole number from ${min} to ${max}, not "${raw}"`);
   }
   return value;
+}
+
+export type TrustProxy = false | number | string[];
+
+const networkPattern = /^(.+?)(?:\/(\d{1,3}))?$/;
+
+/** "true" is one hop, a number that many hops, otherwise a comma-separated list of addresses. */
+function trustProxy(raw: string | undefined): TrustProxy {
+  if (raw === undefined || raw === '' || raw === 'false' || raw === '0') return false;
+  if (raw === 'true') return 1;
+  if (/^\d+$/.test(raw)) {
+    const hops = Number(raw);
+    if (hops > 100) throw new Error(`TRUST_PROXY must be at most 100 hops, not "${raw}"`);
+    return hops;
+  }
+  const list = raw.split(',').map((a) => a.trim());
+  for (const entry of list) {
+    const [, address = '', bits] = networkPattern.exec(entry) ?? [];
+    const family = net.isIP(address);
+    if (family === 0 || (bits !== undefined && Number(bits) > (family === 4 ? 32 : 128))) {
+      throw new Error(
+        `TRUST_PROXY must be true, a number of hops or a list of proxy addresses, not "${raw}"`,
+      );
+    }
+  }
+  return list;
 }
 
 function origin(raw: string | undefined): string {
@@ -78,9 +117,12 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     databasePoolSize: wholeNumber(env, 'DATABASE_POOL_SIZE', defaultPoolSize, 1, 1000),
     databaseWaitSeconds: wholeNumber(env, 'DATABASE_WAIT_SECONDS', 60, 0, 86_400),
     publicOrigin: origin(env.PUBLIC_ORIGIN),
-    trustProxy: env.TRUST_PROXY === '1' || env.TRUST_PROXY === 'true',
+    trustProxy: trustProxy(env.TRUST_PROXY),
     authLimitPerAddress: wholeNumber(env, 'AUTH_LIMIT_PER_ADDRESS', 300, 1, 1_000_000_000),
-    authLimitPerPhone: wholeNumber(env, 'AUTH_LIMIT_PER_PHONE', 30, 1, 1_000_000_000),
+    authDelayFirstMs: wholeNumber(env, 'AUTH_DELAY_FIRST_MS', 1000, 0, 3_600_000),
+    authDelayMaxMs: wholeNumber(env, 'AUTH_DELAY_MAX_MS', 300_000, 0, 86_400_000),
+    scoreLimitPerSession: wholeNumber(env, 'SCORE_LIMIT_PER_SESSION', 300, 1, 1_000_000_000),
+    connectionsPerAddress: wholeNumber(env, 'CONNECTIONS_PER_ADDRESS', 128, 0, 1_000_000),
     sessionDays: wholeNumber(env, 'SESSION_DAYS', 400, 1, 400),
   };
 }
