@@ -101,6 +101,14 @@ const SOUNDS = [
   'buy_wood',
   'bridge_mixdown',
   'nope',
+  'trace_good',
+  'trace_letter',
+  'trace_none',
+  'trace_order',
+  'trace_duplicate',
+  'trace_flow',
+  'trace_focus',
+  'trace_watch',
 ];
 
 const MAGIC: Record<string, number[]> = {

@@ -14,7 +14,27 @@ export interface Voice {
   stretch: number;
   /** A sound without words instead of speech: sox synthesiser effect chains, one per note. */
   tone?: readonly (readonly string[])[];
+  /** A short tune played before the words. */
+  cue?: Cue;
 }
+
+/** A short tune played before the words: a bright chime, a bigger one, or a soft low tone. */
+export type Cue = 'chime' | 'fanfare' | 'soft';
+
+/**
+ * What the tracing page says about each stroke. A child who cannot read hears what happened:
+ * a chime and praise for a part done, a soft tone and a kind hint for a stroke taken back.
+ */
+export const TRACING_LINES: Record<string, { text: string; cue?: Cue }> = {
+  trace_good: { text: 'Yes!', cue: 'chime' },
+  trace_letter: { text: 'Well done!', cue: 'fanfare' },
+  trace_none: { text: 'Oops! Draw on the letter.', cue: 'soft' },
+  trace_order: { text: 'Oops! Start at the red dot.', cue: 'soft' },
+  trace_duplicate: { text: 'This part is done. Draw the next one.', cue: 'soft' },
+  trace_flow: { text: 'Follow the arrow.', cue: 'soft' },
+  trace_focus: { text: 'Nearly! Try to stay inside the line.', cue: 'soft' },
+  trace_watch: { text: 'Watch me. Then you try!' },
+};
 
 /**
  * Spoken forms of the app's notices. The wording follows the pop-ups; where the written
@@ -63,6 +83,12 @@ export const VOICES: Voice[] = [
     stretch: 1,
     tone,
   })),
+  ...Object.entries(TRACING_LINES).map(([name, line]) => ({
+    path: `${ASSETS}/sound/${name}.mp3`,
+    text: line.text,
+    stretch: 1.15,
+    cue: line.cue,
+  })),
   ...WORD_CARDS.filter((c) => c.voice).map((c) => ({
     path: `${MEDIA}/sounds/${c.cardId}_${c.word}.mp3`,
     text: `${c.word}.`,
@@ -84,9 +110,61 @@ export function voiceKey(v: Voice): string {
         tone: v.tone,
         voice: VOICE_NAME,
         pipeline: PIPELINE,
+        ...(v.cue ? { cue: v.cue, cues: CUE_VERSION } : {}),
       }),
     )
     .digest('hex');
+}
+
+/** Bump when a cue's tune below changes. */
+const CUE_VERSION = 1;
+
+// Tunes as notes (seconds, Hz), made at flite's own rate so the two can be joined.
+const CUE_NOTES: Record<Cue, [seconds: number, hertz: number][]> = {
+  chime: [
+    [0.11, 1046.5],
+    [0.22, 1568],
+  ],
+  fanfare: [
+    [0.1, 784],
+    [0.1, 1046.5],
+    [0.1, 1318.5],
+    [0.32, 1568],
+  ],
+  soft: [[0.28, 262]],
+};
+
+/** Writes the cue as a wav file: each note a sine with a quick rise and a long fall. */
+function synthCue(cue: Cue, out: string): void {
+  const volume = cue === 'soft' ? '0.35' : '0.5';
+  const chains = CUE_NOTES[cue].flatMap(([seconds, hertz], i) => [
+    ...(i === 0 ? [] : [':']),
+    'synth',
+    String(seconds),
+    'sine',
+    String(hertz),
+    'fade',
+    'q',
+    '0.01',
+    String(seconds),
+    String(seconds * 0.8),
+    'vol',
+    volume,
+  ]);
+  execFileSync('sox', [
+    '-n',
+    '-r',
+    '16000',
+    '-c',
+    '1',
+    '-b',
+    '16',
+    out,
+    ...chains,
+    'pad',
+    '0',
+    '0.08',
+  ]);
 }
 
 /**
@@ -135,7 +213,14 @@ export function record(v: Voice, root: string): void {
       '0.12',
       '0.2',
     ]);
-    execFileSync('lame', ['--quiet', '-V', '4', clean, out]);
+    let spoken = clean;
+    if (v.cue) {
+      const cue = join(work, 'cue.wav');
+      synthCue(v.cue, cue);
+      spoken = join(work, 'joined.wav');
+      execFileSync('sox', [cue, clean, spoken]);
+    }
+    execFileSync('lame', ['--quiet', '-V', '4', spoken, out]);
   } finally {
     rmSync(work, { recursive: true, force: true });
   }

@@ -15,8 +15,15 @@ const message = (page: Page) => page.getByRole('alertdialog');
 const messageTitle = (page: Page) =>
   page.locator('.message-dialog__title').evaluate((el) => el.textContent);
 
-/** A picture of everything drawn on the canvas: text, guides and strokes. */
-const canvasPicture = (page: Page) => page.locator('.sketch-canvas').screenshot();
+/**
+ * A picture of everything drawn on the canvas: text, guides and strokes. Read from the canvas
+ * itself, so that the demonstration, the sparkles and a stroke fading out over it do not count.
+ */
+const canvasPicture = (page: Page) =>
+  page
+    .locator('.sketch-canvas canvas')
+    .first()
+    .evaluate((canvas: HTMLCanvasElement) => canvas.toDataURL());
 
 test.beforeEach(async ({ page }) => {
   await recordSounds(page);

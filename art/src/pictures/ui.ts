@@ -163,6 +163,8 @@ export const uiPictures: StillPicture[] = [
   round('arrow.png', 70, 'orange', (s) => arrowRight(0, 0, s)),
   round('help/helpButton.png', 40, 'blue', question),
   round('help/acceptButton.png', 60, 'green', (s) => tick(s)),
+  // The hand that shows how a part is traced; its fingertip is at the top middle of the picture.
+  png('help/hand.png', 56, 56, () => emoji('backhand-index-pointing-up', 4, 2, 50, { rotate: -8 })),
   round('finishCard/retryButton.png', 64, 'orange', retryGlyph),
   round('finishCard/forwardButton.png', 64, 'green', (s) => arrowRight(0, 0, s)),
   round('finishCard/menuButton.png', 64, 'blue', menuGrid),

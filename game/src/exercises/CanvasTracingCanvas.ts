@@ -24,7 +24,17 @@ export interface CanvasTracingCanvasOptions {
   onStroke: (path: CanvasPath) => void;
   /** When it answers false, a new touch draws nothing. */
   accepts?: () => boolean;
+  /** A finger has landed and starts a stroke. */
+  onTouch?: () => void;
+  /**
+   * A canvas over the lower one on which a stroke taken off fades away, so the child sees it
+   * go rather than vanish.
+   */
+  fadeCanvas?: HTMLCanvasElement;
 }
+
+/** How long a stroke taken off the canvas takes to fade out. */
+export const FADE_OUT_MS = 550;
 
 /**
  * The tracing canvas on two stacked <canvas> elements. The lower one holds the text, the guides
@@ -44,6 +54,8 @@ export class CanvasTracingCanvas implements TracingCanvas {
   private stroke: Pair[] | null = null;
   private pointerId: number | null = null;
   private readonly detach: () => void;
+  private readonly fade: CanvasRenderingContext2D | undefined;
+  private fading: Animation | undefined;
 
   constructor(
     readonly width: number,
@@ -54,6 +66,7 @@ export class CanvasTracingCanvas implements TracingCanvas {
   ) {
     this.base = this.context(baseCanvas);
     this.live = this.context(liveCanvas);
+    this.fade = options.fadeCanvas ? this.context(options.fadeCanvas) : undefined;
     liveCanvas.style.opacity = String(INK_OPACITY);
     this.detach = this.listen(liveCanvas);
     // A canvas draws text in a fallback face until the font has arrived, and never again by
@@ -95,11 +108,37 @@ export class CanvasTracingCanvas implements TracingCanvas {
   undo(): void {
     for (let i = this.paths.length - 1; i >= 0; i--) {
       if (this.paths[i].owner !== GUIDE_OWNER) {
-        this.paths.splice(i, 1);
+        const [removed] = this.paths.splice(i, 1);
         this.redraw();
+        this.fadeOut(removed);
         return;
       }
     }
+  }
+
+  /** Gives a path on the canvas a new colour (an accepted part turns green). */
+  restyle(path: CanvasPath, color: string): void {
+    path.color = color;
+    if (this.paths.includes(path)) this.redraw();
+  }
+
+  /** Whether a finger is drawing now. */
+  get drawing(): boolean {
+    return this.stroke !== null;
+  }
+
+  private fadeOut(path: CanvasPath): void {
+    const context = this.fade;
+    const element = this.options.fadeCanvas;
+    if (!context || !element?.animate) return;
+    this.fading?.cancel();
+    context.clearRect(0, 0, this.width, this.height);
+    this.drawPath(context, path);
+    this.fading = element.animate([{ opacity: 1 }, { opacity: 0 }], {
+      duration: FADE_OUT_MS,
+      easing: 'ease-out',
+      fill: 'forwards',
+    });
   }
 
   setText(text: string): void {
@@ -199,6 +238,7 @@ export class CanvasTracingCanvas implements TracingCanvas {
     this.pointerId = event.pointerId;
     canvas.setPointerCapture(event.pointerId);
     this.origin = canvas.getBoundingClientRect();
+    this.options.onTouch?.();
     const point = this.pointOf(event, this.origin);
     this.stroke = [point];
     this.live.strokeStyle = '#000';

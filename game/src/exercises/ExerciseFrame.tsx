@@ -26,6 +26,8 @@ export interface ExerciseFrameProps {
   onNext?: () => void;
   /** Covers drawn over the page, such as a message dialog. */
   children?: ReactNode;
+  /** A part of the letter is being shown traced (the tracing page). */
+  demonstrating?: boolean;
 }
 
 /**
@@ -44,12 +46,17 @@ export function ExerciseFrame({
   onSound,
   onNext,
   children,
+  demonstrating,
 }: ExerciseFrameProps) {
   // The phone's back does what the page's own back control does. On a card's first exercise,
   // the only page of the stack, plain back would leave the app.
   usePhoneBack(onBack);
   return (
-    <div data-route={route} className="exercise-page">
+    <div
+      data-route={route}
+      className="exercise-page"
+      data-demonstrating={demonstrating === undefined ? undefined : String(demonstrating)}
+    >
       <div className="exercise-sky" aria-hidden="true" />
       <div className="exercise-picture">
         {picture ? <img src={picture} alt={pictureName} draggable={false} /> : null}

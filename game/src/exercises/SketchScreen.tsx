@@ -1,11 +1,12 @@
-import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { usePageStack } from '../app/pageStack';
 import { Routes } from '../app/routes';
 import { frameSize } from '../app/scale';
 import { addPointToContext } from '../content/currency';
+import { playSound } from '../platform/sound';
 import { setTimer } from '../platform/timers';
 import { useGame } from '../state/GameContext';
-import { readTracingSettings } from '../storage/tracingSettings';
+import { readTracingSettings, type TracingSettings } from '../storage/tracingSettings';
 import { assetUrl } from '../widgets/assets';
 import { ImageTables } from '../widgets/imageTables';
 import { MessageDialog } from '../widgets/MessageDialog';
@@ -13,6 +14,14 @@ import { CanvasTracingCanvas } from './CanvasTracingCanvas';
 import { letterPicture } from './cardPicture';
 import { ExerciseFrame } from './ExerciseFrame';
 import { playCardSound } from './sound';
+import { TracingDemonstration } from './TracingDemonstration';
+import {
+  feedbackSound,
+  isMiss,
+  MISSES_BEFORE_DEMONSTRATION,
+  SUCCESS_INK,
+  TracingSound,
+} from './tracingFeedback';
 import { letterTraceTable } from './trace/letterTraceTable';
 import {
   NEXT_STEP_DELAY_MS,
@@ -21,7 +30,10 @@ import {
   StrokeChecker,
   TRACING_STEP_SLOT,
   type CheckerMessageState,
+  type StrokeJudgement,
 } from './trace/strokeChecker';
+import type { Pair } from './trace/types';
+import { parsePointText } from './trace/vertex';
 import { useCurrentCard } from './useCurrentCard';
 import { canvasText, letterKeyframes, ROW_LETTER_SIZE } from './wordRow';
 
@@ -30,6 +42,23 @@ const placeholder = assetUrl('image/cat1.png');
 const LETTER_ANIMATION_MS = 1400;
 
 const noMessage: CheckerMessageState = { title: '', visible: false, justRetry: true };
+const handPicture = assetUrl('image/help/hand.png');
+
+interface Sparkle {
+  id: number;
+  x: number;
+  y: number;
+  /** a whole letter done */
+  big: boolean;
+}
+
+/** A demonstration waiting for the canvas to be uncovered (a message or the help pop-up). */
+interface DueDemonstration {
+  line: Pair[];
+  /** Speak "watch" first, once the sound now playing has ended. */
+  speak: boolean;
+  after?: Promise<void>;
+}
 
 /** The last exercise: the card's word traced letter by letter on the tracing canvas. */
 export function SketchScreen() {
@@ -46,10 +75,22 @@ export function SketchScreen() {
   const [flying, setFlying] = useState<number[]>([]);
   const [message, setMessage] = useState(noMessage);
   const [helpShown, setHelpShown] = useState(false);
+  const [demonstrating, setDemonstrating] = useState(false);
+  const [sparkles, setSparkles] = useState<Sparkle[]>([]);
 
   const baseRef = useRef<HTMLCanvasElement>(null);
   const liveRef = useRef<HTMLCanvasElement>(null);
+  const fadeRef = useRef<HTMLCanvasElement>(null);
+  const demoRef = useRef<HTMLCanvasElement>(null);
+  const handRef = useRef<HTMLImageElement>(null);
   const surface = useRef<CanvasTracingCanvas | null>(null);
+  const demonstration = useRef<TracingDemonstration | null>(null);
+  // The part to trace next, its refused strokes so far, and a demonstration waiting to play.
+  const currentPart = useRef<{ key: string; line: Pair[] } | null>(null);
+  const misses = useRef(0);
+  const due = useRef<DueDemonstration | null>(null);
+  // Counts demonstrations asked for: a touch or a newer request makes an older one moot.
+  const demoTurn = useRef(0);
   const checker = useRef<StrokeChecker | null>(null);
   const covered = useRef(false);
   covered.current = helpShown || message.visible;
@@ -61,12 +102,72 @@ export function SketchScreen() {
     const live = liveRef.current;
     if (!base || !live) return;
     const timers: (() => void)[] = [];
+    let pageOpen = true;
+    const settings: Promise<TracingSettings> = readTracingSettings();
+    const shownParts = new Set<string>();
+    let sparkleId = 0;
+    let lastSound: Promise<void> = Promise.resolve();
+    const say = (name: string) => {
+      lastSound = playSound(name);
+    };
     const canvas = new CanvasTracingCanvas(width, base, live, {
       accepts: () => !covered.current,
       onStroke: (path) => {
         if (!covered.current) checker.current?.checkInPath(path);
       },
+      // The child's own try comes first: a touch ends the demonstration at once.
+      onTouch: () => {
+        demoTurn.current++;
+        due.current = null;
+        demonstration.current?.stop();
+      },
+      fadeCanvas: fadeRef.current ?? undefined,
     });
+    if (demoRef.current && handRef.current) {
+      demonstration.current = new TracingDemonstration(
+        width,
+        250,
+        demoRef.current,
+        handRef.current,
+      );
+    }
+    const sparkle = (x: number, y: number, big: boolean) => {
+      const id = ++sparkleId;
+      setSparkles((list) => [...list, { id, x, y, big }]);
+      timers.push(
+        setTimer(() => setSparkles((list) => list.filter((item) => item.id !== id)), 1300),
+      );
+    };
+    const onJudged = (judgement: StrokeJudgement) => {
+      const sound = feedbackSound(judgement);
+      if (sound) say(sound);
+      if (judgement.verdict === 'accepted') {
+        canvas.restyle(judgement.stroke, SUCCESS_INK);
+        const points = judgement.stroke.points;
+        const [x, y] = points.length ? parsePointText(points[points.length - 1]) : [width / 2, 125];
+        sparkle(x, y, false);
+        if (judgement.letterDone) sparkle(width / 2, 125, true);
+        return;
+      }
+      if (!isMiss(judgement) || !currentPart.current) return;
+      misses.current++;
+      if (misses.current >= MISSES_BEFORE_DEMONSTRATION) {
+        misses.current = 0;
+        askDemonstration({ line: currentPart.current.line, speak: true, after: lastSound });
+      }
+    };
+    const onPartShown = (letterIndex: number, k: number, line: Pair[]) => {
+      const key = `${letterIndex}:${k}`;
+      currentPart.current = { key, line };
+      misses.current = 0;
+      if (shownParts.has(key)) return;
+      shownParts.add(key);
+      void settings.then(({ firstDemonstration }) => {
+        if (!pageOpen || !firstDemonstration || currentPart.current?.key !== key) return;
+        if (canvas.drawing) return;
+        askDemonstration({ line, speak: false });
+      });
+    };
     canvas.setText(canvasText(letters[0]));
     surface.current = canvas;
     const judge = new StrokeChecker({
@@ -74,6 +175,13 @@ export function SketchScreen() {
       canvas: () => surface.current,
       word,
       onMessage: setMessage,
+      onJudged,
+      onPartShown: (letterIndex, k, pattern) =>
+        onPartShown(
+          letterIndex,
+          k,
+          pattern.require_points.map(([x, y]): Pair => [x, y]),
+        ),
       onLetterDone: (index) => {
         setFlying((list) => [...list, index]);
         const next = index + 1;
@@ -91,10 +199,8 @@ export function SketchScreen() {
     });
     checker.current = judge;
     judge.start();
-    let pageOpen = true;
-    void readTracingSettings().then((settings) => {
-      if (!pageOpen) return;
-      judge.leniency = settings.leniency;
+    void settings.then(({ leniency }) => {
+      if (pageOpen) judge.leniency = leniency;
     });
     timers.push(() => (pageOpen = false));
     timers.push(setTimer(() => setPicture(letterPicture(card?.image) || cardImg), START_DELAY_MS));
@@ -102,6 +208,8 @@ export function SketchScreen() {
       for (const cancel of timers) cancel();
       judge.dispose();
       canvas.dispose();
+      demonstration.current?.stop();
+      demonstration.current = null;
       checker.current = null;
       surface.current = null;
     };
@@ -113,16 +221,71 @@ export function SketchScreen() {
     surface.current?.setText(canvasText(letters[shownLetter]));
   }, [shownLetter, letters]);
 
+  /** Plays a demonstration now, or as soon as nothing covers the canvas. */
+  const runDue = useCallback(() => {
+    const request = due.current;
+    const player = demonstration.current;
+    if (!request || !player || covered.current) return;
+    due.current = null;
+    const turn = ++demoTurn.current;
+    const play = () => {
+      if (turn !== demoTurn.current || demonstration.current !== player) return;
+      if (covered.current || surface.current?.drawing) return;
+      if (request.speak) void playSound(TracingSound.watch);
+      setDemonstrating(true);
+      player.play(request.line, () => setDemonstrating(false));
+    };
+    if (request.after) void request.after.then(play);
+    else play();
+  }, []);
+
+  function askDemonstration(request: DueDemonstration) {
+    due.current = request;
+    runDue();
+  }
+
+  // A message or the help pop-up over the canvas stops a demonstration; one that was asked
+  // for meanwhile plays once they are gone.
+  const coveredNow = helpShown || message.visible;
+  useEffect(() => {
+    if (coveredNow) {
+      demoTurn.current++;
+      demonstration.current?.stop();
+    } else runDue();
+  }, [coveredNow, runDue]);
+
+  // The help button shows the pop-up; when the child closes it, the part is demonstrated.
+  const showHelp = (shown: boolean) => {
+    if (!shown && helpShown && currentPart.current) {
+      due.current = { line: currentPart.current.line, speak: false };
+    }
+    setHelpShown(shown);
+  };
+
   const board = (
     <div className="sketch-board">
       <div className="sketch-canvas" style={{ width, height: 250 }}>
         <canvas ref={baseRef} className="sketch-canvas__layer" aria-hidden="true" />
+        <canvas
+          ref={fadeRef}
+          className="sketch-canvas__layer sketch-canvas__effect"
+          aria-hidden="true"
+        />
+        <canvas
+          ref={demoRef}
+          className="sketch-canvas__layer sketch-canvas__effect"
+          aria-hidden="true"
+        />
         <canvas
           ref={liveRef}
           className="sketch-canvas__layer sketch-canvas__live"
           role="img"
           aria-label="tracing canvas"
         />
+        <img ref={handRef} className="sketch-hand" src={handPicture} alt="" draggable={false} />
+        {sparkles.map((item) => (
+          <SparkleBurst key={item.id} {...item} />
+        ))}
       </div>
     </div>
   );
@@ -135,7 +298,8 @@ export function SketchScreen() {
       board={board}
       help={{ text: TRACING_HELP, voice: 'card3', picture: ImageTables.gifImage[5] }}
       helpShown={helpShown}
-      setHelpShown={setHelpShown}
+      setHelpShown={showHelp}
+      demonstrating={demonstrating}
       onBack={back}
       onSound={() => playCardSound(gameType === 1 ? card?.image : card?.word)}
     >
@@ -161,6 +325,39 @@ export function SketchScreen() {
         onPress={(button) => checker.current?.undoSketchRef(button)}
       />
     </ExerciseFrame>
+  );
+}
+
+const STARS = { small: 7, big: 14 } as const;
+
+/** Stars flying out from a point: a part done (small) or a whole letter done (big). */
+function SparkleBurst({ x, y, big }: Sparkle) {
+  const count = big ? STARS.big : STARS.small;
+  const reach = big ? 70 : 34;
+  return (
+    <div
+      className={big ? 'sketch-sparkle sketch-sparkle--big' : 'sketch-sparkle'}
+      data-sparkle={big ? 'letter' : 'part'}
+      style={{ left: x, top: y }}
+    >
+      {Array.from({ length: count }, (_, i) => {
+        const angle = (i / count) * 2 * Math.PI + (big ? 0.2 : 0.5);
+        const distance = reach * (0.7 + (0.3 * ((i * 7) % 3)) / 2);
+        return (
+          <span
+            key={i}
+            className="sketch-sparkle__star"
+            style={
+              {
+                '--dx': `${Math.cos(angle) * distance}px`,
+                '--dy': `${Math.sin(angle) * distance}px`,
+                animationDelay: `${(i % 3) * 60}ms`,
+              } as React.CSSProperties
+            }
+          />
+        );
+      })}
+    </div>
   );
 }
 

@@ -98,6 +98,11 @@ export interface StrokeCheckerOptions {
   leniency?: Leniency;
   /** Every stroke judged, and every weak stroke taken with the forward button ("accepted"). */
   onJudged?: (judgement: StrokeJudgement) => void;
+  /**
+   * The guides of part `k` of the letter at `letterIndex` are on the canvas: the part the
+   * child is to trace next. Its required points are fitted to the canvas.
+   */
+  onPartShown?: (letterIndex: number, k: number, pattern: PreparedPattern) => void;
   /** The word is done; the page records `score` in the tracing slot and opens the finish page. */
   onFinish?: (score: number) => void;
 }
@@ -234,6 +239,8 @@ export class StrokeChecker {
     const letter = prepared[0];
     if (k >= 1 && letter.pattern[k - 1]) letter.pattern[k - 1].passed = true;
     this.letters = [letter];
+    const shown = letter.pattern[k];
+    if (shown) this.options.onPartShown?.(this.currentLetterIndex, k, shown);
     return true;
   }
 

@@ -1,0 +1,159 @@
+/// <reference lib="dom" />
+import type { Page } from '@playwright/test';
+import { test, expect } from '../src/fixtures';
+import type { Pair } from '../../game/src/exercises/trace/types';
+import { fingerStroke } from '../../game/src/exercises/trace/fingerStroke';
+import {
+  openAlphabetIsland,
+  playedSounds,
+  recordSounds,
+  signInChild,
+  startCard,
+} from './alphabet-support';
+import { canvasLocator, drawStroke, partLine, tracePart } from './alphabet-trace';
+
+// What a child who cannot read sees and hears while tracing: sounds and colours for each
+// stroke, the hand that shows how a part is traced, and the gentle judge a parent may choose.
+
+const page_ = (page: Page) => page.locator('[data-route="SketchScreen"]');
+const message = (page: Page) => page.getByRole('alertdialog');
+
+async function setProfile(page: Page, entries: Record<string, string>): Promise<void> {
+  await page.evaluate(async (values) => {
+    const h = (
+      window as unknown as {
+        scrivlet: {
+          profileStore: {
+            StorageKey: Record<string, string>;
+            setString(k: string, v: string): Promise<void>;
+          };
+        };
+      }
+    ).scrivlet.profileStore;
+    for (const [key, value] of Object.entries(values)) await h.setString(h.StorageKey[key], value);
+  }, entries);
+}
+
+async function openTracing(page: Page, profile: Record<string, string> = {}): Promise<void> {
+  await recordSounds(page);
+  await signInChild(page);
+  await setProfile(page, profile);
+  await openAlphabetIsland(page);
+  await startCard(page, 'Aa');
+  await page.getByRole('button', { name: 'NEXT' }).click();
+  await page
+    .locator('[data-route="AlphabetDragScreen"]')
+    .getByRole('button', { name: 'NEXT' })
+    .click();
+  await expect(canvasLocator(page)).toBeVisible();
+}
+
+/** The colour of the drawn canvas (under every effect) at a point in canvas units. */
+function inkAt(page: Page, [x, y]: Pair): Promise<[number, number, number, number]> {
+  return page
+    .locator('.sketch-canvas canvas')
+    .first()
+    .evaluate(
+      (canvas: HTMLCanvasElement, [px, py]) => {
+        const ratio = canvas.width / canvas.getBoundingClientRect().width;
+        const data = canvas
+          .getContext('2d')!
+          .getImageData(Math.round(px * ratio), Math.round(py * ratio), 1, 1).data;
+        return [data[0], data[1], data[2], data[3]] as [number, number, number, number];
+      },
+      [x, y],
+    );
+}
+
+const middleOf = (line: Pair[]): Pair => line[Math.floor(line.length / 2)];
+
+test('the first part is shown traced by a hand; a touch stops it and draws a stroke', async ({
+  page,
+}, testInfo) => {
+  await openTracing(page);
+  await expect(page_(page)).toHaveAttribute('data-demonstrating', 'true');
+  // A few frames of the demonstration, for whoever looks at the run.
+  for (let frame = 0; frame < 4; frame++) {
+    await page.locator('.sketch-canvas').screenshot({
+      path: testInfo.outputPath(`demonstration-${frame}.png`),
+    });
+    await page.waitForTimeout(350);
+  }
+  await tracePart(page, 'A', 0);
+  await expect(page_(page)).toHaveAttribute('data-demonstrating', 'false');
+  await expect(message(page)).toHaveCount(0);
+  await expect.poll(() => playedSounds(page)).toContain('trace_good');
+  await expect(page.locator('[data-sparkle="part"]')).not.toHaveCount(0);
+  await page.screenshot({ path: testInfo.outputPath('accepted.png') });
+
+  // The accepted part's ink is green, over the next part's guides.
+  const box = (await canvasLocator(page).boundingBox())!;
+  const [r, g, b] = await inkAt(page, middleOf(partLine('A', 0, box.width)));
+  expect(g).toBeGreaterThan(r + 60);
+  expect(g).toBeGreaterThan(b + 40);
+  // The second part is new on the card: it is demonstrated too.
+  await expect(page_(page)).toHaveAttribute('data-demonstrating', 'true');
+});
+
+test('a reversed stroke is answered by a spoken hint; two misses bring the hand back', async ({
+  page,
+}) => {
+  await openTracing(page, { tracingDemonstration: 'off' });
+  await page.waitForTimeout(400);
+  await expect(page_(page)).toHaveAttribute('data-demonstrating', 'false');
+
+  await tracePart(page, 'A', 0, { reversed: true });
+  await expect(message(page)).toBeVisible();
+  await expect.poll(() => playedSounds(page)).toContain('trace_flow');
+  await message(page).getByRole('button', { name: 'retry' }).click();
+  await expect(page_(page)).toHaveAttribute('data-demonstrating', 'false');
+
+  // Far from the letter: said aloud, and the stroke fades out.
+  await drawStroke(
+    page,
+    Array.from({ length: 40 }, (_, i): Pair => [12 + i, 30 + 4 * i]),
+  );
+  await expect.poll(() => playedSounds(page)).toContain('trace_none');
+  await expect(page_(page)).toHaveAttribute('data-demonstrating', 'true', { timeout: 8000 });
+  await expect.poll(() => playedSounds(page)).toContain('trace_watch');
+
+  // The child's touch stops the demonstration and is judged as usual.
+  await tracePart(page, 'A', 0);
+  await expect(page_(page)).toHaveAttribute('data-demonstrating', 'false');
+  await expect.poll(() => playedSounds(page)).toContain('trace_good');
+});
+
+test('the help button demonstrates the part once its pop-up is closed', async ({ page }) => {
+  await openTracing(page, { tracingDemonstration: 'off' });
+  await page.waitForTimeout(400);
+  await page.getByRole('button', { name: 'help' }).click();
+  const help = page.getByRole('dialog', { name: 'Swipe your finger like a pattern on the screen' });
+  await help.getByRole('button', { name: 'accept' }).click();
+  await expect(page_(page)).toHaveAttribute('data-demonstrating', 'true');
+  await expect(page_(page)).toHaveAttribute('data-demonstrating', 'false', { timeout: 6000 });
+});
+
+test.describe('a stroke 12 units off its line', () => {
+  async function offLineStroke(page: Page): Promise<Pair[]> {
+    const box = (await canvasLocator(page).boundingBox())!;
+    const line = partLine('A', 0, box.width).map(([x, y]): Pair => [x + 12, y]);
+    return fingerStroke(line, 3, { jitter: 1 });
+  }
+
+  test('is refused by the standard judge', async ({ page }) => {
+    await openTracing(page, { tracingDemonstration: 'off' });
+    await page.waitForTimeout(400);
+    await drawStroke(page, await offLineStroke(page));
+    await page.waitForTimeout(300);
+    expect(await playedSounds(page)).not.toContain('trace_good');
+    await expect(page.locator('.word-row__letter[data-done]')).toHaveCount(0);
+  });
+
+  test('is accepted by the gentle judge', async ({ page }) => {
+    await openTracing(page, { tracingDemonstration: 'off', tracingLeniency: 'gentle' });
+    await page.waitForTimeout(400);
+    await drawStroke(page, await offLineStroke(page));
+    await expect.poll(() => playedSounds(page)).toContain('trace_good');
+    await expect(message(page)).toHaveCount(0);
+  });
+});
