@@ -18,6 +18,7 @@ const messageTitle = (page: Page) =>
 /**
  * A picture of everything drawn on the canvas: text, guides and strokes. Read from the canvas
  * itself, so that the demonstration, the sparkles and a stroke fading out over it do not count.
+ * It is read at once, so a stroke due to be taken off is waited for (expect.poll).
  */
 const canvasPicture = (page: Page) =>
   page
@@ -49,7 +50,7 @@ test('a reversed stroke is the wrong way round for its letter; retry takes it of
   await expect(message(page).getByRole('button', { name: 'forward' })).toHaveCount(0);
   await message(page).getByRole('button', { name: 'retry' }).click();
   await expect(message(page)).toHaveCount(0);
-  expect(await canvasPicture(page)).toEqual(before);
+  await expect.poll(() => canvasPicture(page)).toEqual(before);
 
   // The same part is still the one to draw.
   await tracePart(page, 'A', 0);
@@ -70,13 +71,13 @@ test('the part just traced, traced again, is a duplicate; a later part first is 
   expect(await messageTitle(page)).toBe('Duplicate Warning');
   await message(page).getByRole('button', { name: 'retry' }).click();
   await expect(message(page)).toHaveCount(0);
-  expect(await canvasPicture(page)).toEqual(afterFirst);
+  await expect.poll(() => canvasPicture(page)).toEqual(afterFirst);
 
   await tracePart(page, 'A', 2);
   await expect(message(page)).toBeVisible();
   expect(await messageTitle(page)).toBe('Draw Part 1');
   await message(page).getByRole('button', { name: 'retry' }).click();
-  expect(await canvasPicture(page)).toEqual(afterFirst);
+  await expect.poll(() => canvasPicture(page)).toEqual(afterFirst);
 
   await tracePart(page, 'A', 1);
   await page.waitForTimeout(300);
@@ -93,7 +94,7 @@ test('no stroke reaches the checker while the help pop-up is up', async ({ page 
   await tracePart(page, 'A', 0);
   await help.getByRole('button', { name: 'accept' }).click();
   await expect(help).toHaveCount(0);
-  expect(await canvasPicture(page)).toEqual(before);
+  await expect.poll(() => canvasPicture(page)).toEqual(before);
   await expect(page.locator('.word-row__letter[data-done]')).toHaveCount(0);
   await page.getByRole('button', { name: 'play sound' }).click();
   await expect.poll(() => playedSounds(page)).toContain('a');
