@@ -25,6 +25,7 @@ import { PackageRepository } from './repositories/packages';
 import { RequestLimitRepository } from './repositories/requestLimits';
 import { ScoreRepository } from './repositories/scores';
 import { SessionRepository } from './repositories/sessions';
+import { sweep, sweepEveryMs } from './retention/sweep';
 import { accountRoutes } from './routes/account';
 import { healthRoutes, unreachableText } from './routes/health';
 import { packageRoutes } from './routes/packages';
@@ -139,15 +140,33 @@ export async function buildApp(
   const catalogue = new CatalogueSource(packages);
   const sessionRepository = new SessionRepository(db);
   const requestLimits = new RequestLimitRepository(db);
-  // Expired sessions and counters are only dead weight: cleared at start, sessions every six
+  const accounts = new AccountRepository(db);
+  // Expired sessions and counters are only dead weight, and accounts unused for longer than the
+  // setting allows are not kept: all are cleared at start, sessions and accounts every six
   // hours, counters (of which a busy minute makes many) every ten minutes.
-  const sweep = (repository: { deleteExpired: (now: number) => Promise<void> }) => () =>
-    repository.deleteExpired(Date.now()).catch((e) => log.write(failureLine(e)));
-  await sweep(sessionRepository)();
-  await sweep(requestLimits)();
+  const sweepAccounts = () =>
+    sweep(
+      {
+        sessions: sessionRepository,
+        accounts,
+        inactiveAccountDays: settings.inactiveAccountDays,
+      },
+      Date.now(),
+    ).then(
+      (swept) => {
+        if (swept.accounts > 0) {
+          log.write(`${new Date().toISOString()} deleted ${swept.accounts} unused accounts\n`);
+        }
+      },
+      (e: unknown) => log.write(failureLine(e)),
+    );
+  const sweepLimits = () =>
+    requestLimits.deleteExpired(Date.now()).catch((e) => log.write(failureLine(e)));
+  await sweepAccounts();
+  await sweepLimits();
   const sweepers = [
-    setInterval(sweep(sessionRepository), 6 * 60 * 60 * 1000).unref(),
-    setInterval(sweep(requestLimits), 10 * 60 * 1000).unref(),
+    setInterval(sweepAccounts, sweepEveryMs).unref(),
+    setInterval(sweepLimits, 10 * 60 * 1000).unref(),
   ];
   app.addHook('onClose', async () => sweepers.forEach(clearInterval));
   const windowMs = options.limitWindowMs ?? 60 * 1000;
@@ -157,7 +176,7 @@ export async function buildApp(
   });
 
   await app.register(accountRoutes, {
-    accounts: new AccountRepository(db),
+    accounts,
     scores: new ScoreRepository(db, {
       kind: database.kind,
       onRetry: (error, attempt) =>

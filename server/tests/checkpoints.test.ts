@@ -26,6 +26,7 @@ describe('SQLite checkpoints', () => {
         age: '5',
         gender: 1,
         created_at: 1,
+        last_used_at: 1,
       })
       .returning('id')
       .executeTakeFirstOrThrow();

@@ -23,6 +23,7 @@ describe.each(databaseKinds)('session lookups on %s', (kind) => {
           age: '5',
           gender: 1,
           created_at: now,
+          last_used_at: now,
         })
         .returning('id')
         .executeTakeFirstOrThrow();

@@ -20,6 +20,7 @@ describe('settings', () => {
       scoreLimitPerSession: 300,
       connectionsPerAddress: 128,
       sessionDays: 400,
+      inactiveAccountDays: 0,
     });
   });
 
@@ -42,6 +43,7 @@ describe('settings', () => {
       { DATABASE_POOL_SIZE: '24', DATABASE_WAIT_SECONDS: '0' },
       { databasePoolSize: 24, databaseWaitSeconds: 0 },
     ],
+    [{ INACTIVE_ACCOUNT_DAYS: '730' }, { inactiveAccountDays: 730 }],
     [{ DATABASE_URL: 'postgres://u:p@db/scrivlet' }, { databaseUrl: 'postgres://u:p@db/scrivlet' }],
   ])('read %o', (env, expected) => {
     expect(readSettings(env)).toMatchObject(expected);
@@ -67,6 +69,10 @@ describe('settings', () => {
     [
       { DATABASE_POOL_SIZE: '0' },
       'DATABASE_POOL_SIZE must be a whole number from 1 to 1000, not "0"',
+    ],
+    [
+      { INACTIVE_ACCOUNT_DAYS: '-1' },
+      'INACTIVE_ACCOUNT_DAYS must be a whole number from 0 to 36500, not "-1"',
     ],
   ])('refuse %o', (env, message) => {
     expect(() => readSettings(env)).toThrow(message);

@@ -22,6 +22,9 @@ export function LandingPageScreen() {
           onPress={() => open(Routes.GetGenderScreen)}
         />
       </div>
+      <a className="landing__privacy" href="privacy.html" target="_blank" rel="noopener">
+        privacy
+      </a>
     </div>
   );
 }

@@ -6,15 +6,19 @@ import { setString, StorageKey } from '../storage/profileStore';
 import { SkyBackground } from '../widgets/SkyBackground';
 import { HeadCircle } from './HeadCircle';
 import { boyGender, girlGender } from './registration';
+import { ImageButton } from '../widgets/ImageButton';
 import { ImageTables } from '../widgets/imageTables';
 import './accounts.css';
 
 const [backArrow] = ImageTables.public_btn;
 
-/** The character's gender: the same stored value as the account's gender. */
+/**
+ * The character's gender (the same stored value as the account's gender), and the way to the
+ * grown-ups' page behind its gate.
+ */
 export function SettingsScreen() {
   const { getVoiceGender, setVoiceGender } = useCurrentUser();
-  const { back } = usePageStack();
+  const { back, open } = usePageStack();
   const [characterGender, setCharacterGender] = useState(getVoiceGender);
 
   const choose = async (gender: string) => {
@@ -44,6 +48,13 @@ export function SettingsScreen() {
             width="20%"
             checkSize={25}
             onPress={() => void choose(girlGender)}
+          />
+        </div>
+        <div className="acc-settings-grownups">
+          <ImageButton
+            imageSource="simpleBtn"
+            text="for grown-ups"
+            onPress={() => open(Routes.ParentGateScreen)}
           />
         </div>
       </div>

@@ -1,8 +1,11 @@
-import { loginApi, registerApi, userInfoApi } from '../net';
+import { syncUnsentScores } from '../content/scoreSync';
+import { loginApi, registerApi, signOutApi, userInfoApi } from '../net';
+import { clearAccountRecords } from '../storage/accountRecords';
 import { setString } from '../storage/profileStore';
 import { WriteDBPoint } from '../storage/progressDb';
 import type { RegistrationDeps } from './registration';
 import type { SignInDeps } from './signIn';
+import type { SignOutDeps } from './signOut';
 
 /** The sign-in flow over the real server requests, profile store and progress database. */
 export function signInDeps(setLoading: (loading: boolean) => void): SignInDeps {
@@ -17,4 +20,15 @@ export function signInDeps(setLoading: (loading: boolean) => void): SignInDeps {
 
 export function registrationDeps(setLoading: (loading: boolean) => void): RegistrationDeps {
   return { register: registerApi, setString, setLoading };
+}
+
+/** Sign-out over the real server, score upload and phone records. */
+export function signOutDeps(): SignOutDeps {
+  return {
+    // The one uploader of the app, so a sign-out never races the finish page or its retries.
+    uploadUnsent: async (userName) =>
+      (await syncUnsentScores({ userName: async () => userName })).allSent,
+    endSession: signOutApi,
+    clearRecords: clearAccountRecords,
+  };
 }

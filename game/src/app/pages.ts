@@ -37,4 +37,6 @@ export const pages: PageRegistry = {
   SketchScreen: later(() => import('../exercises/SketchScreen'), 'SketchScreen'),
   FinishGame: later(() => import('../map/FinishGame'), 'FinishGame'),
   PackageScreen: later(() => import('../content/PackageScreen'), 'PackageScreen'),
+  ParentGateScreen: later(() => import('../accounts/ParentGateScreen'), 'ParentGateScreen'),
+  ParentScreen: later(() => import('../accounts/ParentScreen'), 'ParentScreen'),
 };

@@ -21,6 +21,8 @@ export const Routes = {
   AlphabetSelectScreen: 'AlphabetSelectScreen',
   AlphabetDragScreen: 'AlphabetDragScreen',
   BridgeBuilder: 'BridgeBuilder',
+  ParentGateScreen: 'ParentGateScreen',
+  ParentScreen: 'ParentScreen',
 } as const;
 
 export type RouteName = (typeof Routes)[keyof typeof Routes];
@@ -53,4 +55,6 @@ export const transitions: Record<RouteName, Transition> = {
   AlphabetSelectScreen: 'slide',
   AlphabetDragScreen: 'slide',
   BridgeBuilder: 'slide',
+  ParentGateScreen: 'slide',
+  ParentScreen: 'slide',
 };

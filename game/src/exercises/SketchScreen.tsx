@@ -22,6 +22,7 @@ import {
   SUCCESS_INK,
   TracingSound,
 } from './tracingFeedback';
+import { countStrokeMiss } from './strokeMisses';
 import { letterTraceTable } from './trace/letterTraceTable';
 import {
   NEXT_STEP_DELAY_MS,
@@ -113,7 +114,8 @@ export function SketchScreen() {
     const canvas = new CanvasTracingCanvas(width, base, live, {
       accepts: () => !covered.current,
       onStroke: (path) => {
-        if (!covered.current) checker.current?.checkInPath(path);
+        const judge = checker.current;
+        if (!covered.current && judge) countStrokeMiss(judge, judge.checkInPath(path));
       },
       // The child's own try comes first: a touch ends the demonstration at once.
       onTouch: () => {

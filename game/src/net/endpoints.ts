@@ -21,4 +21,16 @@ export const shared = {
   get UserInfo() {
     return `${BaseUrl}/account/GetCompletedCardsInfo`;
   },
+  get signOut() {
+    return `${BaseUrl}/account/signout`;
+  },
+  get exportAccount() {
+    return `${BaseUrl}/account/export`;
+  },
+  get deleteAccount() {
+    return `${BaseUrl}/account/delete`;
+  },
+  get changePassword() {
+    return `${BaseUrl}/account/password`;
+  },
 };

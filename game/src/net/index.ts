@@ -11,5 +11,9 @@ export {
   packageListApi,
   packageFileApi,
   sendCardPointApi,
+  signOutApi,
+  exportAccountApi,
+  deleteAccountApi,
+  changePasswordApi,
 } from './requests';
 export type { RegisterRequest } from './requests';

@@ -51,3 +51,23 @@ export function sendCardPointApi(
 ): Promise<Envelope> {
   return PostData(shared.SendCardPoint, { userName, CompletedCards });
 }
+
+/** Ends this phone's session on the server. */
+export function signOutApi(): Promise<Envelope> {
+  return Post(shared.signOut, {});
+}
+
+/** The signed-in account's fields and every stored score, as JSON; needs its password. */
+export function exportAccountApi(password: string): Promise<Envelope> {
+  return Post(shared.exportAccount, { password });
+}
+
+/** Deletes the signed-in account with its scores and sessions; needs its password. */
+export function deleteAccountApi(password: string): Promise<Envelope> {
+  return Post(shared.deleteAccount, { password });
+}
+
+/** Changes the password; every other session of the account ends. */
+export function changePasswordApi(password: string, newPassword: string): Promise<Envelope> {
+  return Post(shared.changePassword, { password, newPassword });
+}

@@ -1,4 +1,5 @@
 import { readDocumentFile } from '../content/packageFiles';
+import { getString, setString, StorageKey } from '../storage/profileStore';
 
 // The app's own sounds by name (src/assets/sound/NAME.mp3).
 const appSounds = new Map(
@@ -22,6 +23,31 @@ let finishCurrent: (() => void) | undefined;
 let unlocked = false;
 let currentName: string | undefined;
 let started = 0;
+
+// A grown-up may switch every sound off. Until the stored choice is read, sound is on, as it is
+// for a phone where nobody has chosen.
+export const SoundSetting = { on: 'on', off: 'off' } as const;
+let soundOn = true;
+const soundSettingRead =
+  typeof indexedDB === 'undefined'
+    ? Promise.resolve()
+    : getString(StorageKey.sound).then((value) => {
+        soundOn = value !== SoundSetting.off;
+      });
+
+/** Whether sounds play (the grown-ups' setting). */
+export async function isSoundOn(): Promise<boolean> {
+  await soundSettingRead;
+  return soundOn;
+}
+
+/** Switches every sound on or off, for now and for later starts; off also silences the player. */
+export async function setSoundOn(on: boolean): Promise<void> {
+  await soundSettingRead;
+  soundOn = on;
+  if (!on) stopSound();
+  await setString(StorageKey.sound, on ? SoundSetting.on : SoundSetting.off);
+}
 
 function audio(): HTMLAudioElement {
   player ??= new Audio();
@@ -61,10 +87,12 @@ async function sourceOf(name: string): Promise<{ url: string; own: boolean } | u
  * Plays a sound by name: the app's own sound of that name, else the file NAME.mp3 of the
  * document folder (a downloaded word voice). There is one player for the whole app, so this
  * replaces whatever is playing. Settles when the sound ends, is stopped or replaced, or cannot
- * be played; a failure is logged and otherwise ignored.
+ * be played; a failure is logged and otherwise ignored. With sound switched off it stops
+ * whatever plays and settles at once.
  */
 export async function playSound(name: string): Promise<void> {
   stopSound();
+  if (!soundOn) return;
   let settle: () => void = () => undefined;
   const finished = new Promise<void>((resolve) => (settle = resolve));
   finishCurrent = settle;

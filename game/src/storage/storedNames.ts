@@ -33,4 +33,8 @@ export const StorageKey = {
    * demonstrating hand. The demonstration after two missed strokes plays either way.
    */
   tracingDemonstration: 'tracing_demonstration',
+  /** "on" (the default) or "off": whether the game plays any sound at all. */
+  sound: 'sound',
+  /** The phone's own count of refused strokes per letter part and reason, as JSON; never sent. */
+  strokeMisses: 'stroke_misses',
 } as const;

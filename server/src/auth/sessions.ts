@@ -14,6 +14,11 @@ export function hashToken(token: string): string {
   return createHash('sha256').update(token).digest('hex');
 }
 
+function tokenOf(request: FastifyRequest): string | undefined {
+  const token = request.cookies[sessionCookie];
+  return !token || token.length > 100 ? undefined : token;
+}
+
 export interface SessionOptions {
   days: number;
   /** Secure cookies everywhere (the server is reached over HTTPS). */
@@ -45,6 +50,34 @@ export class Sessions {
     this.setCookie(request, reply, token);
   }
 
+  /** The hash of the request's session token, or undefined when it carries none. */
+  tokenHashOf(request: FastifyRequest): string | undefined {
+    const token = tokenOf(request);
+    return token === undefined ? undefined : hashToken(token);
+  }
+
+  /** Ends the request's session on the server and takes the cookie off the phone. */
+  async end(request: FastifyRequest, reply: FastifyReply): Promise<void> {
+    const tokenHash = this.tokenHashOf(request);
+    if (tokenHash) await this.repository.revoke(tokenHash);
+    this.clearCookie(request, reply);
+  }
+
+  /** The account's sessions, for its data export. */
+  listOf(accountId: number) {
+    return this.repository.listOf(accountId);
+  }
+
+  /** Takes the session cookie off the phone (its session is gone already). */
+  clearCookie(request: FastifyRequest, reply: FastifyReply): void {
+    reply.clearCookie(sessionCookie, {
+      httpOnly: true,
+      sameSite: 'lax',
+      secure: this.options.secure || request.protocol === 'https',
+      path: '/',
+    });
+  }
+
   /**
    * The signed-in account of the request, renewing its session; undefined without one. The
    * session's key names the session in limits and is never sent anywhere.
@@ -53,14 +86,14 @@ export class Sessions {
     request: FastifyRequest,
     reply: FastifyReply,
   ): Promise<(SessionOwner & { sessionKey: string }) | undefined> {
-    const token = request.cookies[sessionCookie];
-    if (!token || token.length > 100) return undefined;
+    const token = tokenOf(request);
+    if (token === undefined) return undefined;
     const tokenHash = hashToken(token);
     const now = Date.now();
     const owner = await this.repository.find(tokenHash, now);
     if (!owner) return undefined;
     if (now - owner.renewedAt >= renewEvery) {
-      await this.repository.renew(tokenHash, now, now + this.options.days * day);
+      await this.repository.renew(tokenHash, owner.accountId, now, now + this.options.days * day);
       this.setCookie(request, reply, token);
     }
     return { ...owner, sessionKey: tokenHash };

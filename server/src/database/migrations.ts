@@ -1,4 +1,4 @@
-import { type Kysely, type Migration, type MigrationProvider, Migrator } from 'kysely';
+import { type Kysely, type Migration, type MigrationProvider, Migrator, sql } from 'kysely';
 import type { DatabaseKind } from './database';
 
 // Migration names are stored in the database: never rename or edit one that has shipped;
@@ -81,6 +81,26 @@ function migrations(kind: DatabaseKind): Record<string, Migration> {
       },
       async down(db: Kysely<unknown>) {
         await db.schema.dropTable('request_limits').execute();
+      },
+    },
+    // When each account was last signed in to or used, for the deletion of inactive accounts.
+    // Accounts from before count as used when they were made.
+    '0003_account_last_used': {
+      async up(db: Kysely<unknown>) {
+        await db.schema
+          .alterTable('accounts')
+          .addColumn('last_used_at', time, (c) => c.notNull().defaultTo(0))
+          .execute();
+        await sql`update accounts set last_used_at = created_at`.execute(db);
+        await db.schema
+          .createIndex('accounts_last_used_at')
+          .on('accounts')
+          .column('last_used_at')
+          .execute();
+      },
+      async down(db: Kysely<unknown>) {
+        await db.schema.dropIndex('accounts_last_used_at').execute();
+        await db.schema.alterTable('accounts').dropColumn('last_used_at').execute();
       },
     },
   };

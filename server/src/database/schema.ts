@@ -14,6 +14,8 @@ export interface AccountTable {
   gender: number;
   /** Milliseconds since the epoch, like every time below. */
   created_at: number;
+  /** The last sign-in, registration or session renewal. */
+  last_used_at: number;
 }
 
 export interface SessionTable {

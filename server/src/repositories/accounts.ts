@@ -1,4 +1,4 @@
-import type { Kysely } from 'kysely';
+import type { Kysely, Selectable, Transaction } from 'kysely';
 import type { Schema } from '../database/schema';
 
 export interface Account {
@@ -13,26 +13,52 @@ export interface Account {
 
 export type NewAccount = Omit<Account, 'id'>;
 
+/** An account with its times, milliseconds since the epoch. */
+export interface StoredAccount extends Account {
+  createdAt: number;
+  lastUsedAt: number;
+}
+
+function accountOf(row: Selectable<Schema['accounts']>): StoredAccount {
+  return {
+    id: row.id,
+    phoneNumber: row.phone_number,
+    passwordHash: row.password_hash,
+    firstName: row.first_name,
+    lastName: row.last_name,
+    age: row.age,
+    gender: row.gender,
+    createdAt: row.created_at,
+    lastUsedAt: row.last_used_at,
+  };
+}
+
+/** The scores and sessions of the given accounts. */
+async function deleteBelongings(trx: Transaction<Schema>, ids: readonly number[]): Promise<void> {
+  if (ids.length === 0) return;
+  await trx.deleteFrom('card_scores').where('account_id', 'in', ids).execute();
+  await trx.deleteFrom('sessions').where('account_id', 'in', ids).execute();
+}
+
 export class AccountRepository {
   constructor(private readonly db: Kysely<Schema>) {}
 
-  async findByPhone(phoneNumber: string): Promise<Account | undefined> {
+  async findByPhone(phoneNumber: string): Promise<StoredAccount | undefined> {
     const row = await this.db
       .selectFrom('accounts')
       .selectAll()
       .where('phone_number', '=', phoneNumber)
       .executeTakeFirst();
-    return (
-      row && {
-        id: row.id,
-        phoneNumber: row.phone_number,
-        passwordHash: row.password_hash,
-        firstName: row.first_name,
-        lastName: row.last_name,
-        age: row.age,
-        gender: row.gender,
-      }
-    );
+    return row && accountOf(row);
+  }
+
+  async findById(id: number): Promise<StoredAccount | undefined> {
+    const row = await this.db
+      .selectFrom('accounts')
+      .selectAll()
+      .where('id', '=', id)
+      .executeTakeFirst();
+    return row && accountOf(row);
   }
 
   /** The new account's id, or undefined when the phone number already has an account. */
@@ -47,10 +73,59 @@ export class AccountRepository {
         age: account.age,
         gender: account.gender,
         created_at: now,
+        last_used_at: now,
       })
       .onConflict((c) => c.column('phone_number').doNothing())
       .returning('id')
       .executeTakeFirst();
     return row?.id;
+  }
+
+  /** Deletes the account, its scores and all its sessions, together or not at all. */
+  async delete(id: number): Promise<boolean> {
+    return this.db.transaction().execute(async (trx) => {
+      await deleteBelongings(trx, [id]);
+      const result = await trx.deleteFrom('accounts').where('id', '=', id).executeTakeFirst();
+      return Number(result.numDeletedRows) > 0;
+    });
+  }
+
+  /**
+   * Stores a new password hash and ends every session of the account except `keepTokenHash`,
+   * in one transaction. The number of sessions ended.
+   */
+  async changePassword(id: number, passwordHash: string, keepTokenHash: string): Promise<number> {
+    return this.db.transaction().execute(async (trx) => {
+      await trx
+        .updateTable('accounts')
+        .set({ password_hash: passwordHash })
+        .where('id', '=', id)
+        .execute();
+      const ended = await trx
+        .deleteFrom('sessions')
+        .where('account_id', '=', id)
+        .where('token_hash', '!=', keepTokenHash)
+        .executeTakeFirst();
+      return Number(ended.numDeletedRows);
+    });
+  }
+
+  /**
+   * Deletes, with their scores and sessions, the accounts last used before `cutoff`; the number
+   * deleted. The accounts go first, each judged by the same statement that deletes it, so one
+   * used meanwhile is kept whole. The database's cascade takes their rows with them; the
+   * explicit delete after it makes sure.
+   */
+  async deleteUnusedSince(cutoff: number): Promise<number> {
+    return this.db.transaction().execute(async (trx) => {
+      const gone = await trx
+        .deleteFrom('accounts')
+        .where('last_used_at', '<', cutoff)
+        .returning('id')
+        .execute();
+      const ids = gone.map((row) => row.id);
+      for (let i = 0; i < ids.length; i += 500) await deleteBelongings(trx, ids.slice(i, i + 500));
+      return ids.length;
+    });
   }
 }

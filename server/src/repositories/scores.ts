@@ -197,4 +197,22 @@ export class ScoreRepository {
       .execute();
     return rows.map((r) => ({ version: r.version, cardKey: r.card_key, points: r.points }));
   }
+
+  /** Every stored score of the account with the time it was last written. */
+  async listWithTimes(accountId: number): Promise<(StoredScore & { updatedAt: number })[]> {
+    const rows = await this.db
+      .selectFrom('card_scores')
+      .select(['version', 'card_key', 'points', 'updated_at'])
+      .where('account_id', '=', accountId)
+      .orderBy('updated_at')
+      .orderBy('version')
+      .orderBy('card_key')
+      .execute();
+    return rows.map((r) => ({
+      version: r.version,
+      cardKey: r.card_key,
+      points: r.points,
+      updatedAt: r.updated_at,
+    }));
+  }
 }

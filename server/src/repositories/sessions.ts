@@ -56,22 +56,30 @@ export class SessionRepository {
     return query;
   }
 
+  /** Starts a session; the account counts as used now. */
   async create(
     tokenHash: string,
     accountId: number,
     now: number,
     expiresAt: number,
   ): Promise<void> {
-    await this.db
-      .insertInto('sessions')
-      .values({
-        token_hash: tokenHash,
-        account_id: accountId,
-        created_at: now,
-        renewed_at: now,
-        expires_at: expiresAt,
-      })
-      .execute();
+    await this.db.transaction().execute(async (trx) => {
+      await trx
+        .insertInto('sessions')
+        .values({
+          token_hash: tokenHash,
+          account_id: accountId,
+          created_at: now,
+          renewed_at: now,
+          expires_at: expiresAt,
+        })
+        .execute();
+      await trx
+        .updateTable('accounts')
+        .set({ last_used_at: now })
+        .where('id', '=', accountId)
+        .execute();
+    });
   }
 
   /** The account behind a live session, or undefined for an unknown or expired one. */
@@ -108,12 +116,42 @@ export class SessionRepository {
     }
   }
 
-  async renew(tokenHash: string, now: number, expiresAt: number): Promise<void> {
-    await this.db
-      .updateTable('sessions')
-      .set({ renewed_at: now, expires_at: expiresAt })
-      .where('token_hash', '=', tokenHash)
+  /** Extends a session in use; its account counts as used now. */
+  async renew(tokenHash: string, accountId: number, now: number, expiresAt: number): Promise<void> {
+    await this.db.transaction().execute(async (trx) => {
+      await trx
+        .updateTable('sessions')
+        .set({ renewed_at: now, expires_at: expiresAt })
+        .where('token_hash', '=', tokenHash)
+        .execute();
+      await trx
+        .updateTable('accounts')
+        .set({ last_used_at: now })
+        .where('id', '=', accountId)
+        .execute();
+    });
+  }
+
+  /** The account's sessions, oldest first, without their token hashes. */
+  async listOf(
+    accountId: number,
+  ): Promise<{ createdAt: number; renewedAt: number; expiresAt: number }[]> {
+    const rows = await this.db
+      .selectFrom('sessions')
+      .select(['created_at', 'renewed_at', 'expires_at'])
+      .where('account_id', '=', accountId)
+      .orderBy('created_at')
       .execute();
+    return rows.map((r) => ({
+      createdAt: r.created_at,
+      renewedAt: r.renewed_at,
+      expiresAt: r.expires_at,
+    }));
+  }
+
+  /** Ends one session. */
+  async revoke(tokenHash: string): Promise<void> {
+    await this.db.deleteFrom('sessions').where('token_hash', '=', tokenHash).execute();
   }
 
   async deleteExpired(now: number): Promise<void> {

@@ -4,10 +4,12 @@ import type { Sessions } from '../auth/sessions';
 import type { Catalogue } from '../content/catalogue';
 import { waitInWords, type AuthLimits } from '../limits/authLimits';
 import type { WindowCounter } from '../limits/windowCounter';
-import type { Account, AccountRepository } from '../repositories/accounts';
+import type { Account, AccountRepository, StoredAccount } from '../repositories/accounts';
 import type { ScoreRepository, StoredScore } from '../repositories/scores';
 import {
   firstProblem,
+  passwordChangeSchema,
+  passwordSchema,
   registerSchema,
   signinSchema,
   userNameSchema,
@@ -30,6 +32,7 @@ export interface AccountRouteOptions {
 }
 
 export const wrongSignIn = 'Wrong phone number or password';
+export const wrongPassword = 'Wrong password';
 const signInFirst = 'Please sign in first';
 const notYours = 'These cards belong to another account';
 const phonePattern = /^\d{4,20}$/;
@@ -204,4 +207,108 @@ export async function accountRoutes(app: FastifyInstance, options: AccountRouteO
     await scores.save(owner.accountId, kept, Date.now());
     return { saved: kept.length, skipped };
   });
+
+  app.post('/account/signout', async (request, reply) => {
+    const owner = await sessions.owner(request, reply);
+    if (!owner) {
+      sessions.clearCookie(request, reply);
+      return refuse(reply, 401, signInFirst);
+    }
+    await sessions.end(request, reply);
+    return { signedOut: true };
+  });
+
+  // The routes that hand out or change the account ask for its password again: a phone left
+  // signed in is not enough. Each answers only about the session's own account, and its
+  // password checks wait their turn like sign-in's.
+  /**
+   * Runs `work` with the session's account once its password is confirmed; otherwise answers
+   * with the refusal.
+   */
+  const withPassword = async (
+    route: string,
+    request: FastifyRequest,
+    reply: FastifyReply,
+    password: string,
+    work: (account: StoredAccount) => Promise<unknown>,
+  ) => {
+    const owner = await sessions.owner(request, reply);
+    if (!owner) return refuse(reply, 401, signInFirst);
+    return inTurn(route, owner.phoneNumber, request, reply, async () => {
+      const account = await accounts.findById(owner.accountId);
+      if (!account || !(await verifyPassword(account.passwordHash, password))) {
+        return { succeeded: false, answer: refuse(reply, 401, wrongPassword) };
+      }
+      return { succeeded: true, answer: await work(account) };
+    });
+  };
+
+  app.post('/account/export', { preHandler: addressLimit('export') }, async (request, reply) => {
+    const parsed = passwordSchema.safeParse(fieldsOf(request));
+    if (!parsed.success) return refuse(reply, 400, firstProblem(parsed.error));
+    return withPassword('export', request, reply, parsed.data.password, async (account) => {
+      const [stored, live] = await Promise.all([
+        scores.listWithTimes(account.id),
+        sessions.listOf(account.id),
+      ]);
+      return accountExport(account, stored, live, Date.now());
+    });
+  });
+
+  app.post('/account/delete', { preHandler: addressLimit('delete') }, async (request, reply) => {
+    const parsed = passwordSchema.safeParse(fieldsOf(request));
+    if (!parsed.success) return refuse(reply, 400, firstProblem(parsed.error));
+    return withPassword('delete', request, reply, parsed.data.password, async (account) => {
+      await accounts.delete(account.id);
+      sessions.clearCookie(request, reply);
+      return { deleted: true };
+    });
+  });
+
+  app.post(
+    '/account/password',
+    { preHandler: addressLimit('password') },
+    async (request, reply) => {
+      const parsed = passwordChangeSchema.safeParse(fieldsOf(request));
+      if (!parsed.success) return refuse(reply, 400, firstProblem(parsed.error));
+      const { password, newPassword } = parsed.data;
+      return withPassword('password', request, reply, password, async (account) => {
+        const ended = await accounts.changePassword(
+          account.id,
+          await hashPassword(newPassword),
+          sessions.tokenHashOf(request) ?? '',
+        );
+        return { changed: true, otherSessionsEnded: ended };
+      });
+    },
+  );
+}
+
+/** Everything the server keeps about an account, for its family; never the password hash. */
+export function accountExport(
+  account: StoredAccount,
+  scores: readonly (StoredScore & { updatedAt: number })[],
+  sessions: readonly { createdAt: number; renewedAt: number; expiresAt: number }[],
+  now: number,
+) {
+  const time = (ms: number) => new Date(ms).toISOString();
+  return {
+    exportedAt: time(now),
+    account: {
+      ...recordOf(account),
+      createdAt: time(account.createdAt),
+      lastUsedAt: time(account.lastUsedAt),
+    },
+    scores: scores.map((score) => ({
+      version: score.version,
+      cardId: score.cardKey,
+      points: score.points,
+      updatedAt: time(score.updatedAt),
+    })),
+    sessions: sessions.map((session) => ({
+      startedAt: time(session.createdAt),
+      lastUsedAt: time(session.renewedAt),
+      endsAt: time(session.expiresAt),
+    })),
+  };
 }

@@ -10,6 +10,14 @@ const phoneNumber = z
   .string({ error: 'The phone number is missing' })
   .regex(/^\d{4,20}$/, { error: 'The phone number must be 4 to 20 digits' });
 
+/** A password being chosen: 8 to 128 characters of anything. */
+function newPassword(name: string) {
+  return z
+    .string({ error: `${name} is missing` })
+    .min(8, { error: `${name} must be at least 8 characters` })
+    .max(128, { error: `${name} must be at most 128 characters` });
+}
+
 export const registerSchema = z
   .object({
     firstName: z
@@ -27,10 +35,7 @@ export const registerSchema = z
       .string({ error: 'The age is missing' })
       .regex(/^(?:[1-9]|1[0-8])$/, { error: 'The age must be a whole number from 1 to 18' }),
     gender: z.enum(['1', '2'], { error: 'The gender must be 1 (boy) or 2 (girl)' }),
-    password: z
-      .string({ error: 'The password is missing' })
-      .min(8, { error: 'The password must be at least 8 characters' })
-      .max(128, { error: 'The password must be at most 128 characters' }),
+    password: newPassword('The password'),
     confirmpassword: z.string({ error: 'Please type the password twice' }),
   })
   .refine((r) => r.password === r.confirmpassword, {
@@ -44,6 +49,19 @@ export const signinSchema = z.object({
 
 export const userNameSchema = z.object({
   userName: z.string({ error: 'The user name is missing' }).max(100),
+});
+
+/** The account's password, asked again before its data is handed out or changed. */
+const currentPassword = z
+  .string({ error: 'The password is missing' })
+  .min(1, { error: 'The password is missing' })
+  .max(1000, { error: 'Wrong password' });
+
+export const passwordSchema = z.object({ password: currentPassword });
+
+export const passwordChangeSchema = z.object({
+  password: currentPassword,
+  newPassword: newPassword('The new password'),
 });
 
 export type RegisterFields = z.infer<typeof registerSchema>;

@@ -46,6 +46,8 @@ export interface Settings {
   connectionsPerAddress: number;
   /** Days a session lives after its last use. */
   sessionDays: number;
+  /** Accounts not used for this many days are deleted with their scores; 0 keeps them. */
+  inactiveAccountDays: number;
 }
 
 function wholeNumber(
@@ -124,5 +126,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     scoreLimitPerSession: wholeNumber(env, 'SCORE_LIMIT_PER_SESSION', 300, 1, 1_000_000_000),
     connectionsPerAddress: wholeNumber(env, 'CONNECTIONS_PER_ADDRESS', 128, 0, 1_000_000),
     sessionDays: wholeNumber(env, 'SESSION_DAYS', 400, 1, 400),
+    inactiveAccountDays: wholeNumber(env, 'INACTIVE_ACCOUNT_DAYS', 0, 0, 36500),
   };
 }

@@ -1,0 +1,40 @@
+import { expect, type Page } from '@playwright/test';
+import { openLanding, topPage } from './accounts-support';
+
+/** Signs in on the landing page as a child would; the intro page is on top afterwards. */
+export async function signInOnPhone(page: Page, phoneNumber: string, password: string) {
+  await openLanding(page);
+  await page.getByRole('button', { name: 'LOGIN' }).click();
+  await page.getByLabel('phone number').fill(phoneNumber);
+  await page.getByLabel('password').fill(password);
+  await page.getByRole('button', { name: 'LOGIN', exact: true }).click();
+  await expect(topPage(page, 'IntroPageScreen')).toBeVisible();
+}
+
+/** From the intro page: PLAY, the alphabet game, the map's quick menu, settings, "for grown-ups". */
+export async function openGate(page: Page) {
+  await page.getByRole('button', { name: 'PLAY' }).click();
+  await page.getByRole('button', { name: 'The Alphabet' }).click();
+  await expect(topPage(page, 'MainScreen')).toBeVisible();
+  await page.getByRole('button', { name: 'quick menu' }).click();
+  await page.getByRole('button', { name: 'settings' }).click();
+  await expect(topPage(page, 'SettingsScreen')).toBeVisible();
+  await page.getByRole('button', { name: 'for grown-ups' }).click();
+  await expect(topPage(page, 'ParentGateScreen')).toBeVisible();
+}
+
+/** The two numbers of the gate's question as it stands on the screen. */
+export async function gateQuestion(page: Page): Promise<[number, number]> {
+  const text = await topPage(page, 'ParentGateScreen').getByRole('heading').innerText();
+  const found = /^What is ([3-9]) × ([3-9])\?$/.exec(text);
+  expect(found, text).not.toBeNull();
+  return [Number(found![1]), Number(found![2])];
+}
+
+/** Answers the gate rightly and waits for the grown-ups' page. */
+export async function passGate(page: Page) {
+  const [a, b] = await gateQuestion(page);
+  await page.getByLabel('answer').fill(String(a * b));
+  await page.getByRole('button', { name: 'OK' }).click();
+  await expect(topPage(page, 'ParentScreen')).toBeVisible();
+}

@@ -1,0 +1,83 @@
+import { useMemo } from 'react';
+import { letterTraceTable } from '../exercises/trace/letterTraceTable';
+import { findLetterTrace } from '../exercises/trace/prepareTraceLetters';
+import type { Pair } from '../exercises/trace/types';
+import { readVertex } from '../exercises/trace/vertex';
+
+export interface LetterPartsProps {
+  letter: string;
+  /** The part to highlight, from 0. */
+  highlight?: number;
+}
+
+const LINE = 16;
+const MARGIN = LINE + 6;
+
+/**
+ * A letter drawn as its tracing parts, each along its centre line and numbered at its start; the
+ * highlighted part stands out in red. Drawn in the trace table's own frame, fitted to the box.
+ */
+export function LetterParts({ letter, highlight }: LetterPartsProps) {
+  const parts = useMemo(() => {
+    const record = findLetterTrace(letterTraceTable, letter);
+    return (record?.pattern ?? []).map((pattern) => pattern.require_points.map(readVertex));
+  }, [letter]);
+  const all: Pair[] = parts.flat();
+  if (all.length === 0) return <p className="parent-muted">No tracing parts for “{letter}”.</p>;
+  const xs = all.map(([x]) => x);
+  const ys = all.map(([, y]) => y);
+  const minX = Math.min(...xs) - MARGIN;
+  const minY = Math.min(...ys) - MARGIN;
+  const width = Math.max(...xs) - minX + MARGIN;
+  const height = Math.max(...ys) - minY + MARGIN;
+  // Highlighted last, so it lies on top where parts cross.
+  const order = parts
+    .map((_, i) => i)
+    .sort((a, b) => Number(a === highlight) - Number(b === highlight));
+  return (
+    <svg
+      className="letter-parts"
+      viewBox={`${minX} ${minY} ${width} ${height}`}
+      role="img"
+      aria-label={
+        highlight === undefined
+          ? `${letter} in ${parts.length} parts`
+          : `${letter} in ${parts.length} parts, part ${highlight + 1} marked`
+      }
+    >
+      {order.map((i) => {
+        const line = parts[i];
+        const marked = i === highlight;
+        const [sx, sy] = line[0];
+        return (
+          <g key={i} data-part={i + 1} data-marked={marked || undefined}>
+            {line.length > 2 ? (
+              <polyline
+                points={line.map(([x, y]) => `${x},${y}`).join(' ')}
+                fill="none"
+                stroke={marked ? '#e5483b' : '#9fb3c8'}
+                strokeWidth={LINE}
+                strokeLinecap="round"
+                strokeLinejoin="round"
+              />
+            ) : (
+              <circle cx={sx} cy={sy} r={LINE * 0.7} fill={marked ? '#e5483b' : '#9fb3c8'} />
+            )}
+            <circle cx={sx} cy={sy} r={LINE * 0.75} fill={marked ? '#7a1a12' : '#1d2b4f'} />
+            <text
+              x={sx}
+              y={sy}
+              dy="0.35em"
+              textAnchor="middle"
+              fontSize={LINE}
+              fontWeight="bold"
+              fill="#fff"
+            >
+              {i + 1}
+            </text>
+          </g>
+        );
+      })}
+    </svg>
+  );
+}

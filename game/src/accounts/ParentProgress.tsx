@@ -1,0 +1,188 @@
+import { useState } from 'react';
+import type { MostMissedPart } from '../storage/missCounts';
+import { LetterParts } from './LetterParts';
+import { ParentDialog } from './ParentDialog';
+import {
+  missReasonText,
+  type GameProgress,
+  type ProgressTile,
+  type ScoreBand,
+} from './parentProgress';
+import './parent.css';
+
+export interface ProgressSummary {
+  games: GameProgress[];
+  others: ProgressTile[];
+  missedMost: { letter: string; missed: MostMissedPart }[];
+  wood: number;
+  gold: number;
+}
+
+const bandNames: Record<string, string> = {
+  unplayed: 'not played yet',
+  0: 'score 0',
+  1: 'one star',
+  2: 'two stars',
+  3: 'three stars',
+};
+
+function times(count: number): string {
+  return count === 1 ? 'once' : `${count} times`;
+}
+
+function missLine(missed: MostMissedPart): string {
+  return `part ${missed.part + 1} ${missReasonText[missed.reason]} (${times(missed.count)})`;
+}
+
+function tileName(tile: ProgressTile): string {
+  const score =
+    tile.score === null ? bandNames.unplayed : `score ${tile.score}, ${bandNames[tile.band]}`;
+  return `${tile.label}: ${score}`;
+}
+
+/** The child's progress at a glance: every card coloured by its score, island by island. */
+export function ParentProgress({ summary }: { summary: ProgressSummary }) {
+  const [letter, setLetter] = useState<ProgressTile | null>(null);
+  return (
+    <section className="parent-card" aria-labelledby="parent-progress">
+      <h2 id="parent-progress">Progress</h2>
+      <div className="parent-totals">
+        <Total label="Wood" value={summary.wood} />
+        <Total label="Gold" value={summary.gold} />
+        {summary.games.map((game) => (
+          <Total key={game.title} label={game.title} value={`${game.played} of ${game.cards}`} />
+        ))}
+      </div>
+      <Legend />
+      {summary.games.map((game) => (
+        <div key={game.title} className="parent-game">
+          <h3>{game.title}</h3>
+          {game.islands.map((island) => (
+            <div key={island.title} className="parent-island">
+              <h4>{island.title}</h4>
+              <TileGrid tiles={island.tiles} onLetter={setLetter} />
+            </div>
+          ))}
+        </div>
+      ))}
+      {summary.others.length > 0 ? (
+        <div className="parent-game">
+          <h3>Other cards</h3>
+          <p className="parent-muted">Played with this account, from lessons not on this phone.</p>
+          <TileGrid tiles={summary.others} onLetter={setLetter} />
+        </div>
+      ) : null}
+      <div className="parent-game">
+        <h3>Where tracing goes wrong</h3>
+        {summary.missedMost.length === 0 ? (
+          <p className="parent-muted">No missed strokes counted on this phone yet.</p>
+        ) : (
+          <>
+            <p className="parent-muted">
+              The part of each letter your child misses most. Tap a letter above to see its parts.
+            </p>
+            <ul className="parent-misses">
+              {summary.missedMost.map(({ letter: l, missed }) => (
+                <li key={l}>
+                  <span className="parent-miss-letter">{l}</span>
+                  <span>{missLine(missed)}</span>
+                </li>
+              ))}
+            </ul>
+          </>
+        )}
+      </div>
+      {letter?.letter ? (
+        <ParentDialog
+          title={`The letter ${letter.letter}`}
+          onCancel={() => setLetter(null)}
+          cancelLabel="Close"
+          actions={[]}
+        >
+          <LetterParts letter={letter.letter} highlight={letter.missed?.part} />
+          <p className="parent-letter-score">
+            {letter.score === null
+              ? 'Not played yet.'
+              : `Card score ${letter.score}, ${bandNames[letter.band]}.`}
+          </p>
+          <p className="parent-letter-miss">
+            {letter.missed
+              ? `Missed most: ${missLine(letter.missed)}.`
+              : 'No missed strokes counted for this letter.'}
+          </p>
+        </ParentDialog>
+      ) : null}
+    </section>
+  );
+}
+
+function Total({ label, value }: { label: string; value: number | string }) {
+  return (
+    <div className="parent-total">
+      <span className="parent-total__value">{value}</span>
+      <span className="parent-total__label">{label}</span>
+    </div>
+  );
+}
+
+const legend: ScoreBand[] = ['unplayed', 0, 1, 2, 3];
+
+function Legend() {
+  return (
+    <ul className="parent-legend" aria-label="colours">
+      {legend.map((band) => (
+        <li key={String(band)}>
+          <span className="parent-swatch" data-band={band} aria-hidden="true" />
+          {bandNames[band]}
+        </li>
+      ))}
+    </ul>
+  );
+}
+
+function TileGrid({
+  tiles,
+  onLetter,
+}: {
+  tiles: readonly ProgressTile[];
+  onLetter: (tile: ProgressTile) => void;
+}) {
+  return (
+    <ul className={`parent-tiles${tiles.every((t) => t.letter) ? ' parent-tiles--letters' : ''}`}>
+      {tiles.map((tile) => (
+        <li key={tile.key}>
+          {tile.letter ? (
+            <button
+              type="button"
+              className="parent-tile"
+              data-band={tile.band}
+              data-missed={tile.missed ? '' : undefined}
+              aria-label={tileName(tile)}
+              onClick={() => onLetter(tile)}
+            >
+              <TileFace tile={tile} />
+            </button>
+          ) : (
+            <span
+              className="parent-tile parent-tile--word"
+              data-band={tile.band}
+              role="img"
+              aria-label={tileName(tile)}
+            >
+              <TileFace tile={tile} />
+            </span>
+          )}
+        </li>
+      ))}
+    </ul>
+  );
+}
+
+function TileFace({ tile }: { tile: ProgressTile }) {
+  return (
+    <>
+      <span className="parent-tile__label">{tile.label}</span>
+      <span className="parent-tile__score">{tile.score ?? '–'}</span>
+    </>
+  );
+}

@@ -1,0 +1,62 @@
+import { alphabetPackage, wordPackage, wholeNumberOf, type Package } from '@scrivlet/lessons';
+import { getGold } from '../content/currency';
+import { setPackageToContext } from '../content/packageFiles';
+import { readAllPoints } from '../storage/accountRecords';
+import { readMissCounts } from '../storage/missCounts';
+import { getString, StorageKey } from '../storage/profileStore';
+import { getMinesPoint } from '../storage/progressDb';
+import { totalScoreOf } from '../storage/cardScore';
+import type { ProgressSummary } from './ParentProgress';
+import { gameProgress, lettersMissedMost, otherPlayedCards } from './parentProgress';
+
+/** The package of a game type as this phone holds it; the built-in one when its file cannot be read. */
+async function packageOnPhone(gameType: 1 | 2): Promise<Package> {
+  let found: Package | undefined;
+  try {
+    await setPackageToContext({ setPackages: (pkg) => (found = pkg) }, gameType);
+  } catch (error) {
+    console.warn('cannot read the package file', gameType, error);
+  }
+  return found ?? (gameType === 1 ? alphabetPackage : wordPackage);
+}
+
+/** Everything the progress section shows, from the phone's own records. */
+export async function readProgressSummary(): Promise<ProgressSummary> {
+  const [alphabet, words, points, misses, gold, spent] = await Promise.all([
+    packageOnPhone(1),
+    packageOnPhone(2),
+    readAllPoints(),
+    readMissCounts(),
+    getGold(),
+    getMinesPoint(),
+  ]);
+  const byCard = new Map(points.map((point) => [point.card_id, point]));
+  const goldCount = wholeNumberOf(gold);
+  const goldShown = Number.isNaN(goldCount) ? 0 : goldCount;
+  return {
+    games: [
+      gameProgress('The Alphabet', alphabet, byCard, misses, 'letters'),
+      gameProgress('The Word', words, byCard, misses, 'words'),
+    ],
+    others: otherPlayedCards(points, [alphabet, words]),
+    missedMost: lettersMissedMost(misses),
+    // The same formula as the header's wood.
+    wood: totalScoreOf(points) - 5 * goldShown - spent,
+    gold: goldShown,
+  };
+}
+
+/** The child's first name as the phone keeps it. */
+export function readChildName(): Promise<string> {
+  return getString(StorageKey.firstName);
+}
+
+/** Whether the browser promised to keep this site's storage; undefined when it cannot say. */
+export async function storageKept(): Promise<boolean | undefined> {
+  try {
+    if (typeof navigator === 'undefined' || !navigator.storage?.persisted) return undefined;
+    return await navigator.storage.persisted();
+  } catch {
+    return undefined;
+  }
+}

@@ -1,0 +1,35 @@
+import { db, type Point } from './database';
+import { storedKeyOf } from './profileStore';
+import { StorageKey } from './storedNames';
+
+/**
+ * The profile entries that belong to the signed-in child. Everything else in the profile store
+ * (the picture cache, the grown-ups' settings) belongs to the phone and stays.
+ */
+export const accountProfileKeys: readonly string[] = [
+  StorageKey.phoneNumber,
+  StorageKey.currentWood,
+  StorageKey.currentGold,
+  StorageKey.firstName,
+  StorageKey.lastName,
+  StorageKey.gender,
+  StorageKey.age,
+  StorageKey.strokeMisses,
+];
+
+/**
+ * Forgets the child on this phone: the account's profile entries, every score, package and
+ * bridge record, and the stroke counts, in one transaction, so a failure leaves the child signed
+ * in with everything intact. Package files and cached pictures and voices stay for the next child.
+ */
+export async function clearAccountRecords(): Promise<void> {
+  await db.transaction('rw', [db.Point, db.package_info, db.PointMines, db.profile], async () => {
+    await Promise.all([db.Point.clear(), db.package_info.clear(), db.PointMines.clear()]);
+    await db.profile.bulkDelete(accountProfileKeys.map(storedKeyOf));
+  });
+}
+
+/** Every card's score record, in database order. */
+export function readAllPoints(): Promise<Point[]> {
+  return db.Point.toArray();
+}
