@@ -41,7 +41,8 @@ describe('requests to the real server', () => {
   const warnings: string[] = [];
   beforeAll(async () => {
     vi.spyOn(console, 'warn').mockImplementation((line: string) => void warnings.push(line));
-    t = await startApp('sqlite', {}, (app) => {
+    // A wrong sign-in below would otherwise hold the next sign-in of the same number back.
+    t = await startApp('sqlite', { AUTH_DELAY_FIRST_MS: '0' }, (app) => {
       app.all('/created', async (_request, reply) => reply.code(201).send({ made: true }));
       app.post('/echo', async (request) => ({
         query: request.query,
