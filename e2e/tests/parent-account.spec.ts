@@ -139,8 +139,11 @@ test('deleting from the grown-ups’ page leaves the server without the account'
   expect(await accountOnServer(baseURL!, phone, password)).toMatchObject({ phoneNumber: phone });
 
   await dialog.getByLabel('password').fill(password);
-  await dialog.getByRole('button', { name: 'Delete for good' }).click();
-  await expect(topPage(page, 'LandingPageScreen')).toBeVisible();
+  // Right after a wrong password the server asks for a moment's patience, as sign-in does.
+  await expect(async () => {
+    await dialog.getByRole('button', { name: 'Delete for good' }).click();
+    await expect(topPage(page, 'LandingPageScreen')).toBeVisible({ timeout: 500 });
+  }).toPass({ intervals: [500], timeout: 10_000 });
   expect(await accountOnServer(baseURL!, phone, password)).toBe(401);
   expect((await phoneStorage(page)).profile['@phone_number']).toBeUndefined();
 });
