@@ -1,4 +1,3 @@
-import type { Locator, Page } from '@playwright/test';
 import { test, expect } from '../src/fixtures';
 import {
   playedSounds,
@@ -16,47 +15,7 @@ import {
   startWordCard,
   wordLevel,
 } from './word-support';
-
-type Box = { x: number; y: number; width: number; height: number };
-
-function overlaps(a: Box, b: Box): boolean {
-  return a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
-}
-
-/** Every part lies inside the window and no two parts overlap. */
-async function expectLaidOut(page: Page, parts: Record<string, Locator>): Promise<void> {
-  const size = page.viewportSize()!;
-  const boxes: [string, Box][] = [];
-  for (const [name, locator] of Object.entries(parts)) {
-    for (const [i, element] of (await locator.all()).entries()) {
-      const box = (await element.boundingBox())!;
-      expect(box, `${name} ${i}`).not.toBeNull();
-      expect(box.x, `${name} ${i} left`).toBeGreaterThanOrEqual(0);
-      expect(box.y, `${name} ${i} top`).toBeGreaterThanOrEqual(0);
-      expect(box.x + box.width, `${name} ${i} right`).toBeLessThanOrEqual(size.width + 0.5);
-      expect(box.y + box.height, `${name} ${i} bottom`).toBeLessThanOrEqual(size.height + 0.5);
-      boxes.push([`${name} ${i}`, box]);
-    }
-  }
-  for (const [i, [a, boxA]] of boxes.entries()) {
-    for (const [b, boxB] of boxes.slice(i + 1)) {
-      expect(overlaps(boxA, boxB), `${a} overlaps ${b}`).toBe(false);
-    }
-  }
-}
-
-function frameParts(page: Page, route: string): Record<string, Locator> {
-  const root = page.locator(`[data-route="${route}"]`);
-  return {
-    picture: root.locator('.exercise-picture img'),
-    square: root.locator('.slot'),
-    tile: root.locator('.letter-tile'),
-    help: root.getByRole('button', { name: 'help' }),
-    back: root.getByRole('button', { name: 'back' }),
-    next: root.getByRole('button', { name: 'NEXT' }),
-    sound: root.getByRole('button', { name: 'play sound' }),
-  };
-}
+import { expectLaidOut, frameParts } from './layout-support';
 
 test.describe('the word boards', () => {
   test.beforeEach(async ({ page }) => {

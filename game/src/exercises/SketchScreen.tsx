@@ -36,7 +36,7 @@ import {
 import type { Pair } from './trace/types';
 import { parsePointText } from './trace/vertex';
 import { useCurrentCard } from './useCurrentCard';
-import { canvasText, letterKeyframes, ROW_LETTER_SIZE } from './wordRow';
+import { canvasText, letterKeyframes, ROW_LETTER_SIZE, type RowRoom } from './wordRow';
 
 export const TRACING_HELP = 'Swipe your finger like a pattern on the screen';
 const placeholder = assetUrl('image/cat1.png');
@@ -78,6 +78,17 @@ export function SketchScreen() {
   const [helpShown, setHelpShown] = useState(false);
   const [demonstrating, setDemonstrating] = useState(false);
   const [sparkles, setSparkles] = useState<Sparkle[]>([]);
+
+  const [rowRoom, setRowRoom] = useState<RowRoom | null>(null);
+  const rowRoomRef = useRef<HTMLDivElement>(null);
+  const wordRowRef = useRef<HTMLDivElement>(null);
+  // The row's letters are placed from the page top; where the room under the canvas lies is
+  // known once the page is laid out, before it is first painted.
+  useLayoutEffect(() => {
+    const room = rowRoomRef.current?.getBoundingClientRect();
+    const page = wordRowRef.current?.getBoundingClientRect();
+    if (room && page) setRowRoom({ top: room.top - page.top, bottom: room.bottom - page.top });
+  }, []);
 
   const baseRef = useRef<HTMLCanvasElement>(null);
   const liveRef = useRef<HTMLCanvasElement>(null);
@@ -289,6 +300,7 @@ export function SketchScreen() {
           <SparkleBurst key={item.id} {...item} />
         ))}
       </div>
+      <div className="sketch-row-room" ref={rowRoomRef} />
     </div>
   );
 
@@ -305,20 +317,30 @@ export function SketchScreen() {
       onBack={back}
       onSound={() => playCardSound(gameType === 1 ? card?.image : card?.word)}
     >
-      <div className="word-row" aria-label="word" role="group">
-        {letters.map((letter, i) => (
-          <RowLetter key={`row-${i}`} letter={letter} i={i} n={letters.length} height={height} />
-        ))}
-        {flying.map((i) => (
-          <RowLetter
-            key={`done-${i}`}
-            letter={letters[i]}
-            i={i}
-            n={letters.length}
-            height={height}
-            done
-          />
-        ))}
+      <div className="word-row" aria-label="word" role="group" ref={wordRowRef}>
+        {rowRoom &&
+          letters.map((letter, i) => (
+            <RowLetter
+              key={`row-${i}`}
+              letter={letter}
+              i={i}
+              n={letters.length}
+              height={height}
+              room={rowRoom}
+            />
+          ))}
+        {rowRoom &&
+          flying.map((i) => (
+            <RowLetter
+              key={`done-${i}`}
+              letter={letters[i]}
+              i={i}
+              n={letters.length}
+              height={height}
+              room={rowRoom}
+              done
+            />
+          ))}
       </div>
       <MessageDialog
         title={message.title}
@@ -368,13 +390,14 @@ interface RowLetterProps {
   i: number;
   n: number;
   height: number;
+  room: RowRoom;
   /** A completed letter: dark, over its grey place. */
   done?: boolean;
 }
 
-function RowLetter({ letter, i, n, height, done = false }: RowLetterProps) {
+function RowLetter({ letter, i, n, height, room, done = false }: RowLetterProps) {
   const ref = useRef<HTMLSpanElement>(null);
-  const [frames] = useState(() => letterKeyframes(i, n, height));
+  const [frames] = useState(() => letterKeyframes(i, n, height, room));
   useLayoutEffect(() => {
     const element = ref.current;
     if (!element?.animate) return;
