@@ -69,25 +69,34 @@ test('a card row returned to after another island shows and starts that island',
 });
 
 test.describe("the phone's back", () => {
-  test('on the first exercise shows the card row, and the app stays open', async ({ page }) => {
-    await startSignedIn(page);
-    await openMap(page);
-    await openIsland(page, 1);
-    await page.getByRole('button', { name: 'Aa', exact: true }).click();
-    await expect(onPage(page, 'AlphabetSelectScreen')).toBeVisible();
-    expect(await routes(page)).toEqual(['AlphabetSelectScreen']);
-    const app = page.url();
+  for (const { game, card, first } of [
+    { game: 'The Alphabet', card: 'Aa', first: 'AlphabetSelectScreen' },
+    { game: 'The Word', card: 'cat', first: 'DropZoneScreen' },
+  ] as const) {
+    test(`on a card's first exercise (${first}) shows the card row, and the app stays open`, async ({
+      page,
+    }) => {
+      await startSignedIn(page);
+      await openMap(page, game);
+      await openIsland(page, 1);
+      await page.getByRole('button', { name: card, exact: true }).click();
+      await expect(onPage(page, first)).toBeVisible();
+      // The word page covers itself while it looks for the card's picture.
+      await expect(page.getByTestId('wait-overlay')).toHaveCount(0, { timeout: 6000 });
+      expect(await routes(page)).toEqual([first]);
+      const app = page.url();
 
-    await page.goBack();
-    await expect(onPage(page, 'CardsScreen')).toBeVisible();
-    expect(await routes(page)).toEqual(['AlphabetSelectScreen', 'CardsScreen']);
-    // Back from that card row returns to the exercise, and back there opens the row again.
-    await page.goBack();
-    await expect(onPage(page, 'AlphabetSelectScreen')).toBeVisible();
-    await page.goBack();
-    await expect(onPage(page, 'CardsScreen')).toBeVisible();
-    expect(page.url()).toBe(app);
-  });
+      await page.goBack();
+      await expect(onPage(page, 'CardsScreen')).toBeVisible();
+      expect(await routes(page)).toEqual([first, 'CardsScreen']);
+      // Back from that card row returns to the exercise, and back there opens the row again.
+      await page.goBack();
+      await expect(onPage(page, first)).toBeVisible();
+      await page.goBack();
+      await expect(onPage(page, 'CardsScreen')).toBeVisible();
+      expect(page.url()).toBe(app);
+    });
+  }
 
   test('on the finish page shows the card row, not the finished tracing page', async ({ page }) => {
     await startSignedIn(page);
