@@ -31,7 +31,7 @@ function times(count: number): string {
 }
 
 function missLine(missed: MostMissedPart): string {
-  return `part ${missed.part + 1} ${missReasonText[missed.reason]} (${times(missed.count)})`;
+  return `part ${missed.part + 1}: ${missReasonText[missed.reason]} (${times(missed.count)})`;
 }
 
 function tileName(tile: ProgressTile): string {
@@ -79,13 +79,19 @@ export function ParentProgress({ summary }: { summary: ProgressSummary }) {
         ) : (
           <>
             <p className="parent-muted">
-              The part of each letter your child misses most. Tap a letter above to see its parts.
+              The part of each letter your child misses most. Tap a letter to see its parts.
             </p>
             <ul className="parent-misses">
               {summary.missedMost.map(({ letter: l, missed }) => (
                 <li key={l}>
-                  <span className="parent-miss-letter">{l}</span>
-                  <span>{missLine(missed)}</span>
+                  <button
+                    type="button"
+                    className="parent-miss"
+                    onClick={() => setLetter(letterTile(summary, l, missed))}
+                  >
+                    <span className="parent-miss-letter">{l}</span>
+                    <span>{missLine(missed)}</span>
+                  </button>
                 </li>
               ))}
             </ul>
@@ -114,6 +120,29 @@ export function ParentProgress({ summary }: { summary: ProgressSummary }) {
       ) : null}
     </section>
   );
+}
+
+/** The letter's tile in the grid, or one made for a letter only met in words. */
+function letterTile(
+  summary: ProgressSummary,
+  letter: string,
+  missed: MostMissedPart,
+): ProgressTile {
+  for (const game of summary.games) {
+    for (const island of game.islands) {
+      const tile = island.tiles.find((t) => t.letter === letter);
+      if (tile) return tile;
+    }
+  }
+  return {
+    key: `letter:${letter}`,
+    label: letter,
+    cardId: '',
+    score: null,
+    band: 'unplayed',
+    letter,
+    missed,
+  };
 }
 
 function Total({ label, value }: { label: string; value: number | string }) {

@@ -130,7 +130,7 @@ export function lettersMissedMost(
 export const missReasonText: Record<MostMissedPart['reason'], string> = {
   flow: 'drawn the wrong way',
   focus: 'drawn off the line',
-  order: 'skipped: another part drawn first',
-  duplicate: 'skipped: the part before drawn again',
-  none: 'strokes away from the letter instead',
+  order: 'skipped for another part',
+  duplicate: 'skipped, the part before drawn again',
+  none: 'strokes landed away from the letter',
 };

@@ -1,0 +1,44 @@
+import { test, expect } from '../src/fixtures';
+import { openAlphabetIsland, signInChild, startCard } from './alphabet-support';
+import { canvasLocator, tracePart } from './alphabet-trace';
+import { topPage } from './accounts-support';
+import { passGate } from './parent-support';
+
+test('strokes refused on the tracing page show on the grown-ups’ page, on the part they missed', async ({
+  page,
+}) => {
+  await signInChild(page);
+  await openAlphabetIsland(page);
+  await startCard(page, 'Aa');
+  await page.getByRole('button', { name: 'NEXT' }).click();
+  await page
+    .locator('[data-route="AlphabetDragScreen"]')
+    .getByRole('button', { name: 'NEXT' })
+    .click();
+  await expect(canvasLocator(page)).toBeVisible();
+  await page.waitForTimeout(400);
+  const message = page.getByRole('alertdialog');
+  for (const seed of [1, 2]) {
+    await tracePart(page, 'A', 0, { reversed: true, seed });
+    await expect(message).toBeVisible();
+    await message.getByRole('button', { name: 'retry' }).click();
+    await expect(message).toHaveCount(0);
+  }
+
+  await page.evaluate(() =>
+    (
+      window as unknown as { scrivlet: { pageStack: { open: (route: string) => void } } }
+    ).scrivlet.pageStack.open('ParentGateScreen'),
+  );
+  await passGate(page);
+  const parent = topPage(page, 'ParentScreen');
+  await expect(
+    parent.getByRole('button', { name: 'A: not played yet', exact: true }),
+  ).toHaveAttribute('data-missed', '');
+  const line = parent.getByRole('button', { name: 'A part 1: drawn the wrong way (2 times)' });
+  await expect(line).toBeVisible();
+  await line.click();
+  const letter = page.getByRole('dialog', { name: 'The letter A' });
+  await expect(letter.getByRole('img', { name: /^A in \d parts, part 1 marked$/ })).toBeVisible();
+  await expect(letter.locator('[data-marked]')).toHaveAttribute('data-part', '1');
+});
