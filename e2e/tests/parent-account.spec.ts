@@ -7,6 +7,7 @@ import {
   registerAccount,
   topPage,
 } from './accounts-support';
+import { playedSounds, recordSounds } from './journey-support';
 import { openGate, passGate, signInOnPhone } from './parent-support';
 import type { Page } from '@playwright/test';
 
@@ -149,6 +150,7 @@ test('deleting from the grown-ups’ page leaves the server without the account'
 });
 
 test('the data comes as a file, and the settings stay chosen', async ({ page, baseURL }) => {
+  await recordSounds(page);
   const phone = '0935550405';
   await registerAccount(baseURL!, { phoneNumber: phone, password, firstName: 'Ida' });
   await signInOnPhone(page, phone, password);
@@ -193,6 +195,22 @@ test('the data comes as a file, and the settings stay chosen', async ({ page, ba
       'true',
     );
   }
+
+  // With sound off the locked island's notice still shows, silently.
+  const started = () =>
+    page.evaluate(
+      () =>
+        (window as unknown as { scrivlet: { sound: () => { started: number } } }).scrivlet.sound()
+          .started,
+    );
+  await topPage(page, 'ParentScreen').getByRole('button', { name: 'back' }).click();
+  await topPage(page, 'SettingsScreen').getByRole('button', { name: 'back' }).click();
+  await expect(topPage(page, 'MainScreen')).toBeVisible();
+  const before = await started();
+  await page.getByRole('button', { name: 'island 3, locked' }).click();
+  await expect(page.getByRole('dialog', { name: /Sorry kidow!/ })).toBeVisible();
+  expect(await started()).toBe(before);
+  expect(await playedSounds(page)).not.toContain('sorry_island');
 });
 
 test('the landing page links to the privacy page, which is served with the game', async ({
