@@ -98,7 +98,9 @@ describe('requests to the real server', () => {
   });
 
   it('an error answer to Post carries its status, headers and body', async () => {
-    const envelope = await loginApi(phone, 'not-the-password');
+    // Another number than the one registered below: a failed sign-in makes that number wait
+    // a moment from this address, and the registered child signs in right after.
+    const envelope = await loginApi('8080999', 'not-the-password');
     expect(envelope).toEqual({
       success: false,
       data: null,
