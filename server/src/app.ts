@@ -221,8 +221,11 @@ export async function buildApp(
   }
 
   // The built game: hashed assets forever, everything else (page, service worker) revalidated.
+  // Its files are listed once at start, one route each, so an unknown path is answered from
+  // memory instead of by a look on the disk; a new build needs a restart, as it does anyway.
   await app.register(fastifyStatic, {
     root: settings.gameDir,
+    wildcard: false,
     index: ['index.html'],
     list: false,
     dotfiles: 'deny',

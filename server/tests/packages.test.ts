@@ -109,11 +109,21 @@ describe.each(databaseKinds)('packages and media on %s', (kind) => {
     expect(response.body).not.toContain('outside the media folder');
   });
 
+  it.each(['/nope', '/assets/missing.js', '/assets/', '/index.html/x', '/../secret.txt', '/.env'])(
+    'answers an unknown path %s with 404 Not found',
+    async (url) => {
+      const response = await get(url);
+      expect([response.statusCode, response.body]).toEqual([404, 'Not found']);
+    },
+  );
+
   it('serves the game: its page revalidated, its hashed assets kept', async () => {
     const page = await get('/');
     expect(page.headers['content-type']).toMatch(/^text\/html/);
     expect(page.headers['cache-control']).toBe('no-cache');
+    expect((await get('/index.html')).body).toBe(page.body);
     const asset = await get('/assets/main-abc123.js');
+    expect(asset.body).toBe('console.log(1);');
     expect(asset.headers['cache-control']).toBe('public, max-age=31536000, immutable');
   });
 });
