@@ -7,7 +7,8 @@
 //   - PostgreSQL killed and restarted under load through both servers: whether they stay up, how
 //     soon they serve again, and whether any acknowledged score was lost.
 // Each load generator runs in a process of its own, so two of them do not share one core.
-// BENCH_SERVER_MAIN names another server entry (an older copy of server/src) to compare with.
+// BENCH_SERVER_MAIN names another server entry (an older copy of server/src) to compare with;
+// BENCH_POOL_SIZES=2,5,10 compares pool sizes instead of all the above.
 import { execFile, spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import net from 'node:net';
@@ -40,6 +41,7 @@ interface LoadJob {
   url: string;
   connections: number;
   seconds: number;
+  warmUpSeconds?: number;
   cards: number;
   children: Child[];
 }
@@ -266,7 +268,8 @@ async function load(job: LoadJob): Promise<LoadResult> {
       client.setBody(uploadBody(child.phone, job.cards));
     },
   };
-  await autocannon({ ...options, duration: WARM_UP_SECONDS });
+  const warmUp = job.warmUpSeconds ?? WARM_UP_SECONDS;
+  if (warmUp > 0) await autocannon({ ...options, duration: warmUp });
   next = 0;
   const r = await autocannon({ ...options, duration: job.seconds });
   return {
@@ -400,6 +403,63 @@ async function outage(cluster: Cluster, servers: Server[], children: Child[]) {
   return failures;
 }
 
+// ---------------------------------------------------------------- pool sizes
+
+/**
+ * One server per pool size, all on the same database, measured in turn in short slices for
+ * several rounds, so that a shared machine getting busier or quieter weighs on each alike.
+ */
+async function comparePoolSizes(
+  sizes: number[],
+  env: (name: string) => NodeJS.ProcessEnv,
+  servers: Server[],
+) {
+  const rounds = 5;
+  const bySize: Server[] = [];
+  for (const size of sizes) {
+    const server = await startServer({ ...env(`pool${size}`), DATABASE_POOL_SIZE: String(size) });
+    servers.push(server);
+    bySize.push(server);
+  }
+  const children = await registerChildren(bySize[0].url, 5570000, SINGLE_CONNECTIONS);
+  console.log(
+    `pool sizes (one server at a time, ${SINGLE_CONNECTIONS} connections, ${rounds} rounds of 1 s slices):`,
+  );
+  for (const cards of [1, 20]) {
+    const slices = bySize.map(() => [] as LoadResult[]);
+    // Warm-up: every server's code optimised and its pool filled before the first slice.
+    for (const server of bySize) {
+      await loadAll([
+        { url: server.url, connections: SINGLE_CONNECTIONS, seconds: 1, cards, children },
+      ]);
+    }
+    for (let round = 0; round < rounds; round++) {
+      for (const [i, server] of bySize.entries()) {
+        const [r] = await loadAll([
+          {
+            url: server.url,
+            connections: SINGLE_CONNECTIONS,
+            seconds: 1,
+            warmUpSeconds: 0,
+            cards,
+            children,
+          },
+        ]);
+        slices[i].push(r);
+      }
+    }
+    for (const [i, size] of sizes.entries()) {
+      const p99s = slices[i].map((r) => r.p99).sort((a, b) => a - b);
+      const rps = slices[i].reduce((n, r) => n + r.rps, 0) / rounds;
+      const errors = slices[i].reduce((n, r) => n + r.errors, 0);
+      console.log(
+        `  pool ${String(size).padStart(3)}, ${String(cards).padStart(2)} card${cards > 1 ? 's' : ' '}  ${rps.toFixed(0).padStart(6)} uploads/s` +
+          `  p99 median ${p99s[Math.floor(rounds / 2)]} ms (${p99s.join(', ')})${errors ? `  ${errors} failed` : ''}`,
+      );
+    }
+  }
+}
+
 // ---------------------------------------------------------------- the bench
 
 export async function run(): Promise<void> {
@@ -422,6 +482,11 @@ export async function run(): Promise<void> {
       AUTH_LIMIT_PER_ADDRESS: '1000000000',
       AUTH_LIMIT_PER_PHONE: '1000000000',
     });
+    const poolSizes = (process.env.BENCH_POOL_SIZES ?? '').split(',').filter(Boolean).map(Number);
+    if (poolSizes.length > 0) {
+      await comparePoolSizes(poolSizes, env, servers);
+      return;
+    }
     servers.push(await startServer(env('a')));
     servers.push(await startServer(env('b')));
     const [a, b] = servers;
