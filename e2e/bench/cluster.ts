@@ -480,7 +480,9 @@ export async function run(): Promise<void> {
       MEDIA_DIR: path.join(repoRoot, 'server/content/media'),
       DATABASE_URL: cluster.url,
       AUTH_LIMIT_PER_ADDRESS: '1000000000',
-      AUTH_LIMIT_PER_PHONE: '1000000000',
+      AUTH_DELAY_FIRST_MS: '0',
+      SCORE_LIMIT_PER_SESSION: '1000000000',
+      CONNECTIONS_PER_ADDRESS: '0',
     });
     const poolSizes = (process.env.BENCH_POOL_SIZES ?? '').split(',').filter(Boolean).map(Number);
     if (poolSizes.length > 0) {
