@@ -18,6 +18,11 @@ export const DISPLAY_FONTS: DisplayFont[] = [
     source: '@fontsource/carter-one/files/carter-one-latin-400-normal',
   },
   { family: 'Bubble-Bobble', source: '@fontsource/fredoka-one/files/fredoka-one-latin-400-normal' },
+  // Letter tiles and slots: a face made to tell I, l and 1 apart (I with bars, l with a tail).
+  {
+    family: 'Tile-Letters',
+    source: '@fontsource/atkinson-hyperlegible/files/atkinson-hyperlegible-latin-700-normal',
+  },
 ];
 
 export function fontSourceFile(font: DisplayFont, ext: 'woff' | 'woff2'): string {

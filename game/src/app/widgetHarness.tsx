@@ -1,4 +1,7 @@
 import { useEffect, useState } from 'react';
+import { LetterTile, tileColor } from '../exercises/LetterTile';
+import { SlotRow } from '../exercises/SlotRow';
+import '../exercises/exercises.css';
 import { assetUrl } from '../widgets/assets';
 import { HelpPopup } from '../widgets/HelpPopup';
 import { ImageButton } from '../widgets/ImageButton';
@@ -12,7 +15,7 @@ import { extendDebugHandle } from './testHooks';
 // widgets' own rules (shown flags, voices, taps) are checked in a real browser. Loaded only on
 // request through the debug handle; no page of the game uses it.
 
-export type HarnessName = 'dialog' | 'help' | 'controls';
+export type HarnessName = 'dialog' | 'help' | 'controls' | 'tiles';
 
 export interface HarnessOptions {
   title?: string;
@@ -31,6 +34,7 @@ export function WidgetHarness({ name, options }: { name: HarnessName; options: H
       {name === 'dialog' ? <DialogOwner {...options} /> : null}
       {name === 'help' ? <HelpOwner {...options} /> : null}
       {name === 'controls' ? <Controls /> : null}
+      {name === 'tiles' ? <Tiles /> : null}
     </div>
   );
 }
@@ -124,6 +128,26 @@ function Controls() {
         <p className="widget-harness__note" data-testid="taps">
           {taps.join(',')}
         </p>
+      </div>
+    </>
+  );
+}
+
+const ALPHABET = 'abcdefghijklmnopqrstuvwxyz';
+
+/** Every letter on a tile, small and capital, and slots holding the look-alikes. */
+function Tiles() {
+  const letters = [...ALPHABET.toUpperCase(), ...ALPHABET];
+  return (
+    <>
+      <SkyBackground />
+      <div className="widget-harness__tiles" data-testid="tiles">
+        {letters.map((letter, i) => (
+          <LetterTile key={letter} letter={letter} color={tileColor(i)} onPress={() => undefined} />
+        ))}
+      </div>
+      <div data-testid="slots">
+        <SlotRow slots={['I', 'l', '1', 'i']} onEmpty={() => undefined} />
       </div>
     </>
   );
