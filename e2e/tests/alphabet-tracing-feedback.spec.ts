@@ -38,6 +38,11 @@ async function openTracing(page: Page, profile: Record<string, string> = {}): Pr
   await recordSounds(page);
   await signInChild(page);
   await setProfile(page, profile);
+  // The character's gender is read when the app starts.
+  if (profile.gender) {
+    await page.reload();
+    await expect(page.locator('[data-route="IntroPageScreen"]')).toBeVisible();
+  }
   await openAlphabetIsland(page);
   await startCard(page, 'Aa');
   await page.getByRole('button', { name: 'NEXT' }).click();
@@ -131,6 +136,23 @@ test('the help button demonstrates the part once its pop-up is closed', async ({
   await help.getByRole('button', { name: 'accept' }).click();
   await expect(page_(page)).toHaveAttribute('data-demonstrating', 'true');
   await expect(page_(page)).toHaveAttribute('data-demonstrating', 'false', { timeout: 6000 });
+});
+
+test.describe('the helper of the help pop-up is the chosen character', () => {
+  for (const [gender, picture] of [
+    ['1', 'SC1_3Boy'],
+    ['2', 'SC1_3Gril'],
+    ['', 'SC1_3Gril'],
+  ]) {
+    test(`gender "${gender}" shows ${picture}`, async ({ page }) => {
+      await openTracing(page, { tracingDemonstration: 'off', gender });
+      await page.getByRole('button', { name: 'help' }).click();
+      await expect(page.locator('.help-popup__helper')).toHaveAttribute(
+        'src',
+        new RegExp(`${picture}[^/]*\\.gif$`),
+      );
+    });
+  }
 });
 
 test.describe('a stroke 12 units off its line', () => {

@@ -139,6 +139,37 @@ function twinkles(
 const helper = (file: string, head: string, shirt: Tone, trousers: string, pose: Pose) =>
   gif(`video/${file}`, 150, 200, 2, 12, 110, (t) => figure({ head, shirt, trousers, pose }, t));
 
+/** The sad child of the sorry notices; the boy and the girl are the game's two characters. */
+const sorry = (file: string, head: 'boy' | 'girl') =>
+  gif(file, 150, 200, 2, 12, 120, (t) => {
+    const drop = (t * 1.0) % 1;
+    const tear = `<path d="M58 ${70 + drop * 30}q-5 8 0 11q5 -3 0 -11z" fill="${C.skyLight}" stroke="${C.navy}" stroke-width="${LINE * 0.6}" opacity="${(1 - drop).toFixed(2)}"/>`;
+    return figure(
+      {
+        head,
+        shirt: TONES.grey,
+        trousers: head === 'boy' ? C.navy : C.blueDark,
+        pose: 'sad',
+        frown: true,
+      },
+      t,
+      tear,
+    );
+  });
+
+/** The cheering child of the finish page. */
+const cheer = (file: string, head: 'boy' | 'girl') =>
+  gif(file, 200, 200, 1.5, 12, 100, (t) => {
+    const shirt = head === 'girl' ? TONES.green : TONES.blue;
+    const trousers = head === 'girl' ? C.blueDark : C.navy;
+    const child = `<g transform="translate(25 0)">${figure({ head, shirt, trousers, pose: 'cheer' }, t)}</g>`;
+    return (
+      twinkles(200, 120, t, 8, 5, 10) +
+      child +
+      emoji('party-popper', 150, 130 + Math.sin(t * TAU) * 4, 44)
+    );
+  });
+
 export const animations: Animation[] = [
   gif('image/wating/wating.gif', 240, 240, 1.25, 12, 90, (t) => {
     const hop = Math.abs(Math.sin(t * Math.PI));
@@ -159,23 +190,10 @@ export const animations: Animation[] = [
   helper('SC1_1Girl.gif', 'girl', TONES.red, C.blueDark, 'point'),
   helper('SC1_2Girl.gif', 'girl', TONES.red, C.blueDark, 'nod'),
   helper('SC1_3Gril.gif', 'girl', TONES.red, C.blueDark, 'wave'),
-  gif('video/sorry_boy.gif', 150, 200, 2, 12, 120, (t) => {
-    const drop = (t * 1.0) % 1;
-    const tear = `<path d="M58 ${70 + drop * 30}q-5 8 0 11q5 -3 0 -11z" fill="${C.skyLight}" stroke="${C.navy}" stroke-width="${LINE * 0.6}" opacity="${(1 - drop).toFixed(2)}"/>`;
-    return figure(
-      { head: 'boy', shirt: TONES.grey, trousers: C.navy, pose: 'sad', frown: true },
-      t,
-      tear,
-    );
-  }),
-  gif('video/tashvighi4.gif', 200, 200, 1.5, 12, 100, (t) => {
-    const child = `<g transform="translate(25 0)">${figure({ head: 'girl', shirt: TONES.green, trousers: C.blueDark, pose: 'cheer' }, t)}</g>`;
-    return (
-      twinkles(200, 120, t, 8, 5, 10) +
-      child +
-      emoji('party-popper', 150, 130 + Math.sin(t * TAU) * 4, 44)
-    );
-  }),
+  sorry('video/sorry_boy.gif', 'boy'),
+  sorry('video/sorry_girl.gif', 'girl'),
+  cheer('video/tashvighi4.gif', 'girl'),
+  cheer('video/tashvighi4_boy.gif', 'boy'),
   gif('video/bridgBuilder.gif', 190, 200, 2, 12, 100, (t) => {
     const swing = Math.sin(t * TAU);
     const angle = -40 + swing * 35;

@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { usePhoneBack } from '../app/pageStack';
 import type { RouteName } from '../app/routes';
+import { useCurrentUser } from '../state/CurrentUserContext';
+import { characterPicture } from '../widgets/character';
 import { assetUrl } from '../widgets/assets';
 import { HelpPopup } from '../widgets/HelpPopup';
 import { ImageButton } from '../widgets/ImageButton';
@@ -48,6 +50,7 @@ export function ExerciseFrame({
   children,
   demonstrating,
 }: ExerciseFrameProps) {
+  const { getVoiceGender } = useCurrentUser();
   // The phone's back does what the page's own back control does. On a card's first exercise,
   // the only page of the stack, plain back would leave the app.
   usePhoneBack(onBack);
@@ -90,7 +93,7 @@ export function ExerciseFrame({
         wait={helpShown}
         text={help.text}
         voice={help.voice}
-        imageSource={help.picture}
+        imageSource={characterPicture(help.picture, getVoiceGender)}
         onClick={() => setHelpShown(false)}
       />
     </div>

@@ -4,10 +4,12 @@ import type { Level } from '@scrivlet/lessons';
 import { useFocusEffect, usePageStack } from '../app/pageStack';
 import { Routes } from '../app/routes';
 import { setTimer } from '../platform/timers';
+import { useCurrentUser } from '../state/CurrentUserContext';
 import { useGame } from '../state/GameContext';
 import { GetTotalPointByCardID, saveBefore } from '../storage/progressDb';
 import { cardState } from '../storage/unlock';
 import { assetUrl } from '../widgets/assets';
+import { characterPicture } from '../widgets/character';
 import { HelpPopup } from '../widgets/HelpPopup';
 import { ImageTables } from '../widgets/imageTables';
 import { useSelectedSnap } from '../widgets/useSelectedSnap';
@@ -43,6 +45,7 @@ export function CardsScreen() {
 
 function CardRow({ level, levelIndex }: { level: Level | undefined; levelIndex: number }) {
   const { gameType, setCardIndex, setSumCardLevelPoint } = useGame();
+  const { getVoiceGender } = useCurrentUser();
   const { open, reset } = usePageStack();
   const cards = level?.cards ?? [];
   const [pages] = useState(() => cardPages(cards));
@@ -219,7 +222,7 @@ function CardRow({ level, levelIndex }: { level: Level | undefined; levelIndex: 
         wait={sorryVisible}
         text={SORRY_CARD}
         voice="sorry_card"
-        imageSource={ImageTables.gifImage[6]}
+        imageSource={characterPicture(ImageTables.gifImage[6], getVoiceGender)}
         onClick={() => setSorryVisible((v) => !v)}
       />
     </div>

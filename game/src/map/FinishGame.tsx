@@ -5,6 +5,7 @@ import { computeWoodBalance } from '../content/currency';
 import { requestScoreSync } from '../content/scoreSyncScheduler';
 import { setTimer } from '../platform/timers';
 import { useCurrentUser } from '../state/CurrentUserContext';
+import { characterPicture } from '../widgets/character';
 import { useGame } from '../state/GameContext';
 import { WriteDBPoint } from '../storage/progressDb';
 import { assetUrl } from '../widgets/assets';
@@ -127,7 +128,7 @@ export function FinishGame() {
       </div>
       <img
         className="finish-cheer"
-        src={assetUrl('video/tashvighi4.gif')}
+        src={characterPicture(assetUrl('video/tashvighi4.gif'), user.getVoiceGender)}
         alt=""
         aria-hidden="true"
       />

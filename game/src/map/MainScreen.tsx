@@ -3,9 +3,11 @@ import { usePageStack } from '../app/pageStack';
 import { Routes } from '../app/routes';
 import { frameSize } from '../app/scale';
 import { setTimer } from '../platform/timers';
+import { useCurrentUser } from '../state/CurrentUserContext';
 import { useGame } from '../state/GameContext';
 import { isCurrentLevelAvailable } from '../storage/unlock';
 import { assetUrl } from '../widgets/assets';
+import { characterPicture } from '../widgets/character';
 import { HelpPopup } from '../widgets/HelpPopup';
 import { ImageTables, islandImage } from '../widgets/imageTables';
 import { lockedLabel } from './cardRow';
@@ -33,6 +35,7 @@ const ISLAND_TO_CARDS_MS = 10;
 
 /** The island map: the levels of the chosen game as islands on a lake, joined by bridges. */
 export function MainScreen() {
+  const { getVoiceGender } = useCurrentUser();
   const { packages, setLevels, setLevelIndex } = useGame();
   const { open, reset } = usePageStack();
   // The map keeps the sizes of the moment it was opened, like a phone's screen.
@@ -163,7 +166,7 @@ export function MainScreen() {
         wait={alertVisible}
         text={alertTitle}
         voice="sorry_island"
-        imageSource={ImageTables.gifImage[6]}
+        imageSource={characterPicture(ImageTables.gifImage[6], getVoiceGender)}
         onClick={() => setAlertVisible((v) => !v)}
       />
     </div>
