@@ -2,6 +2,7 @@
 import type { Page } from '@playwright/test';
 import { expect } from '../src/fixtures';
 import { traceWord } from './alphabet-trace';
+import { touchInput } from '../src/touch';
 
 // Shared steps of the alphabet specs: a child registered on the real server and signed in on
 // the phone, the way into a card, and a look at what the phone and the server keep.
@@ -180,7 +181,7 @@ export async function swipeCarousel(page: Page, dx: number): Promise<void> {
   const box = (await page.locator('.letter-carousel').boundingBox())!;
   const x = box.x + box.width / 2 + (dx < 0 ? 60 : -60);
   const y = box.y + 20;
-  const client = await page.context().newCDPSession(page);
+  const client = await touchInput(page);
   await client.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
   for (let i = 1; i <= 8; i++) {
     await client.send('Input.dispatchTouchEvent', {
@@ -190,7 +191,6 @@ export async function swipeCarousel(page: Page, dx: number): Promise<void> {
     await page.waitForTimeout(16);
   }
   await client.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await client.detach();
   await page.waitForTimeout(500);
 }
 

@@ -7,6 +7,7 @@ import type { LetterTrace, Pair } from '../../game/src/exercises/trace/types';
 import { readVertex } from '../../game/src/exercises/trace/vertex';
 import { repoRoot } from '../src/server';
 import { expect } from '../src/fixtures';
+import { touchInput } from '../src/touch';
 
 // Tracing as a finger does it: real touches on the real canvas, along the parts of the letter
 // in the trace table, fitted to the canvas the way the page fits them (x by width / 414).
@@ -37,7 +38,7 @@ export const canvasLocator = (page: Page) =>
 /** Draws one stroke through canvas points with touch events, one event per point. */
 export async function drawStroke(page: Page, points: readonly Pair[]): Promise<void> {
   const box = (await canvasLocator(page).boundingBox())!;
-  const client = await page.context().newCDPSession(page);
+  const client = await touchInput(page);
   const at = ([x, y]: Pair) => ({ x: box.x + x, y: box.y + y });
   await client.send('Input.dispatchTouchEvent', {
     type: 'touchStart',
@@ -47,7 +48,6 @@ export async function drawStroke(page: Page, points: readonly Pair[]): Promise<v
     await client.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [at(point)] });
   }
   await client.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await client.detach();
 }
 
 export interface TraceOptions {

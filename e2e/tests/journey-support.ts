@@ -2,6 +2,7 @@
 import type { Page } from '@playwright/test';
 import { alphabetPackage, type Level, type Package } from '@scrivlet/lessons';
 import { expect } from '../src/fixtures';
+import { touchInput } from '../src/touch';
 
 // Shared steps of the journey specs. Scores, gold and package files go into the phone through
 // the app's own storage code (`window.scrivlet`), exactly as the app itself would write them.
@@ -246,7 +247,7 @@ export function levelOfCards(cardCount: number): Package {
 
 /** A finger swipe across the screen from (x, y) by `dx`, in small steps as a real finger moves. */
 export async function swipe(page: Page, x: number, y: number, dx: number): Promise<void> {
-  const client = await page.context().newCDPSession(page);
+  const client = await touchInput(page);
   await client.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
   const steps = 8;
   for (let i = 1; i <= steps; i++) {
@@ -257,5 +258,4 @@ export async function swipe(page: Page, x: number, y: number, dx: number): Promi
     await page.waitForTimeout(16);
   }
   await client.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await client.detach();
 }

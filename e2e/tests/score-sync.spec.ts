@@ -2,6 +2,7 @@
 import { alphabetPackage } from '@scrivlet/lessons';
 import type { BrowserContext, Page } from '@playwright/test';
 import type {} from '../../game/src/storage/debugHandle';
+import { seededRandom } from '../../game/src/platform/random';
 import { test, expect } from '../src/fixtures';
 import { startServer } from '../src/server';
 import {
@@ -10,8 +11,10 @@ import {
   serverScores,
   signInChild,
   startCard,
+  steps,
   storedPoint,
 } from './alphabet-support';
+import { gameState } from './journey-support';
 
 // Scores finished without a connection reach the server by themselves, without another card
 // being played: when the phone is back online, when the app starts again, on the retry timer.
@@ -131,4 +134,163 @@ test('a card finished while the server was down goes up on the retry timer', asy
   } finally {
     await back.stop();
   }
+});
+
+/** The letter pairs of the phone's score records that the server has not accepted yet. */
+function unsentOnPhone(page: Page): Promise<string[]> {
+  return page.evaluate(
+    () =>
+      new Promise<string[]>((resolve, reject) => {
+        const open = indexedDB.open('scrivlet');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          const all = db.transaction('Point').objectStore('Point').getAll();
+          all.onsuccess = () => {
+            db.close();
+            const points = all.result as { has_sent: boolean; word_str: string }[];
+            resolve(points.filter((p) => !p.has_sent).map((p) => p.word_str));
+          };
+          all.onerror = () => reject(all.error);
+        };
+      }),
+  );
+}
+
+type Step = 'offline' | 'online' | 'restart' | 'finish';
+
+// The island's last card is left out: once it is played the card row sends the child to build
+// the bridge, which has nothing to do with scores.
+const inPlay = cards.slice(0, -1);
+
+test('30 seeded random offline, online, restart and finish steps lose no score and send none twice', async ({
+  page: firstPage,
+  context,
+}) => {
+  test.setTimeout(300_000);
+  const seed = 13;
+  const draw = seededRandom(seed);
+  const pick = <T>(items: readonly T[]) => items[Math.floor(draw() * items.length)];
+  let page = firstPage;
+  const phone = await signInChild(page);
+
+  // Every upload the server accepted, with the step during which it was sent.
+  let stepIndex = -1;
+  let inFlight = 0;
+  const uploads: { step: number; words: string[] }[] = [];
+  context.on('request', (request) => {
+    if (!request.url().endsWith('/account/CardCompletedByUser')) return;
+    inFlight++;
+    const step = stepIndex;
+    const words = (
+      request.postDataJSON() as { CompletedCards: { cardId: string }[] }
+    ).CompletedCards.map((e) => e.cardId);
+    const settled = (ok: boolean) => {
+      inFlight--;
+      if (ok) uploads.push({ step, words });
+    };
+    void request.response().then(
+      (response) => settled(response?.status() === 200),
+      () => settled(false),
+    );
+  });
+
+  /** The latest points of each finished card, by card id. */
+  const latest = new Map<string, string>();
+  let online = true;
+  let finishes = 0;
+  let slowest = 0;
+  const done: Step[] = [];
+  /** Per step: the cards an upload may carry then (unsent at its start, or finished in it). */
+  const mayCarry: Set<string>[] = [];
+
+  // Online, the phone must have nothing left unsent within 10 s, and no upload under way.
+  const settle = async () => {
+    if (!online) return;
+    const from = Date.now();
+    await expect
+      .poll(async () => (await unsentOnPhone(page)).length + inFlight, {
+        timeout: 10_000,
+        intervals: [100, 200],
+      })
+      .toBe(0);
+    slowest = Math.max(slowest, Date.now() - from);
+  };
+
+  /** From wherever the app is to the first exercise of some open card of island 1. */
+  const toACard = async () => {
+    const finish = page.locator('[data-route="FinishGame"]');
+    if (await finish.isVisible()) {
+      const forward = draw() < 0.6 && (await gameState(page)).cardIndex < inPlay.length - 1;
+      await finish.getByRole('button', { name: forward ? 'forward' : 'retry' }).click();
+      const next = page.locator('[data-route="AlphabetSelectScreen"], [data-route="MainScreen"]');
+      await expect(next).toBeVisible();
+      if (await page.locator('[data-route="AlphabetSelectScreen"]').isVisible()) return;
+      await page.getByRole('button', { name: 'island 1', exact: true }).click();
+    } else {
+      await openAlphabetIsland(page);
+    }
+    await expect(page.locator('[data-route="CardsScreen"]')).toBeVisible();
+    const played = inPlay.filter((c) => latest.has(c.cardId));
+    const unplayed = inPlay.find((c) => !latest.has(c.cardId));
+    const card = unplayed && (played.length === 0 || draw() < 0.6) ? unplayed : pick(played);
+    await startCard(page, card.word);
+  };
+
+  for (let i = 0; i < 30; i++) {
+    const step: Step = pick<Step>([online ? 'offline' : 'online', 'restart', 'finish', 'finish']);
+    done.push(step);
+    const allowed = new Set(await unsentOnPhone(page));
+    mayCarry.push(allowed);
+    stepIndex = i;
+    if (step === 'offline' || step === 'online') {
+      online = step === 'online';
+      await context.setOffline(!online);
+    } else if (step === 'restart') {
+      await page.close();
+      page = await context.newPage();
+      await page.goto('/');
+      await expect(page.locator('[data-route="IntroPageScreen"]')).toBeVisible();
+    } else {
+      await toACard();
+      const { cardIndex } = await gameState(page);
+      const card = cards[cardIndex];
+      allowed.add(card.word);
+      const [upper, lower] = card.word.split('');
+      await playQuickly(page, card.word, draw() < 0.5 ? [] : [upper, lower]);
+      const played = (await steps(page)).map((v) => (Number.parseInt(v, 10) > 90 ? '100' : v));
+      await expect.poll(() => pointsOf(page, card.cardId)).toBe(played.join(','));
+      latest.set(card.cardId, played.join(','));
+      finishes++;
+    }
+    await settle();
+  }
+
+  stepIndex = 30;
+  mayCarry.push(new Set(await unsentOnPhone(page)));
+  online = true;
+  await context.setOffline(false);
+  await settle();
+
+  const onServer = new Map((await serverScores(page, phone)).map((s) => [s.cardId, s.points]));
+  const lost = [...latest].filter(([cardId, points]) => onServer.get(cardId) !== points);
+  // A card carried by two accepted uploads of one step, or by an upload of a step in which it
+  // was neither unsent at the start nor finished, was sent twice.
+  const doubled: string[] = [];
+  mayCarry.forEach((allowed, step) => {
+    const carried = uploads.filter((u) => u.step === step).flatMap((u) => u.words);
+    for (const word of new Set(carried)) {
+      const times = carried.filter((w) => w === word).length;
+      if (times > 1 || !allowed.has(word)) doubled.push(`${word} in step ${step} (${times}x)`);
+    }
+  });
+  const figures =
+    `seed ${seed}: ${done.length} steps (${done.join(' ')}), ${finishes} cards finished, ` +
+    `${latest.size} distinct cards, ${uploads.length} uploads accepted, ` +
+    `lost ${lost.length}, doubled ${doubled.length}, slowest catch-up ${slowest} ms`;
+  console.log(`random score sync run, ${figures}`);
+  test.info().annotations.push({ type: 'figures', description: figures });
+  expect([...onServer.keys()].sort()).toEqual([...latest.keys()].sort());
+  expect(lost).toEqual([]);
+  expect(doubled).toEqual([]);
 });
