@@ -36,7 +36,7 @@ export function OnboardingFrame({
       <button type="button" className="acc-back" aria-label="back" onClick={back}>
         {backArrow ? <img src={backArrow} alt="" /> : null}
       </button>
-      <h1 className="acc-question">{question}</h1>
+      <h2 className="acc-question">{question}</h2>
       <div className="acc-onboarding-body">{children}</div>
       <div className="acc-next">
         <ImageButton imageSource="simpleBtn" text="NEXT" onPress={onNext} />

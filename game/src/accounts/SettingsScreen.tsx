@@ -31,7 +31,7 @@ export function SettingsScreen() {
     <div className="acc-page" data-route={Routes.SettingsScreen}>
       <SkyBackground showAnimation={false} showLogo={false} />
       <div className="acc-settings-top">
-        <h1 className="acc-settings-question">character gender?</h1>
+        <h2 className="acc-settings-question">character gender?</h2>
         <div className="acc-settings-choices">
           <HeadCircle
             gender={boyGender}

@@ -13,7 +13,7 @@ import {
   type ReactNode,
 } from 'react';
 import { PageErrorBoundary } from './PageErrorBoundary';
-import { Routes, transitions, type RouteName } from './routes';
+import { documentTitle, pageNames, Routes, transitions, type RouteName } from './routes';
 import {
   initialStack,
   stackReducer,
@@ -297,6 +297,15 @@ function PageHost({ entry, isTop, under, page: Page }: PageHostProps) {
   const frame = useMemo(() => ({ entry, isTop }), [entry, isTop]);
   const api = useContext(StackApiContext);
   const recover = () => api?.reset(Routes.SplashScreen);
+  const heading = useRef<HTMLHeadingElement>(null);
+  const headingId = `page-heading-${entry.key}`;
+  // A page that comes to the top says so: the document's title names it, and the reader's focus
+  // moves to its heading, so a screen reader announces the new page.
+  useEffect(() => {
+    if (!isTop) return;
+    document.title = documentTitle(entry.route);
+    heading.current?.focus({ preventScroll: true });
+  }, [isTop, entry.route]);
   return (
     <PageFrameContext.Provider value={frame}>
       <div
@@ -310,9 +319,14 @@ function PageHost({ entry, isTop, under, page: Page }: PageHostProps) {
         }}
       >
         <FocusRecord route={entry.route} />
-        <PageErrorBoundary onRecover={recover}>
-          <Suspense fallback={null}>{Page ? <Page /> : null}</Suspense>
-        </PageErrorBoundary>
+        <main className="page-main" aria-labelledby={headingId}>
+          <h1 ref={heading} id={headingId} className="visually-hidden" tabIndex={-1}>
+            {pageNames[entry.route]}
+          </h1>
+          <PageErrorBoundary onRecover={recover}>
+            <Suspense fallback={null}>{Page ? <Page /> : null}</Suspense>
+          </PageErrorBoundary>
+        </main>
       </div>
     </PageFrameContext.Provider>
   );

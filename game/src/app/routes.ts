@@ -58,3 +58,37 @@ export const transitions: Record<RouteName, Transition> = {
   ParentGateScreen: 'slide',
   ParentScreen: 'slide',
 };
+
+/**
+ * What each page is called: its heading for a screen reader (shown by no page that has none of
+ * its own) and the document's title, "Scrivlet – Island map", so that a page change is heard.
+ */
+export const pageNames: Record<RouteName, string> = {
+  SplashScreen: 'Starting',
+  SignInScreen: 'Sign in',
+  SettingsScreen: 'Settings',
+  SignUpScreen: 'Create an account',
+  GetGenderScreen: 'New account: boy or girl',
+  GetNameAgeScreen: 'New account: name and age',
+  GetOtherInfoScreen: 'New account: phone number and password',
+  LandingPageScreen: 'Welcome',
+  FinishGame: 'Card cleared',
+  MainScreen: 'Island map',
+  CardsScreen: 'Cards of the island',
+  SketchScreen: 'Trace the letters',
+  DropZoneArrangeScreen: 'Spell the word',
+  DropZoneScreen: 'Choose the word',
+  PackageScreen: 'Packages',
+  ChooseGameTypeScreen: 'Choose a game',
+  IntroPageScreen: 'Play',
+  ShopScreen: 'Shop',
+  AlphabetSelectScreen: 'Choose the letters',
+  AlphabetDragScreen: 'Capital and small letter',
+  BridgeBuilder: 'Bridge builder',
+};
+
+export const APP_NAME = 'Scrivlet';
+
+export function documentTitle(route: RouteName): string {
+  return `${APP_NAME} \u2013 ${pageNames[route]}`;
+}

@@ -23,6 +23,9 @@ export function LetterCarousel({ cards, onTile }: LetterCarouselProps) {
             role="group"
             aria-label={`letters ${c + 1}`}
             data-current={c === selected || undefined}
+            // Only the card in the middle is played; the others are out of reach until swiped in.
+            aria-hidden={c === selected ? undefined : true}
+            inert={c !== selected}
           >
             {letters.map((letter, t) => (
               <LetterTile

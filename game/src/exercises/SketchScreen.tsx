@@ -35,6 +35,7 @@ import {
 } from './trace/strokeChecker';
 import type { Pair } from './trace/types';
 import { parsePointText } from './trace/vertex';
+import { tracingProgress } from './tracingProgress';
 import { useCurrentCard } from './useCurrentCard';
 import { canvasText, letterKeyframes, ROW_LETTER_SIZE, type RowRoom } from './wordRow';
 
@@ -78,6 +79,8 @@ export function SketchScreen() {
   const [helpShown, setHelpShown] = useState(false);
   const [demonstrating, setDemonstrating] = useState(false);
   const [sparkles, setSparkles] = useState<Sparkle[]>([]);
+  // The part shown to trace, for the canvas's description.
+  const [shownPart, setShownPart] = useState({ letter: 0, part: 0 });
 
   const [rowRoom, setRowRoom] = useState<RowRoom | null>(null);
   const rowRoomRef = useRef<HTMLDivElement>(null);
@@ -189,12 +192,14 @@ export function SketchScreen() {
       word,
       onMessage: setMessage,
       onJudged,
-      onPartShown: (letterIndex, k, pattern) =>
+      onPartShown: (letterIndex, k, pattern) => {
+        setShownPart({ letter: letterIndex, part: k });
         onPartShown(
           letterIndex,
           k,
           pattern.require_points.map(([x, y]): Pair => [x, y]),
-        ),
+        );
+      },
       onLetterDone: (index) => {
         setFlying((list) => [...list, index]);
         const next = index + 1;
@@ -294,12 +299,19 @@ export function SketchScreen() {
           className="sketch-canvas__layer sketch-canvas__live"
           role="img"
           aria-label="tracing canvas"
+          aria-describedby="sketch-progress"
         />
         <img ref={handRef} className="sketch-hand" src={handPicture} alt="" draggable={false} />
         {sparkles.map((item) => (
           <SparkleBurst key={item.id} {...item} />
         ))}
       </div>
+      <p id="sketch-progress" className="visually-hidden" aria-live="polite">
+        {tracingProgress(
+          shownLetter < letters.length ? letters[shownPart.letter] : undefined,
+          shownPart.part,
+        )}
+      </p>
       <div className="sketch-row-room" ref={rowRoomRef} />
     </div>
   );
