@@ -185,5 +185,7 @@ test('every page state of the journey passes the WCAG 2.2 A and AA rules', async
     )
     .join('\n');
   console.log(`sampled contrast:\n${contrast}`);
+  const weak = sampled.filter((s) => s.ratio < (s.large ? 3 : 4.5));
+  expect(weak.map((s) => `${s.state}: "${s.text}" ${s.ratio.toFixed(2)}`)).toEqual([]);
   expect(describeFindings(wcag)).toBe('');
 });
