@@ -57,9 +57,9 @@ export function ParentGateScreen() {
       <SkyBackground showAnimation={false} showLogo={false} />
       <div className="gate-panel">
         <p className="gate-for">For grown-ups</p>
-        <h1 className="gate-question" aria-live="polite">
+        <h2 className="gate-question" aria-live="polite">
           {gateQuestionText(question)}
-        </h1>
+        </h2>
         <form onSubmit={submit} noValidate className="gate-form">
           <TextField
             hint="answer"

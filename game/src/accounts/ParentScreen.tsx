@@ -39,11 +39,11 @@ export function ParentScreen() {
             {backArrow ? <img src={backArrow} alt="" /> : null}
           </button>
           <div>
-            <h1>For grown-ups</h1>
+            <h2>For grown-ups</h2>
             <p>{name ? `${name}'s progress on this phone` : 'Progress on this phone'}</p>
           </div>
         </header>
-        <main className="parent-main">
+        <div className="parent-main">
           {summary ? <ParentProgress summary={summary} /> : null}
           <ParentSettings />
           <section className="parent-card" aria-labelledby="parent-phone">
@@ -57,7 +57,7 @@ export function ParentScreen() {
             </p>
           </section>
           <ParentAccount name={name} />
-        </main>
+        </div>
       </div>
     </div>
   );

@@ -298,7 +298,6 @@ function PageHost({ entry, isTop, under, page: Page }: PageHostProps) {
   const api = useContext(StackApiContext);
   const recover = () => api?.reset(Routes.SplashScreen);
   const heading = useRef<HTMLHeadingElement>(null);
-  const headingId = `page-heading-${entry.key}`;
   // A page that comes to the top says so: the document's title names it, and the reader's focus
   // moves to its heading, so a screen reader announces the new page.
   useEffect(() => {
@@ -319,8 +318,8 @@ function PageHost({ entry, isTop, under, page: Page }: PageHostProps) {
         }}
       >
         <FocusRecord route={entry.route} />
-        <main className="page-main" aria-labelledby={headingId}>
-          <h1 ref={heading} id={headingId} className="visually-hidden" tabIndex={-1}>
+        <main className="page-main">
+          <h1 ref={heading} className="visually-hidden" tabIndex={-1}>
             {pageNames[entry.route]}
           </h1>
           <PageErrorBoundary onRecover={recover}>

@@ -60,8 +60,9 @@ export const transitions: Record<RouteName, Transition> = {
 };
 
 /**
- * What each page is called: its heading for a screen reader (shown by no page that has none of
- * its own) and the document's title, "Scrivlet – Island map", so that a page change is heard.
+ * What each page is called: the page's top heading, read by a screen reader but not drawn (the
+ * pages draw their own), and the document's title, "Scrivlet – Island map", so that a page
+ * change is heard.
  */
 export const pageNames: Record<RouteName, string> = {
   SplashScreen: 'Starting',
@@ -85,6 +86,8 @@ export const pageNames: Record<RouteName, string> = {
   AlphabetSelectScreen: 'Choose the letters',
   AlphabetDragScreen: 'Capital and small letter',
   BridgeBuilder: 'Bridge builder',
+  ParentGateScreen: 'For grown-ups: a question',
+  ParentScreen: 'For grown-ups',
 };
 
 export const APP_NAME = 'Scrivlet';
