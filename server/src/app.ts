@@ -4,10 +4,12 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import fastifyCookie from '@fastify/cookie';
 import fastifyFormbody from '@fastify/formbody';
 import fastifyStatic from '@fastify/static';
+import { HashPoolBusy } from './auth/hashPool';
 import { Sessions } from './auth/sessions';
 import { CatalogueSource } from './content/catalogue';
 import { seedPackages } from './content/seed';
 import { DatabaseAvailability, isUnreachable, reasonOf } from './database/availability';
+import { isStorageFull } from './database/dataFolder';
 import { openDatabase, type Database } from './database/database';
 import { AuthLimits } from './limits/authLimits';
 import { WindowCounter } from './limits/windowCounter';
@@ -51,6 +53,8 @@ const clientFailures: Record<string, string> = {
 
 // A load balancer takes a database slower than this as away.
 const readyWithinMs = 1000;
+
+const busyText = 'The server is busy. Please try again in a moment.';
 
 /** Fastify counts hops itself when given a number, which its types do not admit. */
 function trustProxyOption(
@@ -104,6 +108,23 @@ export async function buildApp(
             ? 'Not found'
             : 'The request is not valid');
       return reply.code(status).type('text/plain; charset=utf-8').send(text);
+    }
+    // A full disk passes: nothing was saved, the phone keeps the scores and sends them again.
+    if (isStorageFull(error)) {
+      log.write(failureLine(error));
+      return reply
+        .code(503)
+        .header('retry-after', '30')
+        .type('text/plain; charset=utf-8')
+        .send('The server cannot save right now');
+    }
+    // Passwords wait their turn to be checked; past a point more waiting helps nobody.
+    if (error instanceof HashPoolBusy) {
+      return reply
+        .code(503)
+        .header('retry-after', '1')
+        .type('text/plain; charset=utf-8')
+        .send(busyText);
     }
     // A database that is away is logged once per outage, not once per request, and the phone
     // learns nothing of the server's insides.

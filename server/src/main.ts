@@ -1,12 +1,17 @@
-import fs from 'node:fs';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from './app';
+import { claimDataFolder, prepareDataFolder } from './database/dataFolder';
 import { readSettings } from './settings/settings';
 
 let app: FastifyInstance;
+let release = () => {};
 try {
   const settings = readSettings();
-  fs.mkdirSync(settings.dataDir, { recursive: true, mode: 0o700 });
+  // The SQLite file is this server's alone; on PostgreSQL any number of servers may share.
+  if (settings.databaseUrl === '') {
+    prepareDataFolder(settings.dataDir);
+    release = claimDataFolder(settings.dataDir);
+  }
   app = await buildApp(settings);
   const address = await app.listen({ port: settings.port, host: settings.host });
   // e2e/ reads this line to learn the port when PORT=0.
@@ -14,8 +19,10 @@ try {
 } catch (error) {
   // What is wrong in one line (a setting, the database, the port), not a stack to read through.
   console.error(`Scrivlet cannot start: ${error instanceof Error ? error.message : String(error)}`);
+  release();
   process.exit(1);
 }
+process.on('exit', () => release());
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.on(signal, () => {

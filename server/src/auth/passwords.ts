@@ -1,4 +1,5 @@
-import { hash, verify, type Algorithm } from '@node-rs/argon2';
+import type { Algorithm } from '@node-rs/argon2';
+import { hashPool } from './hashPool';
 
 // Argon2id at OWASP's first recommended setting: 19 MiB of memory, 2 passes, one lane.
 // A stored hash carries its own parameters, so raising these later keeps old hashes working.
@@ -11,13 +12,15 @@ export const passwordHashOptions = {
 } as const;
 
 export function hashPassword(password: string): Promise<string> {
-  return hash(password, passwordHashOptions);
+  return hashPool.run<string>({ op: 'hash', password, options: passwordHashOptions });
 }
 
 export async function verifyPassword(stored: string, password: string): Promise<boolean> {
   try {
-    return await verify(stored, password);
-  } catch {
+    return await hashPool.run<boolean>({ op: 'verify', stored, password });
+  } catch (error) {
+    // A full queue is the server's state, not a wrong password: the caller says so.
+    if (error instanceof Error && error.name === 'HashPoolBusy') throw error;
     return false;
   }
 }
@@ -30,5 +33,9 @@ let decoy: Promise<string> | undefined;
  */
 export async function verifyNothing(password: string): Promise<void> {
   decoy ??= hashPassword('no account has this password');
-  await verifyPassword(await decoy, password);
+  // A failed decoy is made again next time rather than failing every sign-in after it.
+  await verifyPassword(
+    await decoy.catch((e: unknown) => ((decoy = undefined), Promise.reject(e))),
+    password,
+  );
 }

@@ -8,6 +8,7 @@ import pg from 'pg';
 import type { LogSink } from '../plugins/requestLog';
 import { defaultPoolSize } from '../settings/settings';
 import { isUnreachable, reasonOf } from './availability';
+import { causeOf, isStorageFull, StartupRefusal } from './dataFolder';
 import { migrateToLatest } from './migrations';
 import { QueuedSqliteDialect } from './queuedSqlite';
 import type { Schema } from './schema';
@@ -141,12 +142,28 @@ function openSqlite(options: DatabaseOptions): Database {
   fs.mkdirSync(options.dataDir, { recursive: true, mode: 0o700 });
   const file = path.join(options.dataDir, sqliteFileName);
   const existed = fs.existsSync(file);
-  const sqlite = new SQLite(file);
-  if (!existed) fs.chmodSync(file, 0o600);
-  sqlite.pragma('journal_mode = WAL');
-  sqlite.pragma('synchronous = NORMAL');
-  sqlite.pragma('foreign_keys = ON');
-  sqlite.pragma('busy_timeout = 5000');
+  let sqlite: SQLite.Database;
+  try {
+    // SQLite would quietly open a file it may not write read-only, and fail at the first save.
+    if (existed) fs.accessSync(file, fs.constants.R_OK | fs.constants.W_OK);
+    sqlite = new SQLite(file);
+  } catch (error) {
+    throw new StartupRefusal(
+      `the database ${file} cannot be opened for writing: ${causeOf(error)}`,
+    );
+  }
+  try {
+    if (!existed) fs.chmodSync(file, 0o600);
+    sqlite.pragma('journal_mode = WAL');
+    // Every commit waits for the disk: an answered upload is on the disk even after a power cut,
+    // since the phone then marks its scores as sent. Commits are already batched per turn.
+    sqlite.pragma('synchronous = FULL');
+    sqlite.pragma('foreign_keys = ON');
+    sqlite.pragma('busy_timeout = 5000');
+  } catch (error) {
+    sqlite.close();
+    throw new StartupRefusal(`the database ${file} cannot be written: ${causeOf(error)}`);
+  }
   sqlite.pragma(`wal_autocheckpoint = ${fallbackCheckpointPages}`);
   const stopCheckpointer = startCheckpointer(file, () =>
     sqlite.pragma('wal_autocheckpoint = 1000'),
@@ -238,6 +255,11 @@ export async function openDatabase(options: DatabaseOptions): Promise<Database> 
     );
   } catch (error) {
     await database.close();
+    const cause = error instanceof Error && error.cause !== undefined ? error.cause : error;
+    if (database.kind === 'sqlite' && isStorageFull(cause)) {
+      const file = path.join(options.dataDir, sqliteFileName);
+      throw new StartupRefusal(`the database ${file} cannot be written: ${causeOf(cause)}`);
+    }
     throw error;
   }
   return database;

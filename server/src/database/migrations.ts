@@ -121,6 +121,6 @@ export async function migrateToLatest(
   }).migrateToLatest();
   if (error) {
     const failed = results?.find((r) => r.status === 'Error')?.migrationName ?? 'unknown';
-    throw new Error(`database migration ${failed} failed: ${String(error)}`);
+    throw new Error(`database migration ${failed} failed: ${String(error)}`, { cause: error });
   }
 }

@@ -1,0 +1,209 @@
+import { execFileSync, spawn } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { lockFileName } from '../src/database/dataFolder';
+import { openDatabase, sqliteFileName } from '../src/database/database';
+import { serverRoot } from '../src/settings/settings';
+import { child, form, startApp } from './helper';
+
+// Read-only and full file systems are made with tmpfs mounts, which need root; as another user
+// a folder without write permission stands in for the read-only one and the full disk is skipped.
+const root = process.getuid?.() === 0;
+
+function canMount(): boolean {
+  if (!root) return false;
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'scrivlet-mount-'));
+  try {
+    execFileSync('mount', ['-t', 'tmpfs', '-o', 'size=64k', 'tmpfs', dir], { stdio: 'ignore' });
+    execFileSync('umount', [dir]);
+    return true;
+  } catch {
+    return false;
+  } finally {
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+}
+const mounts = canMount();
+
+interface Outcome {
+  code: number | null;
+  stderr: string;
+}
+
+/** Runs the server as `npm start` does and gives back how it ended, or stops it once listening. */
+function runServer(env: NodeJS.ProcessEnv, gameDir: string) {
+  const server = spawn(
+    process.execPath,
+    ['--import', 'tsx', path.join(serverRoot, 'src/main.ts')],
+    {
+      cwd: serverRoot,
+      env: {
+        ...process.env,
+        PORT: '0',
+        HOST: '127.0.0.1',
+        DATABASE_URL: '',
+        GAME_DIR: gameDir,
+        ...env,
+      },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    },
+  );
+  let stdout = '';
+  let stderr = '';
+  server.stdout.on('data', (d: Buffer) => (stdout += d.toString()));
+  server.stderr.on('data', (d: Buffer) => (stderr += d.toString()));
+  const ended = new Promise<Outcome>((resolve) =>
+    server.once('exit', (code) => resolve({ code, stderr })),
+  );
+  const listening = new Promise<string>((resolve, reject) => {
+    server.stdout.on('data', () => {
+      const m = /listening on (\S+)/.exec(stdout);
+      if (m) resolve(m[1]);
+    });
+    void ended.then((o) => reject(new Error(`exited with ${o.code}: ${o.stderr}`)));
+  });
+  listening.catch(() => undefined);
+  return { pid: server.pid, ended, listening, stop: () => (server.kill('SIGTERM'), ended) };
+}
+
+describe('start-up refusals', () => {
+  let work: string;
+  let gameDir: string;
+  const mounted: string[] = [];
+  beforeAll(() => {
+    work = fs.mkdtempSync(path.join(os.tmpdir(), 'scrivlet-startup-'));
+    gameDir = path.join(work, 'game');
+    fs.mkdirSync(gameDir);
+    fs.writeFileSync(path.join(gameDir, 'index.html'), '<!doctype html><title>Scrivlet</title>');
+  });
+  afterAll(() => {
+    for (const dir of mounted) execFileSync('umount', ['-l', dir]);
+    fs.rmSync(work, { recursive: true, force: true });
+  });
+
+  function mount(name: string, options: string): string {
+    const dir = path.join(work, name);
+    fs.mkdirSync(dir);
+    execFileSync('mount', ['-t', 'tmpfs', '-o', options, 'tmpfs', dir]);
+    mounted.push(dir);
+    return dir;
+  }
+
+  /** The one line the server printed before it stopped with a failure code. */
+  async function refusal(env: NodeJS.ProcessEnv): Promise<string> {
+    const { code, stderr } = await runServer(env, gameDir).ended;
+    expect(code).toBe(1);
+    const lines = stderr.trimEnd().split('\n');
+    expect(lines).toHaveLength(1);
+    return lines[0];
+  }
+
+  it('stops on a data folder it cannot write', async () => {
+    let dir: string;
+    if (mounts) {
+      dir = mount('readonly', 'ro,size=64k');
+    } else {
+      dir = path.join(work, 'locked');
+      fs.mkdirSync(dir, { mode: 0o500 });
+    }
+    expect(await refusal({ DATA_DIR: dir })).toMatch(
+      new RegExp(
+        `^Scrivlet cannot start: the data folder ${dir} cannot be written: (it is on a read-only file system|permission denied)$`,
+      ),
+    );
+  });
+
+  it.skipIf(!mounts)('stops on a full disk', async () => {
+    const dir = mount('full', 'size=64k');
+    fs.writeFileSync(path.join(dir, 'filler'), Buffer.alloc(0));
+    try {
+      for (;;) fs.appendFileSync(path.join(dir, 'filler'), Buffer.alloc(1024));
+    } catch {
+      // Full.
+    }
+    expect(await refusal({ DATA_DIR: dir })).toBe(
+      `Scrivlet cannot start: the data folder ${dir} cannot be written: the disk is full`,
+    );
+  });
+
+  it('stops on a database file it cannot write', async () => {
+    const dir = path.join(work, 'readonly-file');
+    const database = await openDatabase({ url: '', dataDir: dir });
+    await database.close();
+    const file = path.join(dir, sqliteFileName);
+    if (root) execFileSync('chattr', ['+i', file]);
+    else fs.chmodSync(file, 0o400);
+    try {
+      expect(await refusal({ DATA_DIR: dir })).toBe(
+        `Scrivlet cannot start: the database ${file} cannot be opened for writing: permission denied`,
+      );
+    } finally {
+      if (root) execFileSync('chattr', ['-i', file]);
+    }
+  });
+
+  it('refuses a second server on the same data folder, and takes over a stale lock', async () => {
+    const dir = path.join(work, 'shared');
+    const first = runServer({ DATA_DIR: dir }, gameDir);
+    const url = await first.listening;
+    try {
+      const line = await refusal({ DATA_DIR: dir });
+      expect(line).toBe(
+        `Scrivlet cannot start: the data folder ${dir} is already served by another running server (process ${first.pid}, see ${path.join(dir, lockFileName)})`,
+      );
+      expect((await fetch(`${url}/package/GetAllPackages`)).status).toBe(200);
+    } finally {
+      expect((await first.stop()).code).toBe(0);
+    }
+    expect(fs.existsSync(path.join(dir, lockFileName))).toBe(false);
+    // A server that was killed leaves its lock behind; its process number is no longer in use.
+    fs.writeFileSync(path.join(dir, lockFileName), `${first.pid}\n`);
+    const next = runServer({ DATA_DIR: dir }, gameDir);
+    await next.listening;
+    expect(fs.readFileSync(path.join(dir, lockFileName), 'utf8').trim()).toBe(String(next.pid));
+    await next.stop();
+  });
+
+  it.skipIf(!mounts)(
+    'answers 503 while the disk is full, and saves again once there is room',
+    async () => {
+      const dir = mount('filling', 'size=2m');
+      const t = await startApp('sqlite', { DATA_DIR: dir, AUTH_DELAY_FIRST_MS: '0' });
+      try {
+        const filler = path.join(dir, 'filler');
+        try {
+          for (;;) fs.appendFileSync(filler, Buffer.alloc(4096));
+        } catch {
+          // Full.
+        }
+        const statuses: number[] = [];
+        let answer;
+        // Each registration writes an account and a session; the last free pages go first.
+        for (let i = 0; i < 50; i++) {
+          answer = await t.app.inject({
+            method: 'POST',
+            url: '/account/register',
+            ...form({ ...child, phoneNumber: `470000${String(i).padStart(2, '0')}` }),
+          });
+          statuses.push(answer.statusCode);
+          if (answer.statusCode !== 200) break;
+        }
+        expect([answer?.statusCode, answer?.body]).toEqual([
+          503,
+          'The server cannot save right now',
+        ]);
+        fs.rmSync(filler);
+        const after = await t.app.inject({
+          method: 'POST',
+          url: '/account/register',
+          ...form({ ...child, phoneNumber: '47009999' }),
+        });
+        expect(after.statusCode).toBe(200);
+      } finally {
+        await t.close();
+      }
+    },
+  );
+});
