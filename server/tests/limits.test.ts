@@ -130,7 +130,8 @@ describe.each(databaseKinds)('sign-in and registration limits on %s', (kind) => 
 
   describe('kept in the database', () => {
     let place: Place;
-    const env = { AUTH_DELAY_FIRST_MS: '60000', AUTH_DELAY_MAX_MS: '60000' };
+    // Ten minutes: far longer than the tests below take, however busy the machine.
+    const env = { AUTH_DELAY_FIRST_MS: '600000', AUTH_DELAY_MAX_MS: '600000' };
     beforeAll(async () => {
       place = newPlace(kind);
       const t = await startApp(kind, env, { place });
@@ -167,7 +168,7 @@ describe.each(databaseKinds)('sign-in and registration limits on %s', (kind) => 
         for (const t of [first, second]) {
           const answer = await signin(t, '4300001', child.password);
           expect(answer.statusCode).toBe(429);
-          expect(Number(answer.headers['retry-after'])).toBeGreaterThan(50);
+          expect(Number(answer.headers['retry-after'])).toBeGreaterThan(500);
         }
         await endWait(first, '4300001', '10.0.0.7');
         expect((await signin(second, '4300001', child.password)).statusCode).toBe(200);

@@ -2,6 +2,7 @@ import { execFileSync, spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { lockFileName } from '../src/database/dataFolder';
 import { openDatabase, sqliteFileName } from '../src/database/database';
@@ -172,7 +173,9 @@ describe('start-up refusals', () => {
       const dir = mount('filling', 'size=2m');
       const t = await startApp('sqlite', { DATA_DIR: dir, AUTH_DELAY_FIRST_MS: '0' });
       try {
-        const filler = path.join(dir, 'filler');
+        // The write-ahead log emptied first, so the next write needs new room on the disk.
+      await sql`pragma wal_checkpoint(TRUNCATE)`.execute(t.database.db);
+      const filler = path.join(dir, 'filler');
         try {
           for (;;) fs.appendFileSync(filler, Buffer.alloc(4096));
         } catch {
@@ -187,8 +190,7 @@ describe('start-up refusals', () => {
             url: '/account/register',
             ...form({ ...child, phoneNumber: `470000${String(i).padStart(2, '0')}` }),
           });
-          statuses.push(answer.statusCode);
-          if (answer.statusCode !== 200) break;
+            if (answer.statusCode !== 200) break;
         }
         expect([answer?.statusCode, answer?.body]).toEqual([
           503,
