@@ -174,23 +174,22 @@ describe('start-up refusals', () => {
       const t = await startApp('sqlite', { DATA_DIR: dir, AUTH_DELAY_FIRST_MS: '0' });
       try {
         // The write-ahead log emptied first, so the next write needs new room on the disk.
-      await sql`pragma wal_checkpoint(TRUNCATE)`.execute(t.database.db);
-      const filler = path.join(dir, 'filler');
+        await sql`pragma wal_checkpoint(TRUNCATE)`.execute(t.database.db);
+        const filler = path.join(dir, 'filler');
         try {
           for (;;) fs.appendFileSync(filler, Buffer.alloc(4096));
         } catch {
           // Full.
         }
-        const statuses: number[] = [];
         let answer;
-        // Each registration writes an account and a session; the last free pages go first.
+        // Each registration writes an account and a session; any last free pages go first.
         for (let i = 0; i < 50; i++) {
           answer = await t.app.inject({
             method: 'POST',
             url: '/account/register',
             ...form({ ...child, phoneNumber: `470000${String(i).padStart(2, '0')}` }),
           });
-            if (answer.statusCode !== 200) break;
+          if (answer.statusCode !== 200) break;
         }
         expect([answer?.statusCode, answer?.body]).toEqual([
           503,
