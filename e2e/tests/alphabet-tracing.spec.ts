@@ -38,6 +38,11 @@ test.beforeEach(async ({ page }) => {
     .click();
   await expect(canvasLocator(page)).toBeVisible();
   await page.waitForTimeout(400);
+  // The word row's letters fly in across the canvas; pictures of the canvas are compared only
+  // once they have settled in the row.
+  await page.waitForFunction(() =>
+    document.getAnimations().every((animation) => animation.playState !== 'running'),
+  );
 });
 
 test('a reversed stroke is the wrong way round for its letter; retry takes it off', async ({
