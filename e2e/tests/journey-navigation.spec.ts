@@ -131,3 +131,33 @@ test('after its bridge is built an island can be played again', async ({ page })
   await page.getByRole('button', { name: 'Aa', exact: true }).click();
   await expectCardSound(page, 'a');
 });
+
+test('a hand-over to the builder still pending when the card row closes is dropped', async ({
+  page,
+}) => {
+  await startSignedIn(page, { scores: [level1Done] });
+  await openMap(page);
+  // The page's timers wait for the test's word, so the child is quicker than the 500 ms.
+  await page.clock.install();
+  await page.getByRole('button', { name: 'island 1', exact: true }).click();
+  await page.clock.runFor(10);
+  await expect(page.getByRole('button', { name: 'Ff', exact: true })).toHaveAttribute(
+    'data-stars',
+    '3',
+  );
+  // Let the row find its last card scored and its bridge unbuilt, which starts the hand-over.
+  await page.waitForTimeout(300);
+  await page.getByRole('button', { name: 'close' }).click();
+  await page.getByRole('button', { name: 'island 2', exact: true }).click();
+  await page.clock.runFor(10);
+  await expect(page.getByRole('button', { name: 'Gg', exact: true })).toBeVisible();
+  await page.clock.runFor(1000);
+  expect(await routes(page)).toEqual([
+    'IntroPageScreen',
+    'ChooseGameTypeScreen',
+    'MainScreen',
+    'CardsScreen',
+  ]);
+  expect(await bridgesPaid(page, 1, 1)).toBe(0);
+  expect(await bridgesPaid(page, 1, 0)).toBe(0);
+});
