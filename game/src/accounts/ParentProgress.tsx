@@ -208,10 +208,17 @@ function TileGrid({
 }
 
 function TileFace({ tile }: { tile: ProgressTile }) {
+  const stars = tile.band === 'unplayed' ? 0 : tile.band;
   return (
     <>
       <span className="parent-tile__label">{tile.label}</span>
       <span className="parent-tile__score">{tile.score ?? '–'}</span>
+      {tile.score === null ? null : (
+        <span className="parent-tile__stars" aria-hidden="true">
+          {'★'.repeat(stars)}
+          <span className="parent-tile__no-star">{'★'.repeat(3 - stars)}</span>
+        </span>
+      )}
     </>
   );
 }
