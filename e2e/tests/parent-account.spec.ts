@@ -223,3 +223,33 @@ test('the landing page links to the privacy page, which is served with the game'
   await expect(page.getByRole('heading', { level: 1 })).toContainText('Scrivlet');
   await expect(page.getByText('delete', { exact: false }).first()).toBeVisible();
 });
+
+test('a new password chosen on the grown-ups’ page is the one that signs in', async ({
+  page,
+  baseURL,
+}) => {
+  const phone = '0935550406';
+  await registerAccount(baseURL!, { phoneNumber: phone, password });
+  await signInOnPhone(page, phone, password);
+  await openGate(page);
+  await passGate(page);
+
+  await page.getByRole('button', { name: 'change password' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Change password' });
+  await dialog.getByLabel('password', { exact: true }).fill(password);
+  await dialog.getByLabel('new password', { exact: true }).fill('blue-whale-99');
+  await dialog.getByLabel('new password again').fill('blue-whale-98');
+  await dialog.getByRole('button', { name: 'Change' }).click();
+  await expect(dialog.getByRole('alert')).toHaveText('The two new passwords are not the same.');
+
+  await dialog.getByLabel('new password again').fill('blue-whale-99');
+  await dialog.getByRole('button', { name: 'Change' }).click();
+  await expect(page.getByRole('dialog', { name: 'Password changed' })).toBeVisible();
+  // The new one first: after a wrong password the server holds the next try back a moment.
+  expect(await accountOnServer(baseURL!, phone, 'blue-whale-99')).toMatchObject({
+    phoneNumber: phone,
+  });
+  expect(await accountOnServer(baseURL!, phone, password)).toBe(401);
+  // This phone stays signed in.
+  expect((await phoneStorage(page)).profile['@phone_number']).toBe(phone);
+});
