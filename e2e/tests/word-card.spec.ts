@@ -1,3 +1,4 @@
+import { wordPackage, type Package } from '@scrivlet/lessons';
 import { test, expect } from '../src/fixtures';
 import {
   recordSounds,
@@ -6,6 +7,7 @@ import {
   signInChild,
   steps,
   storedPoint,
+  storeSentScores,
 } from './alphabet-support';
 import { canvasLocator, traceWord } from './alphabet-trace';
 import {
@@ -22,6 +24,10 @@ import {
   startWordCard,
   wordLevel,
 } from './word-support';
+
+interface PackageHandle {
+  packageFiles: { setPackageToFile(pkg: unknown, fileName: string): Promise<boolean> };
+}
 
 const DATA_PNG = /^data:image\/png;base64,iVBORw0KGgo/;
 
@@ -130,4 +136,38 @@ test('forward from a finished word card starts the next card', async ({ page }) 
   expect(await pictureSrc(page, 'DropZoneScreen', 'dog')).toMatch(DATA_PNG);
   expect(await squares(page, 'DropZoneScreen')).toEqual(['d', 'o', '']);
   expect(await steps(page)).toEqual([]);
+});
+
+test('a card of a package downloaded from the server plays on the same pages', async ({ page }) => {
+  await signInChild(page);
+  // The word package as the package page leaves it after package 5: the phone's level, then the
+  // server's, under the server's date.
+  const served = (await (await page.request.get('/package/packagefile/5')).json()) as Package;
+  const merged: Package = { ...served, levels: [...wordPackage.levels, ...served.levels] };
+  await page.evaluate(async (pkg) => {
+    const h = (window as unknown as { scrivlet: PackageHandle }).scrivlet;
+    await h.packageFiles.setPackageToFile(pkg, 'scrivlet2');
+  }, merged);
+  await storeSentScores(
+    page,
+    wordLevel.cards.map((c) => ({ ...c, levelId: wordLevel.levelId, value: 80 })),
+  );
+  await page.reload();
+  await page.getByRole('button', { name: 'PLAY' }).click({ force: true });
+  await page.getByRole('button', { name: 'The Word' }).click();
+  await page.getByRole('button', { name: 'island 2', exact: true }).click();
+  await expect(page.locator('[data-route="CardsScreen"]')).toBeVisible();
+
+  const sun = served.levels[0].cards[0];
+  expect(sun.word).toBe('sun');
+  await startWordCard(page, 'sun');
+  expect(await pictureSrc(page, 'DropZoneScreen', 'sun')).toMatch(DATA_PNG);
+  await expect.poll(() => cachedPicture(page, sun.image)).toMatch(/^iVBORw0KGgo/);
+  await expect.poll(() => privateFileSize(page, 'sun.mp3')).toBeGreaterThan(1000);
+  expect(await squares(page, 'DropZoneScreen')).toEqual(['s', '', 'n']);
+  await chooseWord(page).getByRole('button', { name: 'u', exact: true }).click();
+  await chooseWord(page).getByRole('button', { name: 'NEXT' }).click();
+  await expect(spelling(page)).toBeVisible();
+  await expect.poll(() => pictureSrc(page, 'DropZoneArrangeScreen', 'sun')).toMatch(DATA_PNG);
+  expect(await steps(page)).toEqual(['100']);
 });
