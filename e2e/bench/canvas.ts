@@ -1,16 +1,22 @@
 // Tracing canvas: script time per pointer event while a finger draws, and whether each new
 // segment is on the canvas by the end of its own event (so the next frame shows it). Runs the
 // built game from the real server in Chromium at a phone's size and density, on the tracing
-// page of the card "Aa", with touches sent one by one as a finger's would arrive.
+// page of the card "Aa", with touches sent one by one as a finger's would arrive. The strokes
+// trace the parts of "A" and "a" (each accepted: its ink turns green and sparkles fly) with a
+// stroke away from the letter after each (taken off: it fades out), so every stroke but the
+// first is drawn while the effects of the one before are still playing.
 import fs from 'node:fs';
 import path from 'node:path';
 import { execFileSync } from 'node:child_process';
 import { chromium, type Page } from '@playwright/test';
 import { findChromium } from '../src/chromium';
 import { repoRoot, startServer } from '../src/server';
+import { fingerStroke } from '../../game/src/exercises/trace/fingerStroke';
+import type { LetterTrace, Pair } from '../../game/src/exercises/trace/types';
+import { readVertex } from '../../game/src/exercises/trace/vertex';
 
-const STROKES = 12;
 const POINTS_PER_STROKE = 150;
+const WORD = ['A', 'a'];
 const BUDGET_MEDIAN_MS = 1;
 
 // Listeners on the window around the canvas's own: the capture one runs before it, the bubble
@@ -92,6 +98,26 @@ function strokePoints(stroke: number): { x: number; y: number }[] {
   }));
 }
 
+const table = JSON.parse(
+  fs.readFileSync(path.join(repoRoot, 'game/src/assets/trace/LetterTraceTable.json'), 'utf8'),
+) as LetterTrace[];
+
+/** A finger stroke of 150 points along part `part` of `letter`, on a canvas `width` wide. */
+function partStroke(letter: string, part: number, width: number): Pair[] {
+  const line = table
+    .find((record) => record.title === letter)!
+    .pattern[part].require_points.map((vertex): Pair => {
+      const [x, y] = readVertex(vertex);
+      return [(x * width) / 414, y];
+    });
+  let length = 0;
+  for (let i = 1; i < line.length; i++) {
+    length += Math.hypot(line[i][0] - line[i - 1][0], line[i][1] - line[i - 1][1]);
+  }
+  const step = length / POINTS_PER_STROKE;
+  return fingerStroke(line, part + 1, { minStep: step * 0.8, maxStep: step * 1.2 });
+}
+
 export async function run(): Promise<void> {
   if (!fs.existsSync(path.join(repoRoot, 'game/dist/index.html'))) {
     execFileSync('npm', ['run', 'build', '-w', '@scrivlet/game'], {
@@ -116,8 +142,18 @@ export async function run(): Promise<void> {
     await openTracingPage(page, server.url);
     const box = (await page.getByRole('img', { name: 'tracing canvas' }).boundingBox())!;
     const client = await context.newCDPSession(page);
-    for (let s = 0; s < STROKES; s++) {
-      const points = strokePoints(s).map((p) => ({ x: box.x + p.x, y: box.y + p.y }));
+    const strokes: Pair[][] = [];
+    for (const letter of WORD) {
+      const parts = table.find((record) => record.title === letter)!.pattern.length;
+      for (let part = 0; part < parts; part++) {
+        strokes.push(partStroke(letter, part, box.width));
+        strokes.push(strokePoints(strokes.length).map((p): Pair => [p.x, p.y]));
+      }
+    }
+    const STROKES = strokes.length;
+    let sparkling = 0;
+    for (const stroke of strokes) {
+      const points = stroke.map(([x, y]) => ({ x: box.x + x, y: box.y + y }));
       await client.send('Input.dispatchTouchEvent', {
         type: 'touchStart',
         touchPoints: [points[0]],
@@ -126,8 +162,12 @@ export async function run(): Promise<void> {
         await client.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
       }
       await client.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-      await page.waitForTimeout(60);
+      // Long enough for the next part's guides, short enough to draw over the effects.
+      await page.waitForTimeout(250);
+      const bursts = await page.evaluate(() => document.querySelectorAll('[data-sparkle]').length);
+      if (bursts > 0) sparkling++;
     }
+    const lettersDone = await page.locator('.word-row__letter[data-done]').count();
     const probe = await page.evaluate(
       () => (window as unknown as { canvasBench: Probe }).canvasBench,
     );
@@ -139,6 +179,11 @@ export async function run(): Promise<void> {
       `canvas: ${probe.move.length} pointer moves over ${STROKES} strokes at 390x844, density 3: ` +
         `script time median ${(median * 1000).toFixed(0)} µs, p99 ${(p99 * 1000).toFixed(0)} µs ` +
         `(budget: median <= ${BUDGET_MEDIAN_MS} ms; the page's clock ticks in 100 µs) ${verdict}`,
+    );
+    console.log(
+      `canvas: ${STROKES / 2} strokes along the parts, ${STROKES / 2} away from the letter; ` +
+        `sparkles playing after ${sparkling} of ${STROKES} strokes; letters done ${lettersDone} ` +
+        `of ${WORD.length}`,
     );
     console.log(
       `canvas: segment on the canvas by the end of its own event: ${probe.drawn} of ` +
