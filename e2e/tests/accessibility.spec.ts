@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { axeAudit, describeFindings, type AxeFinding } from '../src/axe';
 import { sampleContrast, type SampledContrast } from '../src/contrast';
 import { test, expect } from '../src/fixtures';
+import { answerGate, gateQuestion, passAccountGate } from './accounts-support';
 import { startCard, tapTiles } from './alphabet-support';
 import { traceWord } from './alphabet-trace';
 import { resetTo, setLoading, startSignedIn } from './journey-support';
@@ -63,6 +64,17 @@ test('every page state of the journey passes the WCAG 2.2 A and AA rules', async
 
   await shown(page, 'LandingPageScreen');
   await page.getByRole('button', { name: 'CREATE ACCOUNT' }).click();
+  await shown(page, 'ParentGateScreen');
+  await audit('gate');
+  const [a, b] = await gateQuestion(page);
+  await page.getByLabel('answer').fill(String(a * b + 1));
+  await page.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByText('Not quite. Here is a new question.')).toBeVisible();
+  await audit('gate, wrong answer');
+  await answerGate(page);
+  await shown(page, 'AccountNoticeScreen');
+  await audit('account notice');
+  await page.getByRole('button', { name: 'OK' }).click();
   await shown(page, 'GetGenderScreen');
   await audit('gender');
   await page.getByRole('button', { name: 'NEXT' }).click();
@@ -80,6 +92,7 @@ test('every page state of the journey passes the WCAG 2.2 A and AA rules', async
   await audit('phone and password');
 
   await resetTo(page, 'SignUpScreen');
+  await passAccountGate(page, 'SignUpScreen');
   await shown(page, 'SignUpScreen');
   await audit('sign-up');
   await page.getByRole('button', { name: 'Create Account' }).click();
@@ -122,6 +135,12 @@ test('every page state of the journey passes the WCAG 2.2 A and AA rules', async
   await page.getByRole('button', { name: 'settings' }).click();
   await shown(page, 'SettingsScreen');
   await audit('settings');
+  await page.getByRole('button', { name: 'for grown-ups' }).click();
+  await answerGate(page);
+  await shown(page, 'ParentScreen');
+  await audit('grown-ups');
+  await page.getByRole('button', { name: 'back' }).click();
+  await shown(page, 'SettingsScreen');
   await page.getByRole('button', { name: 'back' }).click();
 
   await shown(page, 'MainScreen');

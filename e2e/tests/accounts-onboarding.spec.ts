@@ -1,9 +1,12 @@
 import { test, expect } from '../src/fixtures';
 import {
   accountOnServer,
+  answerGate,
   consoleOf,
+  gateQuestion,
   messageDialog,
   openLanding,
+  passAccountGate,
   phoneStorage,
   placesHolding,
   registerAccount,
@@ -26,6 +29,7 @@ const next = (page: Page) => page.getByRole('button', { name: 'NEXT', exact: tru
 async function walkToLastStep(page: Page, name: string, age: string) {
   await openLanding(page);
   await page.getByRole('button', { name: 'CREATE ACCOUNT' }).click();
+  await passAccountGate(page);
   await expect(topPage(page, 'GetGenderScreen')).toBeVisible();
   await page.getByRole('button', { name: 'Girl' }).click();
   await next(page);
@@ -36,6 +40,55 @@ async function walkToLastStep(page: Page, name: string, age: string) {
   await expect(topPage(page, 'GetOtherInfoScreen')).toBeVisible();
 }
 
+test("a new account begins at the grown-ups' gate, which a wrong answer does not pass", async ({
+  page,
+}) => {
+  await openLanding(page);
+  await page.getByRole('button', { name: 'CREATE ACCOUNT' }).click();
+  const gate = topPage(page, 'ParentGateScreen');
+  await expect(gate).toBeVisible();
+  expect(await stackRoutes(page)).toEqual(['LandingPageScreen', 'ParentGateScreen']);
+
+  const [a, b] = await gateQuestion(page);
+  await page.getByLabel('answer').fill(String(a * b + 1));
+  await page.getByRole('button', { name: 'OK' }).click();
+  await expect(gate.getByText('Not quite. Here is a new question.')).toBeVisible();
+  await expect(page.getByLabel('answer')).toHaveValue('');
+  expect(await stackRoutes(page)).toEqual(['LandingPageScreen', 'ParentGateScreen']);
+  // Nor does a child's guess of a small number.
+  await page.getByLabel('answer').fill('5');
+  await page.getByRole('button', { name: 'OK' }).click();
+  expect(await stackRoutes(page)).toEqual(['LandingPageScreen', 'ParentGateScreen']);
+
+  await answerGate(page);
+  const notice = topPage(page, 'AccountNoticeScreen');
+  await expect(notice).toBeVisible();
+  expect(await stackRoutes(page)).toEqual(['LandingPageScreen', 'AccountNoticeScreen']);
+  await expect(notice.getByRole('link', { name: /privacy/ })).toHaveAttribute(
+    'href',
+    'privacy.html',
+  );
+  await page.getByRole('button', { name: 'OK' }).click();
+  await expect(topPage(page, 'GetGenderScreen')).toBeVisible();
+  expect(await stackRoutes(page)).toEqual(['LandingPageScreen', 'GetGenderScreen']);
+  await topPage(page, 'GetGenderScreen').getByRole('button', { name: 'back' }).click();
+  await expect.poll(() => stackRoutes(page)).toEqual(['LandingPageScreen']);
+});
+
+test('an account page opened without the gate gives its place to the gate', async ({ page }) => {
+  await openLanding(page);
+  await page.evaluate(() =>
+    (
+      window as unknown as { scrivlet: { pageStack: { open: (route: string) => void } } }
+    ).scrivlet.pageStack.open('GetGenderScreen'),
+  );
+  await expect(topPage(page, 'ParentGateScreen')).toBeVisible();
+  expect(await stackRoutes(page)).toEqual(['LandingPageScreen', 'ParentGateScreen']);
+  await expect(page.getByRole('button', { name: 'BOY' })).toHaveCount(0);
+  await topPage(page, 'ParentGateScreen').getByRole('button', { name: 'back' }).click();
+  await expect.poll(() => stackRoutes(page)).toEqual(['LandingPageScreen']);
+});
+
 test('a new child creates an account in three steps and lands on the intro page', async ({
   page,
   baseURL,
@@ -45,6 +98,7 @@ test('a new child creates an account in three steps and lands on the intro page'
   const password = 'sunny-kite-42';
   await openLanding(page);
   await page.getByRole('button', { name: 'CREATE ACCOUNT' }).click();
+  await passAccountGate(page);
 
   const gender = topPage(page, 'GetGenderScreen');
   await expect(gender.getByText("whats's your gender?")).toBeVisible();
@@ -182,6 +236,7 @@ test('with the server down, NEXT takes the overlay away and leaves the page as i
 test('back to the gender page and NEXT again starts the name page afresh', async ({ page }) => {
   await openLanding(page);
   await page.getByRole('button', { name: 'CREATE ACCOUNT' }).click();
+  await passAccountGate(page);
   await page.getByRole('button', { name: 'BOY' }).click();
   await next(page);
   await page.getByLabel('your name').fill('Leo');

@@ -4,6 +4,7 @@ import {
   accountOnServer,
   consoleOf,
   openLanding,
+  passAccountGate,
   phoneStorage,
   placesHolding,
   registerAccount,
@@ -11,7 +12,8 @@ import {
   topPage,
 } from './accounts-support';
 
-// No control leads to the one-page form, so it is opened the way the page stack allows.
+// No control leads to the one-page form, so it is opened the way the page stack allows; as
+// every way to a new account, it goes through the grown-ups' gate.
 async function openSignUp(page: Page) {
   await openLanding(page);
   await page.evaluate(() =>
@@ -19,7 +21,7 @@ async function openSignUp(page: Page) {
       window as unknown as { scrivlet: { pageStack: { open: (route: string) => void } } }
     ).scrivlet.pageStack.open('SignUpScreen'),
   );
-  await expect(topPage(page, 'SignUpScreen')).toBeVisible();
+  await passAccountGate(page, 'SignUpScreen');
 }
 
 const entries = {

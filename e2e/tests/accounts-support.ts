@@ -168,6 +168,33 @@ export function topPage(page: Page, route: string) {
   return page.locator(`.page-host:not([inert]) [data-route="${route}"]`);
 }
 
+/** The two numbers of the grown-ups' gate's question as it stands on the screen. */
+export async function gateQuestion(page: Page): Promise<[number, number]> {
+  const text = await topPage(page, 'ParentGateScreen').getByRole('heading').innerText();
+  const found = /^What is ([3-9]) × ([3-9])\?$/.exec(text);
+  expect(found, text).not.toBeNull();
+  return [Number(found![1]), Number(found![2])];
+}
+
+/** Answers the grown-ups' gate rightly. */
+export async function answerGate(page: Page): Promise<void> {
+  await expect(topPage(page, 'ParentGateScreen')).toBeVisible();
+  const [a, b] = await gateQuestion(page);
+  await page.getByLabel('answer').fill(String(a * b));
+  await page.getByRole('button', { name: 'OK' }).click();
+}
+
+/**
+ * A new account is made by a grown-up: after "CREATE ACCOUNT" (or opening the sign-up form) the
+ * gate is answered and the account notice read, which leads on to `route`.
+ */
+export async function passAccountGate(page: Page, route = 'GetGenderScreen'): Promise<void> {
+  await answerGate(page);
+  await expect(topPage(page, 'AccountNoticeScreen')).toBeVisible();
+  await page.getByRole('button', { name: 'OK' }).click();
+  await expect(topPage(page, route)).toBeVisible();
+}
+
 /** The routes on the page stack, bottom first. */
 export function stackRoutes(page: Page): Promise<string[]> {
   return page.evaluate(() =>

@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import { test, expect } from '../src/fixtures';
 import {
+  passAccountGate,
   accountOnServer,
   openLanding,
   phoneStorage,
@@ -79,6 +80,7 @@ test('sign-out uploads the unsent score first, and a second child registers on t
 
   const second = '0935550402';
   await page.getByRole('button', { name: 'CREATE ACCOUNT' }).click();
+  await passAccountGate(page);
   await page.getByRole('button', { name: 'BOY' }).click();
   await page.getByRole('button', { name: 'NEXT', exact: true }).click();
   await page.getByLabel('your name').fill('Ben');

@@ -1,5 +1,5 @@
 import { expect, type Page } from '@playwright/test';
-import { openLanding, topPage } from './accounts-support';
+import { gateQuestion, openLanding, topPage } from './accounts-support';
 
 /** Signs in on the landing page as a child would; the intro page is on top afterwards. */
 export async function signInOnPhone(page: Page, phoneNumber: string, password: string) {
@@ -23,13 +23,7 @@ export async function openGate(page: Page) {
   await expect(topPage(page, 'ParentGateScreen')).toBeVisible();
 }
 
-/** The two numbers of the gate's question as it stands on the screen. */
-export async function gateQuestion(page: Page): Promise<[number, number]> {
-  const text = await topPage(page, 'ParentGateScreen').getByRole('heading').innerText();
-  const found = /^What is ([3-9]) × ([3-9])\?$/.exec(text);
-  expect(found, text).not.toBeNull();
-  return [Number(found![1]), Number(found![2])];
-}
+export { gateQuestion };
 
 /** Answers the gate rightly and waits for the grown-ups' page. */
 export async function passGate(page: Page) {

@@ -5,6 +5,8 @@ import { useGame } from '../state/GameContext';
 import { HeadCircle } from './HeadCircle';
 import { OnboardingFrame } from './OnboardingFrame';
 import { boyGender, freshOnboardingRecord, genderProblem, girlGender } from './registration';
+import { GrownUpWait } from './GrownUpWait';
+import { useGrownUpGate } from './useGrownUpGate';
 import { useMessage } from './useMessage';
 
 /** Onboarding step 1: boy or girl. Always starts a fresh record. */
@@ -13,6 +15,7 @@ export function GetGenderScreen() {
   const { open } = usePageStack();
   const [record, setRecord] = useState(freshOnboardingRecord);
   const { message, shown, show, toggle } = useMessage();
+  const grownUp = useGrownUpGate(Routes.GetGenderScreen);
   const choose = (gender: string) => setRecord((r) => ({ ...r, gender }));
 
   const next = () => {
@@ -22,6 +25,7 @@ export function GetGenderScreen() {
     open(Routes.GetNameAgeScreen);
   };
 
+  if (!grownUp) return <GrownUpWait route={Routes.GetGenderScreen} />;
   return (
     <OnboardingFrame
       route={Routes.GetGenderScreen}

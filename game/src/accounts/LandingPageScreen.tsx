@@ -1,6 +1,7 @@
 import { usePageStack } from '../app/pageStack';
 import { Routes } from '../app/routes';
 import { ImageButton } from '../widgets/ImageButton';
+import { accountGateParams } from './useGrownUpGate';
 import { SkyBackground } from '../widgets/SkyBackground';
 
 /** The first page of a phone with no account: sign in, or create an account. */
@@ -19,7 +20,8 @@ export function LandingPageScreen() {
         <ImageButton
           imageSource="simpleBtnL"
           text="CREATE ACCOUNT"
-          onPress={() => open(Routes.GetGenderScreen)}
+          // A grown-up makes the account: the gate, then a notice, then the onboarding.
+          onPress={() => open(Routes.ParentGateScreen, accountGateParams(Routes.GetGenderScreen))}
         />
       </div>
       <a className="landing__privacy" href="privacy.html" target="_blank" rel="noopener">

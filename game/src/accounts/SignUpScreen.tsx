@@ -16,6 +16,8 @@ import {
 import { SegmentedChoice } from './SegmentedChoice';
 import { SystemAlert, type AlertContent } from './SystemAlert';
 import { TextButton } from './TextButton';
+import { GrownUpWait } from './GrownUpWait';
+import { useGrownUpGate } from './useGrownUpGate';
 import './accounts.css';
 
 const emptyForm: SignUpForm = {
@@ -34,6 +36,7 @@ export function SignUpScreen() {
   const { reset } = usePageStack();
   const [form, setForm] = useState(emptyForm);
   const [alert, setAlert] = useState<AlertContent | null>(null);
+  const grownUp = useGrownUpGate(Routes.SignUpScreen);
   const entry = (field: keyof SignUpForm) => (value: string) =>
     setForm((f) => ({ ...f, [field]: value }));
 
@@ -49,6 +52,7 @@ export function SignUpScreen() {
     else if (outcome.kind === 'registered') reset(Routes.SplashScreen);
   };
 
+  if (!grownUp) return <GrownUpWait route={Routes.SignUpScreen} />;
   return (
     <div className="acc-page acc-signup" data-route={Routes.SignUpScreen}>
       <form className="acc-signup-column" onSubmit={(e) => e.preventDefault()} noValidate>

@@ -39,4 +39,8 @@ export const pages: PageRegistry = {
   PackageScreen: later(() => import('../content/PackageScreen'), 'PackageScreen'),
   ParentGateScreen: later(() => import('../accounts/ParentGateScreen'), 'ParentGateScreen'),
   ParentScreen: later(() => import('../accounts/ParentScreen'), 'ParentScreen'),
+  AccountNoticeScreen: later(
+    () => import('../accounts/AccountNoticeScreen'),
+    'AccountNoticeScreen',
+  ),
 };

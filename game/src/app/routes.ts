@@ -23,6 +23,7 @@ export const Routes = {
   BridgeBuilder: 'BridgeBuilder',
   ParentGateScreen: 'ParentGateScreen',
   ParentScreen: 'ParentScreen',
+  AccountNoticeScreen: 'AccountNoticeScreen',
 } as const;
 
 export type RouteName = (typeof Routes)[keyof typeof Routes];
@@ -57,6 +58,7 @@ export const transitions: Record<RouteName, Transition> = {
   BridgeBuilder: 'slide',
   ParentGateScreen: 'slide',
   ParentScreen: 'slide',
+  AccountNoticeScreen: 'slide',
 };
 
 /**
@@ -88,6 +90,7 @@ export const pageNames: Record<RouteName, string> = {
   BridgeBuilder: 'Bridge builder',
   ParentGateScreen: 'For grown-ups: a question',
   ParentScreen: 'For grown-ups',
+  AccountNoticeScreen: 'For grown-ups: the new account',
 };
 
 export const APP_NAME = 'Scrivlet';
