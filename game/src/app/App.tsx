@@ -10,6 +10,7 @@ import { preloadPages } from './laterPage';
 import { pages } from './pages';
 import { Routes } from './routes';
 import { extendDebugHandle, installShellHooks, installStackHooks } from './testHooks';
+import { StorageNotice } from './StorageNotice';
 import { WaitOverlay } from './WaitOverlay';
 import type { HarnessName, HarnessOptions } from './widgetHarness';
 
@@ -65,6 +66,7 @@ function Shell() {
         </CurrentUserProvider>
       </div>
       <WaitOverlay shown={game.loading} />
+      <StorageNotice />
     </div>
   );
 }

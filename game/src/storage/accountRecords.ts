@@ -1,5 +1,6 @@
-import { db, type Point } from './database';
-import { storedKeyOf } from './profileStore';
+import { db, withDatabase, type Point } from './database';
+import { forgetUnstoredProfile, storedKeyOf } from './profileStore';
+import { allPoints, forgetUnstoredPoints } from './progressDb';
 import { StorageKey } from './storedNames';
 
 /**
@@ -23,13 +24,18 @@ export const accountProfileKeys: readonly string[] = [
  * in with everything intact. Package files and cached pictures and voices stay for the next child.
  */
 export async function clearAccountRecords(): Promise<void> {
-  await db.transaction('rw', [db.Point, db.package_info, db.PointMines, db.profile], async () => {
-    await Promise.all([db.Point.clear(), db.package_info.clear(), db.PointMines.clear()]);
-    await db.profile.bulkDelete(accountProfileKeys.map(storedKeyOf));
-  });
+  await withDatabase(() =>
+    db.transaction('rw', [db.Point, db.package_info, db.PointMines, db.profile], async () => {
+      await Promise.all([db.Point.clear(), db.package_info.clear(), db.PointMines.clear()]);
+      await db.profile.bulkDelete(accountProfileKeys.map(storedKeyOf));
+    }),
+  );
+  // Scores and values the phone had no room for go too.
+  forgetUnstoredPoints();
+  forgetUnstoredProfile(accountProfileKeys);
 }
 
 /** Every card's score record, in database order. */
 export function readAllPoints(): Promise<Point[]> {
-  return db.Point.toArray();
+  return allPoints();
 }

@@ -1,5 +1,11 @@
 import { Dexie, type EntityTable, type Table } from 'dexie';
 import { DATABASE_NAME, SCHEMA_VERSION, TABLE } from './storedNames';
+import {
+  isConnectionLostError,
+  isQuotaError,
+  isUnavailableError,
+  reportStorageProblem,
+} from './storageHealth';
 
 /** The score of one exercise step; `value` is a whole percentage kept as decimal text. */
 export interface PointValue {
@@ -44,17 +50,72 @@ export type ScrivletDatabase = Dexie & {
 };
 
 /**
- * The one database of the app, opened on first use and kept open.
+ * The one database of the app, opened on first use and kept open. It is replaced by one in
+ * memory when the browser keeps none (`switchToMemoryDatabase`), so every use reads `db` afresh.
  *
  * `package_info` rows are listed in the order they were added, so that table is keyed by a
  * hidden running number (kept outside the record) with `package_id` as a unique index: a second
  * record for the same package is refused and the record holds exactly its two fields.
  */
-export const db = new Dexie(DATABASE_NAME) as ScrivletDatabase;
+export let db = createDatabase();
 
-db.version(SCHEMA_VERSION).stores({
-  [TABLE.point]: 'card_id, level_id',
-  [TABLE.packageInfo]: '++, &package_id',
-  [TABLE.pointMines]: 'id, [gameType+level_id]',
-  [TABLE.profile]: 'key',
-});
+function createDatabase(backend?: {
+  indexedDB: IDBFactory;
+  IDBKeyRange: typeof IDBKeyRange;
+}): ScrivletDatabase {
+  const database = new Dexie(DATABASE_NAME, backend) as ScrivletDatabase;
+  database.version(SCHEMA_VERSION).stores({
+    [TABLE.point]: 'card_id, level_id',
+    [TABLE.packageInfo]: '++, &package_id',
+    [TABLE.pointMines]: 'id, [gameType+level_id]',
+    [TABLE.profile]: 'key',
+  });
+  return database;
+}
+
+let memory: Promise<void> | undefined;
+
+/**
+ * Carries on with a database in memory, for browsers that keep none (some private modes): the
+ * game plays, and a grown-up is told that progress will not be kept. The in-memory engine is
+ * fetched only then.
+ */
+export function switchToMemoryDatabase(): Promise<void> {
+  memory ??= (async () => {
+    const engine = await import('fake-indexeddb');
+    db.close();
+    db = createDatabase({ indexedDB: new engine.IDBFactory(), IDBKeyRange: engine.IDBKeyRange });
+    console.warn('this browser keeps no database: progress lives in memory only');
+    reportStorageProblem('memory');
+  })();
+  return memory;
+}
+
+/**
+ * Runs one database operation. A connection the browser closed under it is reopened and the
+ * operation tried once more; a browser without a database moves to one in memory; a write
+ * refused for want of space is reported for the grown-ups' notice and rejects as before.
+ * `operation` must read `db` when it runs, not before.
+ */
+export async function withDatabase<T>(operation: () => Promise<T>): Promise<T> {
+  if (memory) await memory;
+  try {
+    return await operation();
+  } catch (error) {
+    if (isUnavailableError(error) && !memory) {
+      await switchToMemoryDatabase();
+    } else if (isConnectionLostError(error)) {
+      console.warn('the database connection was lost; reopening it', error);
+      db.close({ disableAutoOpen: false });
+    } else {
+      if (isQuotaError(error)) reportStorageProblem('full');
+      throw error;
+    }
+  }
+  try {
+    return await operation();
+  } catch (error) {
+    if (isQuotaError(error)) reportStorageProblem('full');
+    throw error;
+  }
+}

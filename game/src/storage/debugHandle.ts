@@ -1,4 +1,5 @@
 import * as currency from '../content/currency';
+import { db } from './database';
 import * as packageFiles from '../content/packageFiles';
 import * as profileStore from './profileStore';
 import * as progressDb from './progressDb';
@@ -15,6 +16,8 @@ export interface ScrivletDebugHandle {
   downloads: () => Promise<DownloadsHandle>;
   /** The app's score uploader. */
   scoreSync: ScoreSyncHandle;
+  /** The browser's connection to the progress database, for tests that close it under the app. */
+  storageConnection(): IDBDatabase | null;
 }
 
 /** What the browser tests call of the download service (its own types stay in its module). */
@@ -46,5 +49,13 @@ export function installDebugHandle(
   downloads: () => Promise<DownloadsHandle>,
   scoreSync: ScoreSyncHandle,
 ): void {
-  window.scrivlet = { progressDb, profileStore, packageFiles, currency, downloads, scoreSync };
+  window.scrivlet = {
+    progressDb,
+    profileStore,
+    packageFiles,
+    currency,
+    downloads,
+    scoreSync,
+    storageConnection: () => db.backendDB(),
+  };
 }

@@ -1,4 +1,5 @@
-import { db } from './database';
+import { db, withDatabase } from './database';
+import { isQuotaError } from './storageHealth';
 import { PROFILE_KEY_PREFIX, StorageKey } from './storedNames';
 
 export { StorageKey };
@@ -10,27 +11,44 @@ export function storedKeyOf(key: string): string {
   return PROFILE_KEY_PREFIX + key;
 }
 
+// Values the phone had no room for: kept in memory for the rest of the run, so that a child
+// who signs in on a full phone is still signed in when the splash page looks.
+const unstored = new Map<string, string>();
+
 /**
  * The text stored under the key; a missing entry and a failed read both give the empty text,
  * which callers take as "no value". The handler, if any, runs before the promise settles.
  */
 export async function getString(key: string, handler?: (value: string) => void): Promise<string> {
-  let value = '';
-  try {
-    const entry = await db.profile.get(storedKeyOf(key));
-    if (typeof entry?.value === 'string') value = entry.value;
-  } catch (error) {
-    console.warn('error to get string', error);
+  let value = unstored.get(storedKeyOf(key)) ?? '';
+  if (!unstored.has(storedKeyOf(key))) {
+    try {
+      const entry = await withDatabase(() => db.profile.get(storedKeyOf(key)));
+      if (typeof entry?.value === 'string') value = entry.value;
+    } catch (error) {
+      console.warn('error to get string', error);
+    }
   }
   handler?.(value);
   return value;
 }
 
-/** Stores a value, replacing the earlier one. A refused write is logged; the old value stays. */
+/**
+ * Stores a value, replacing the earlier one. A refused write is logged and the old value stays;
+ * one refused for want of space is kept in memory until the app closes.
+ */
 export async function setString(key: string, value: string): Promise<void> {
+  const stored = storedKeyOf(key);
   try {
-    await db.profile.put({ key: storedKeyOf(key), value: String(value) });
+    await withDatabase(() => db.profile.put({ key: stored, value: String(value) }));
+    unstored.delete(stored);
   } catch (error) {
     console.warn('error to set string', error);
+    if (isQuotaError(error)) unstored.set(stored, String(value));
   }
+}
+
+/** Forgets the values of these keys kept only in memory (when the child's are cleared). */
+export function forgetUnstoredProfile(keys: readonly string[]): void {
+  for (const key of keys) unstored.delete(storedKeyOf(key));
 }

@@ -1,11 +1,33 @@
 import { leadingNumberOf, type UploadEntry } from '@scrivlet/lessons';
 import { cardScoreOf, totalScoreOf } from './cardScore';
-import { db, type PackageInfo, type Point, type PointValue } from './database';
+import { db, withDatabase, type PackageInfo, type Point, type PointValue } from './database';
 import { getString, setString } from './profileStore';
+import { isQuotaError } from './storageHealth';
 
 // The progress database operations. Reads never fail on missing data: they answer -1, 0,
 // nothing or an empty list. Each write is one transaction, finished before the promise settles,
 // so a read that follows a write sees it.
+//
+// A score the phone has no room for is kept in memory for the rest of the run (and the
+// grown-ups are told), so the card still counts, opens the next one and goes to the server.
+
+const unstored = new Map<string, Point>();
+
+/** Every record, the stored ones overlaid by those only kept in memory, in database order. */
+export async function allPoints(): Promise<Point[]> {
+  const stored = await withDatabase(() => db.Point.toArray());
+  if (unstored.size === 0) return stored;
+  const merged = stored.map((point) => unstored.get(point.card_id) ?? point);
+  for (const point of unstored.values()) {
+    if (!stored.some((s) => s.card_id === point.card_id)) merged.push(point);
+  }
+  return merged;
+}
+
+/** Forgets the scores kept only in memory (when the child's records are cleared). */
+export function forgetUnstoredPoints(): void {
+  unstored.clear();
+}
 
 export type { Point, PointValue, PackageInfo };
 
@@ -28,7 +50,14 @@ export async function WriteDBPoint(
     values: steps.map(({ step, value }) => ({ step, value })),
   };
   checkPoint(record);
-  await db.transaction('rw', db.Point, () => db.Point.put(record));
+  try {
+    await withDatabase(() => db.transaction('rw', db.Point, () => db.Point.put(record)));
+    unstored.delete(cardId);
+  } catch (error) {
+    if (!isQuotaError(error)) throw error;
+    console.warn(`no room to store the score of card ${cardId}; it is kept until the app closes`);
+    unstored.set(cardId, record);
+  }
 }
 
 function checkPoint(record: Point): void {
@@ -69,17 +98,18 @@ export async function GetTotalPointByCardID(cardId: string | undefined): Promise
 
 async function findPoint(cardId: string | undefined): Promise<Point | undefined> {
   if (typeof cardId !== 'string' || cardId === '') return undefined;
-  return db.Point.get(cardId);
+  return unstored.get(cardId) ?? withDatabase(() => db.Point.get(cardId));
 }
 
 /** The sum of every card's score, whatever its package; 0 with no records. */
 export async function GetTotalPoint(): Promise<number> {
-  return totalScoreOf(await db.Point.toArray());
+  return totalScoreOf(await allPoints());
 }
 
 /** The records of one level, by `levelId`. */
-export function GetPointsOfLevel(levelId: string): Promise<Point[]> {
-  return db.Point.where('level_id').equals(levelId).toArray();
+export async function GetPointsOfLevel(levelId: string): Promise<Point[]> {
+  if (unstored.size > 0) return (await allPoints()).filter((p) => p.level_id === levelId);
+  return withDatabase(() => db.Point.where('level_id').equals(levelId).toArray());
 }
 
 /** Records a package; a second record for the same id is refused and the first one stays. */
@@ -88,12 +118,14 @@ export async function WriteDBPackage(packageId: number, downloaded: boolean): Pr
     throw new TypeError(`refused package record ${String(packageId)}`);
   }
   const record: PackageInfo = { package_id: packageId, downloaded };
-  await db.transaction('rw', db.package_info, () => db.package_info.add(record));
+  await withDatabase(() =>
+    db.transaction('rw', db.package_info, () => db.package_info.add(record)),
+  );
 }
 
 /** Every package record, in the order added. */
 export function GetPackageInfo(): Promise<PackageInfo[]> {
-  return db.package_info.toArray();
+  return withDatabase(() => db.package_info.toArray());
 }
 
 /**
@@ -109,17 +141,19 @@ export async function WritePointMines(
   if (![gameType, levelIndex, timber].every(Number.isInteger)) {
     throw new TypeError('refused bridge record: game type, level and timber must be whole numbers');
   }
-  await db.transaction('rw', db.PointMines, async () => {
-    if ((await countMines(gameType, levelIndex)) !== 0) return;
-    const id = (await db.PointMines.count()) + 1;
-    await db.PointMines.add({ id, gameType, level_id: levelIndex, minesPoint: timber });
-  });
+  await withDatabase(() =>
+    db.transaction('rw', db.PointMines, async () => {
+      if ((await countMines(gameType, levelIndex)) !== 0) return;
+      const id = (await db.PointMines.count()) + 1;
+      await db.PointMines.add({ id, gameType, level_id: levelIndex, minesPoint: timber });
+    }),
+  );
 }
 
 /** Timber spent on all bridges, whatever the game type; 0 with no records. */
 export async function getMinesPoint(): Promise<number> {
   let spent = 0;
-  for (const record of await db.PointMines.toArray()) {
+  for (const record of await withDatabase(() => db.PointMines.toArray())) {
     if (Number.isFinite(record.minesPoint)) spent += record.minesPoint;
   }
   return spent;
@@ -127,7 +161,7 @@ export async function getMinesPoint(): Promise<number> {
 
 /** How many bridges are recorded for this game type and level index (0 or 1). */
 export function saveBefore(gameType: number, levelIndex: number): Promise<number> {
-  return countMines(gameType, levelIndex);
+  return withDatabase(() => countMines(gameType, levelIndex));
 }
 
 function countMines(gameType: number, levelIndex: number): Promise<number> {
@@ -135,8 +169,8 @@ function countMines(gameType: number, levelIndex: number): Promise<number> {
 }
 
 /** Every record the server has not yet accepted, in database order. */
-export function GetUnsentPoints(): Promise<Point[]> {
-  return db.Point.filter((point) => point.has_sent !== true).toArray();
+export async function GetUnsentPoints(): Promise<Point[]> {
+  return (await allPoints()).filter((point) => point.has_sent !== true);
 }
 
 /**
@@ -165,12 +199,25 @@ export async function ExportTotalPoint(): Promise<UploadEntry[]> {
  * them. Whether the record was marked.
  */
 export async function MarkDBPointSent(uploaded: Point): Promise<boolean> {
-  return db.transaction('rw', db.Point, async () => {
-    const stored = await db.Point.get(uploaded.card_id);
-    if (!stored || stored.has_sent === true || !sameRecord(stored, uploaded)) return false;
-    await db.Point.put({ ...stored, has_sent: true });
+  const kept = unstored.get(uploaded.card_id);
+  if (kept) {
+    if (kept.has_sent === true || !sameRecord(kept, uploaded)) return false;
+    const sent = { ...kept, has_sent: true };
+    unstored.set(sent.card_id, sent);
+    // Stored for good if there is room again; otherwise kept in memory as before.
+    await WriteDBPoint(sent.card_id, sent.level_id, true, sent.word_str, sent.values).catch(
+      () => undefined,
+    );
     return true;
-  });
+  }
+  return withDatabase(() =>
+    db.transaction('rw', db.Point, async () => {
+      const stored = await db.Point.get(uploaded.card_id);
+      if (!stored || stored.has_sent === true || !sameRecord(stored, uploaded)) return false;
+      await db.Point.put({ ...stored, has_sent: true });
+      return true;
+    }),
+  );
 }
 
 function sameRecord(a: Point, b: Point): boolean {
