@@ -55,6 +55,18 @@ function encodeAnimation(a: Animation): Buffer {
   return encodeGif(frames, a.delayMs);
 }
 
+/**
+ * Where the still first frame of an animation goes: beside it, ".gif" turned into ".still.png".
+ * The game shows it instead of the loop when the phone asks for reduced motion.
+ */
+export function stillPath(gifPath: string): string {
+  return gifPath.replace(/\.gif$/, '.still.png');
+}
+
+function encodeFirstFrame(a: Animation): Buffer {
+  return encodeIndexedPng(rasterise(svg(a.width, a.height, a.draw(0)), a.scale));
+}
+
 function write(path: string, bytes: Buffer): void {
   const file = join(ROOT, path);
   mkdirSync(dirname(file), { recursive: true });
@@ -80,8 +92,14 @@ export async function build(only?: RegExp, letters = true): Promise<void> {
   const outputs: string[] = fonts.map((f) => f.slice(ROOT.length + 1));
   for (const art of ARTWORK) {
     outputs.push(art.path);
+    if (art.kind === 'gif') outputs.push(stillPath(art.path));
     if (only && !only.test(art.path)) continue;
-    write(art.path, art.kind === 'gif' ? encodeAnimation(art) : encodeStill(art));
+    if (art.kind === 'gif') {
+      write(art.path, encodeAnimation(art));
+      write(stillPath(art.path), encodeFirstFrame(art));
+    } else {
+      write(art.path, encodeStill(art));
+    }
   }
   const voices: Record<string, string> = {};
   const recorded = buildVoices(ROOT, previous?.voices ?? {}, voices);

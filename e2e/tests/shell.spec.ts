@@ -60,7 +60,8 @@ test.describe('the page stack and the phone back button', () => {
     await page.evaluate(() =>
       (window as unknown as AppWindow).scrivlet.pageStack.reset('LandingPageScreen'),
     );
-    expect(await routes(page)).toEqual(['LandingPageScreen']);
+    // The stack is read once React has drawn the reset, which a busy machine may delay.
+    await expect.poll(() => routes(page)).toEqual(['LandingPageScreen']);
     await page.goBack();
     await expect(page).toHaveURL('about:blank');
   });

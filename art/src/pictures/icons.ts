@@ -33,8 +33,14 @@ function icon(name: string, px: number, body: () => string): StillPicture {
 const maskable = () =>
   `<rect width="100" height="100" fill="${C.sky}"/><g transform="translate(20 20) scale(0.6)">${mark()}</g>`;
 
+// The home-screen icon of iPhones and iPads, 180 pixels, which they round themselves: the sky fills
+// it to the edges (a see-through corner would show black) and the mark stands large on it.
+const touch = () =>
+  `<rect width="100" height="100" fill="${C.sky}"/><g transform="translate(7 7) scale(0.86)">${mark()}</g>`;
+
 export const iconPictures: StillPicture[] = [
   icon('icon-192.png', 192, mark),
   icon('icon-512.png', 512, mark),
   icon('icon-maskable-512.png', 512, maskable),
+  icon('apple-touch-icon-180.png', 180, touch),
 ];

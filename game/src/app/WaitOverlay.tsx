@@ -1,4 +1,5 @@
 import { assetUrl } from '../widgets/assets';
+import { MotionPicture } from '../widgets/MotionPicture';
 
 const waiting = assetUrl('image/wating/wating.gif');
 
@@ -18,7 +19,7 @@ export function WaitOverlay({ shown }: { shown: boolean }) {
       data-testid="wait-overlay"
       onPointerDown={(e) => e.preventDefault()}
     >
-      {waiting ? <img className="wait-overlay__gif" src={waiting} alt="" /> : null}
+      {waiting ? <MotionPicture className="wait-overlay__gif" src={waiting} alt="" /> : null}
       <p className="wait-overlay__text">Please Wait...</p>
     </div>
   );

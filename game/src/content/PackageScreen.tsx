@@ -21,6 +21,7 @@ import {
 } from './packagePage';
 import '../map/journey.css';
 import './packages.css';
+import { MotionPicture } from '../widgets/MotionPicture';
 
 export const READY_TITLE = 'This Package is ready';
 
@@ -140,7 +141,7 @@ export function PackageScreen() {
         </div>
       </div>
       {downloading && (
-        <img
+        <MotionPicture
           className="package-loading"
           src={assetUrl('image/package/loading.gif')}
           alt="downloading"

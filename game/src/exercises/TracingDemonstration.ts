@@ -15,6 +15,9 @@ export class TracingDemonstration {
   private readonly context: CanvasRenderingContext2D;
   private frame = 0;
   private onEnd: (() => void) | undefined;
+  // With reduced motion asked for, the hand still shows the way (it teaches), without the
+  // glow and the fading trail.
+  private plain = false;
 
   constructor(
     private readonly width: number,
@@ -48,6 +51,7 @@ export class TracingDemonstration {
       return;
     }
     this.onEnd = onEnd;
+    this.plain = globalThis.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
     const started = performance.now();
     const step = (now: number) => {
       const frame = demonstrationFrame(line, Math.max(0, now - started));
@@ -71,6 +75,9 @@ export class TracingDemonstration {
   private draw({ tip, handOpacity, trail }: ReturnType<typeof demonstrationFrame>): void {
     const context = this.context;
     context.clearRect(0, 0, this.width, this.height);
+    this.hand.style.opacity = handOpacity.toFixed(3);
+    this.hand.style.transform = `translate(${tip[0] - HAND_TIP[0]}px, ${tip[1] - HAND_TIP[1]}px)`;
+    if (this.plain) return;
     context.lineWidth = TRAIL.width;
     for (const piece of trail) {
       context.strokeStyle = `rgba(${TRAIL.color}, ${(piece.alpha * 0.8).toFixed(3)})`;
@@ -88,7 +95,5 @@ export class TracingDemonstration {
     context.arc(tip[0], tip[1], GLOW.radius, 0, 2 * Math.PI);
     context.fill();
     context.globalAlpha = 1;
-    this.hand.style.opacity = handOpacity.toFixed(3);
-    this.hand.style.transform = `translate(${tip[0] - HAND_TIP[0]}px, ${tip[1] - HAND_TIP[1]}px)`;
   }
 }

@@ -12,6 +12,7 @@ import { SkyBackground } from '../widgets/SkyBackground';
 import { TypedText } from '../widgets/TypedText';
 import { canPayBridge, woodAfterBridge, woodAsNumber } from './bridgeMath';
 import './journey.css';
+import { MotionPicture } from '../widgets/MotionPicture';
 
 export const BUILDER_TEXT =
   'Great. You\u2019ve done it so well . You are now ready to Enter the next island. But you can\u2019t enter the island without a bridge.  Please give me some timbers to build you a beautiful bridge.';
@@ -111,7 +112,7 @@ export function BridgeBuilder() {
           </button>
         )}
       </div>
-      <img
+      <MotionPicture
         className="builder-character"
         src={assetUrl('video/bridgBuilder.gif')}
         alt=""

@@ -13,6 +13,7 @@ import { ImageTables } from '../widgets/imageTables';
 import { SkyBackground } from '../widgets/SkyBackground';
 import { cardResult, forwardAction, scoreText } from './finishScore';
 import './finish.css';
+import { MotionPicture } from '../widgets/MotionPicture';
 
 /** From storing the card's score to its upload. */
 const STORE_TO_UPLOAD_MS = 1;
@@ -91,7 +92,7 @@ export function FinishGame() {
   return (
     <div data-route="FinishGame" className="finish-page">
       <SkyBackground />
-      <img
+      <MotionPicture
         className="finish-sparkles"
         src={assetUrl('image/finishCard/animaitions.gif')}
         alt=""
@@ -126,7 +127,7 @@ export function FinishGame() {
           />
         </div>
       </div>
-      <img
+      <MotionPicture
         className="finish-cheer"
         src={characterPicture(assetUrl('video/tashvighi4.gif'), user.getVoiceGender)}
         alt=""

@@ -8,6 +8,7 @@ import { SkyBackground } from '../widgets/SkyBackground';
 import { HeaderBar } from './HeaderBar';
 import { EXCHANGE_PRICE, exchangeWoodForGold } from './shopExchange';
 import './journey.css';
+import { MotionPicture } from '../widgets/MotionPicture';
 
 /** Played when a tap on the exchange control finds too little spare wood. */
 export const NOTHING_TO_EXCHANGE = 'nope';
@@ -59,8 +60,13 @@ export function ShopScreen() {
   return (
     <div data-route="ShopScreen" className="journey-page shop-page">
       <SkyBackground showAnimation={false} showLogo={false} />
-      <img className="shop-front" src={assetUrl('image/shop/shop.gif')} alt="" draggable={false} />
-      <img
+      <MotionPicture
+        className="shop-front"
+        src={assetUrl('image/shop/shop.gif')}
+        alt=""
+        draggable={false}
+      />
+      <MotionPicture
         className="shop-keeper"
         src={assetUrl('image/shop/chubFurush.gif')}
         alt=""

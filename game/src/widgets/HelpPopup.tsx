@@ -3,6 +3,7 @@ import { useBackBlocker } from '../app/pageStack';
 import { playSound, stopSound } from '../platform/sound';
 import { assetUrl } from './assets';
 import { TypedText } from './TypedText';
+import { MotionPicture } from './MotionPicture';
 
 const board = assetUrl('image/help/help.png');
 const bubble = assetUrl('image/bridgeBuilder/tooltop.png');
@@ -46,7 +47,9 @@ export function HelpPopup({ wait, text, voice, imageSource, onClick }: HelpPopup
           {bubble ? <img src={bubble} alt="" /> : null}
           <TypedText className="help-popup__text" text={text} />
         </div>
-        {imageSource ? <img className="help-popup__helper" src={imageSource} alt="" /> : null}
+        {imageSource ? (
+          <MotionPicture className="help-popup__helper" src={imageSource} alt="" />
+        ) : null}
         <button
           type="button"
           className="round-button help-popup__accept"

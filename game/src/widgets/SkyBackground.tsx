@@ -1,5 +1,6 @@
 import { at3x } from './assets';
 import { ImageTables } from './imageTables';
+import { MotionPicture } from './MotionPicture';
 
 export interface SkyBackgroundProps {
   showAnimation?: boolean;
@@ -17,7 +18,7 @@ export function SkyBackground({ showAnimation = false, showLogo = false }: SkyBa
     <div className="sky" aria-hidden="true">
       <div className="sky__grad" />
       <img className="sky__clouds" {...at3x(clouds)} alt="" />
-      {showAnimation ? <img className="sky__sparkles" src={sparkles} alt="" /> : null}
+      {showAnimation ? <MotionPicture className="sky__sparkles" src={sparkles} alt="" /> : null}
       <img className="sky__ground" src={ground} alt="" />
       {showLogo ? <img className="sky__logo" {...at3x(title)} alt="" /> : null}
     </div>

@@ -8,11 +8,16 @@ export const TYPE_PAUSE_MS = 35;
  * The untyped rest is laid out invisibly, so the lines never reflow while the text grows.
  */
 export function TypedText({ text, className }: { text: string; className?: string }) {
-  const [count, setCount] = useState(0);
+  // With reduced motion asked for, the text stands whole from the start.
+  const [still] = useState(
+    () => globalThis.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false,
+  );
+  const start = still ? Array.from(text).length : 0;
+  const [count, setCount] = useState(start);
   const [typing, setTyping] = useState(text);
   if (typing !== text) {
     setTyping(text);
-    setCount(0);
+    setCount(start);
   }
   const chars = Array.from(text);
   const done = count >= chars.length;

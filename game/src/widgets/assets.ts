@@ -39,3 +39,15 @@ export function assetFolder(folder: string): string[] {
 export function at3x(url: string): { srcSet: string } {
   return { srcSet: `${url} 3x` };
 }
+
+// Each animation's still first frame ships beside it, ".gif" turned into ".still.png".
+const stills = new Map<string, string>(
+  [...byPath.entries()]
+    .filter(([path]) => path.endsWith('.gif'))
+    .map(([path, url]) => [url, byPath.get(path.replace(/\.gif$/, '.still.png')) ?? '']),
+);
+
+/** The still first frame of an animated picture, by the animation's URL; "" when it has none. */
+export function stillOf(url: string): string {
+  return stills.get(url) ?? '';
+}
