@@ -11,9 +11,15 @@ export default defineConfig({
       injectRegister: false,
       includeAssets: ['icons/*.png'],
       manifest: {
+        // The app's identity for installs and stores; it must never change once published.
+        id: '/',
         name: 'Scrivlet',
         short_name: 'Scrivlet',
-        description: 'Learn the alphabet and short words on a map of islands.',
+        description:
+          'A game for children of four to seven: travel a map of islands and learn the alphabet and short words by picking letters, spelling and tracing them with a finger. No adverts; a grown-up makes the account.',
+        categories: ['education', 'kids', 'games'],
+        lang: 'en',
+        dir: 'ltr',
         start_url: '/',
         scope: '/',
         display: 'standalone',
@@ -30,12 +36,26 @@ export default defineConfig({
             purpose: 'maskable',
           },
         ],
+        // Made by `npm run screenshots` from the real game.
+        screenshots: [
+          { label: 'The first page', file: 'landing' },
+          { label: 'The island map', file: 'map' },
+          { label: 'Choosing the letters in a picture', file: 'letters' },
+        ].map(({ label, file }) => ({
+          src: `screenshots/${file}.png`,
+          sizes: '800x1600',
+          type: 'image/png',
+          form_factor: 'narrow',
+          label,
+        })),
       },
       workbox: {
         // The whole game, pictures, sounds and fonts included, so that a repeat start plays offline.
         globPatterns: [
           '**/*.{js,css,html,png,gif,jpg,jpeg,webp,svg,mp3,woff2,ttf,json,webmanifest}',
         ],
+        // The store screenshots are for install dialogs, not for playing offline.
+        globIgnores: ['screenshots/**'],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         cleanupOutdatedCaches: true,
         // The first visit is already served by the worker, so it works offline from then on.

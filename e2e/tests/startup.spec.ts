@@ -297,3 +297,30 @@ test('is installable: its manifest names the app, full-screen and upright', asyn
     expect((await request.get(`/${icon.src}`)).ok(), icon.src).toBe(true);
   }
 });
+
+test('is ready for a store: an id, a description, screenshots and an iPhone icon', async ({
+  page,
+  request,
+}) => {
+  const manifest = (await (await request.get('/manifest.webmanifest')).json()) as {
+    id?: string;
+    description?: string;
+    screenshots?: { src: string; sizes: string; type: string }[];
+  };
+  expect(manifest.id).toBe('/');
+  expect(manifest.description?.length).toBeGreaterThan(40);
+  expect(manifest.screenshots?.length).toBeGreaterThanOrEqual(2);
+  for (const shot of manifest.screenshots ?? []) {
+    const answer = await request.get(`/${shot.src}`);
+    expect(answer.headers()['content-type'], shot.src).toContain('image/png');
+    // A PNG's width and height stand at bytes 16 to 23 of its header.
+    const bytes = await answer.body();
+    expect(`${bytes.readUInt32BE(16)}x${bytes.readUInt32BE(20)}`, shot.src).toBe(shot.sizes);
+  }
+  await page.goto('/');
+  const touch = page.locator('link[rel="apple-touch-icon"]');
+  await expect(touch).toHaveAttribute('sizes', '180x180');
+  const icon = await request.get((await touch.getAttribute('href'))!);
+  const bytes = await icon.body();
+  expect([bytes.readUInt32BE(16), bytes.readUInt32BE(20)]).toEqual([180, 180]);
+});
