@@ -93,6 +93,11 @@ export async function buildApp(
   const availability = new DatabaseAvailability({ probe: database.ping, log });
   database.onConnectionLost(() => availability.lostConnection());
   app.addHook('onClose', async () => availability.close());
+  // Work no request waits for: a database that is away is already told of by its outage lines.
+  const backgroundFailure = (error: unknown) => {
+    if (isUnreachable(error)) availability.lostConnection();
+    else log.write(failureLine(error));
+  };
   // Behind a proxy every connection comes from the proxy, which must do this itself.
   if (settings.trustProxy === false) connectionsPerAddress(app, settings.connectionsPerAddress);
 
@@ -173,16 +178,12 @@ export async function buildApp(
         inactiveAccountDays: settings.inactiveAccountDays,
       },
       Date.now(),
-    ).then(
-      (swept) => {
-        if (swept.accounts > 0) {
-          log.write(`${new Date().toISOString()} deleted ${swept.accounts} unused accounts\n`);
-        }
-      },
-      (e: unknown) => log.write(failureLine(e)),
-    );
-  const sweepLimits = () =>
-    requestLimits.deleteExpired(Date.now()).catch((e) => log.write(failureLine(e)));
+    ).then((swept) => {
+      if (swept.accounts > 0) {
+        log.write(`${new Date().toISOString()} deleted ${swept.accounts} unused accounts\n`);
+      }
+    }, backgroundFailure);
+  const sweepLimits = () => requestLimits.deleteExpired(Date.now()).catch(backgroundFailure);
   await sweepAccounts();
   await sweepLimits();
   const sweepers = [
