@@ -214,9 +214,10 @@ async function waitForDatabase(database: Database, options: DatabaseOptions): Pr
       if (said) options.log?.write(`The database at ${describeUrl(options.url)} answers now\n`);
       return;
     } catch (error) {
+      // A wrong password or a missing database is no reason to wait.
+      if (!isUnreachable(error)) throw error;
       const where = describeUrl(options.url);
-      if (!isUnreachable(error) || Date.now() + pause > deadline) {
-        if (!isUnreachable(error)) throw error;
+      if (Date.now() + pause > deadline) {
         throw new Error(
           `the database at ${where} could not be reached` +
             (waitMs > 0 ? ` within ${Math.round(waitMs / 1000)} s` : '') +
