@@ -1,22 +1,18 @@
 import { useEffect, useRef, useState } from 'react';
 import { useFocusEffect, usePageStack, usePhoneBack } from '../app/pageStack';
 import { Routes } from '../app/routes';
-import { computeWoodBalance } from '../content/currency';
-import { requestScoreSync } from '../content/scoreSyncScheduler';
 import { setTimer } from '../platform/timers';
 import { useCurrentUser } from '../state/CurrentUserContext';
 import { characterPicture } from '../widgets/character';
 import { useGame } from '../state/GameContext';
-import { WriteDBPoint } from '../storage/progressDb';
 import { assetUrl } from '../widgets/assets';
 import { ImageTables } from '../widgets/imageTables';
 import { SkyBackground } from '../widgets/SkyBackground';
+import { closeCard, finishCardDeps } from './finishCard';
 import { cardResult, forwardAction, scoreText } from './finishScore';
 import './finish.css';
 import { MotionPicture } from '../widgets/MotionPicture';
 
-/** From storing the card's score to its upload. */
-const STORE_TO_UPLOAD_MS = 1;
 /** From forward to the next card's first exercise. */
 const FORWARD_TO_NEXT_MS = 500;
 
@@ -42,23 +38,14 @@ export function FinishGame() {
     started.current = true;
     setScore(result.score);
     if (!card || !level) return;
-    const { cardId, word } = card;
-    const { levelId } = level;
     const counters = { setWood: user.setWood, setGold: user.setGold };
-    void (async () => {
-      try {
-        await WriteDBPoint(cardId, levelId, false, word, result.values);
-      } catch (error) {
-        console.warn('cannot store the card score', error);
-        return;
-      }
-      void computeWoodBalance(counters).catch((error: unknown) =>
-        console.warn('cannot work the wood out', error),
-      );
-      // Every unsent score goes, this card's and any left from earlier, through the one
-      // uploader; a record played again meanwhile keeps its newer score unsent.
-      setTimer(() => void requestScoreSync(), STORE_TO_UPLOAD_MS);
-    })();
+    const { cardId, word } = card;
+    void closeCard(finishCardDeps(counters), {
+      cardId,
+      levelId: level.levelId,
+      word,
+      steps: result.values,
+    });
   }, [card, level, result, user]);
 
   // Back on top (the phone's back from the card row): the controls work again.
