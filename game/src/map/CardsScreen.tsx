@@ -6,14 +6,13 @@ import { Routes } from '../app/routes';
 import { setTimer } from '../platform/timers';
 import { useCurrentUser } from '../state/CurrentUserContext';
 import { useGame } from '../state/GameContext';
-import { GetTotalPointByCardID, saveBefore } from '../storage/progressDb';
-import { cardState } from '../storage/unlock';
+import { cardRowStatus } from '../storage/unlock';
 import { assetUrl } from '../widgets/assets';
 import { characterPicture } from '../widgets/character';
 import { HelpPopup } from '../widgets/HelpPopup';
 import { ImageTables } from '../widgets/imageTables';
 import { useSelectedSnap } from '../widgets/useSelectedSnap';
-import { cardPages, completesLevel, LOCKED, lockedLabel, tileStars } from './cardRow';
+import { cardPages, LOCKED, lockedLabel, tileStars } from './cardRow';
 import { HeaderBar } from './HeaderBar';
 import { QuickMenu } from './QuickMenu';
 import { useSwipeThreshold } from './useSwipeThreshold';
@@ -61,29 +60,17 @@ function CardRow({ level, levelIndex }: { level: Level | undefined; levelIndex: 
 
   const workOutStatuses = useCallback(() => {
     if (!level) return;
-    const count = level.cards.length;
-    level.cards.forEach((card, i) => {
-      void (async () => {
-        const status = await cardState(level, i);
-        setStatuses((list) => {
-          const next = [...list];
-          next[i] = status;
-          return next;
-        });
-        if (i !== count - 1 || handingOver.current) return;
-        const stored = await GetTotalPointByCardID(card.cardId);
-        if (!completesLevel(i, count, stored)) return;
-        // Once its bridge is built the island stays open for replaying its cards.
-        const built = (await saveBefore(gameType, levelIndex)) > 0;
-        if (built || handingOver.current) return;
-        handingOver.current = true;
-        cancelHandOver.current = setTimer(() => {
-          handingOver.current = false;
-          cancelHandOver.current = null;
-          reset(Routes.BridgeBuilder);
-        }, CARDS_TO_BUILDER_MS);
-      })();
-    });
+    void (async () => {
+      const { statuses: read, bridgeDue } = await cardRowStatus(level, levelIndex, gameType);
+      setStatuses(read);
+      if (!bridgeDue || handingOver.current) return;
+      handingOver.current = true;
+      cancelHandOver.current = setTimer(() => {
+        handingOver.current = false;
+        cancelHandOver.current = null;
+        reset(Routes.BridgeBuilder);
+      }, CARDS_TO_BUILDER_MS);
+    })().catch((error: unknown) => console.warn('cannot read the card statuses', error));
   }, [level, levelIndex, gameType, reset]);
 
   const firstFocus = useRef(true);

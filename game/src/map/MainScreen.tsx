@@ -5,7 +5,7 @@ import { frameSize } from '../app/scale';
 import { setTimer } from '../platform/timers';
 import { useCurrentUser } from '../state/CurrentUserContext';
 import { useGame } from '../state/GameContext';
-import { isCurrentLevelAvailable } from '../storage/unlock';
+import { mapStatus } from '../storage/unlock';
 import { assetUrl } from '../widgets/assets';
 import { characterPicture } from '../widgets/character';
 import { HelpPopup } from '../widgets/HelpPopup';
@@ -49,26 +49,18 @@ export function MainScreen() {
   const [alertTitle, setAlertTitle] = useState('');
   const [alertVisible, setAlertVisible] = useState(false);
 
-  // Availability is asked once per island for the life of this map, with the levels it opened on.
+  // Availability is asked once for the life of this map, with the levels it opened on.
   const checked = useRef(false);
   useEffect(() => {
     if (checked.current) return;
     checked.current = true;
-    const list = packages?.levels ?? [];
-    list.forEach((_, i) => {
-      void (async () => {
-        const isOpen = await isCurrentLevelAvailable(list, i);
-        setOpenIslands((flags) => {
-          const next = [...flags];
-          next[i] = isOpen;
-          return next;
-        });
-        const completed = await isCurrentLevelAvailable(list, i + 1);
-        if (isOpen && completed && i + 1 < list.length) {
-          setDrawBridge((pairs) => (pairs.some(([a]) => a === i) ? pairs : [...pairs, [i, i + 1]]));
-        }
-      })();
-    });
+    mapStatus(packages?.levels ?? []).then(
+      ({ open, bridges }) => {
+        setOpenIslands(open);
+        setDrawBridge(bridges);
+      },
+      (error: unknown) => console.warn('cannot read which islands are open', error),
+    );
   }, [packages]);
 
   const onIsland = (index: number) => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cardPages, completesLevel, lockedLabel, pageCount, tileStars } from './cardRow';
+import { cardPages, lockedLabel, pageCount, tileStars } from './cardRow';
 
 const cards = (n: number) => Array.from({ length: n }, (_, i) => `c${i}`);
 
@@ -56,19 +56,6 @@ describe('stars on a tile', () => {
     [101, 0],
   ])('status %s shows %s stars', (status, stars) => {
     expect(tileStars(status)).toBe(stars);
-  });
-});
-
-describe('hand-over to the bridge builder', () => {
-  it.each([
-    [5, 6, 1, true],
-    [5, 6, 100, true],
-    [5, 6, 0, false],
-    [5, 6, -1, false],
-    [4, 6, 100, false],
-    [0, 1, 20, true],
-  ])('card %i of %i scored %i: %s', (index, count, score, expected) => {
-    expect(completesLevel(index, count, score)).toBe(expected);
   });
 });
 

@@ -45,11 +45,6 @@ export function tileStars(status: number | undefined): 0 | 1 | 2 | 3 | null {
   return starIndex(status);
 }
 
-/** Whether a tile's card hands the level over to the bridge builder: its last card, scored. */
-export function completesLevel(cardIndex: number, cardCount: number, storedScore: number): boolean {
-  return cardIndex === cardCount - 1 && storedScore > 0;
-}
-
 /** Accessible name of a tile or island: its caption, with ", locked" when it is shut. */
 export function lockedLabel(caption: string, locked: boolean): string {
   return locked ? `${caption}, locked` : caption;

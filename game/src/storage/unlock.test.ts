@@ -1,12 +1,15 @@
 import { alphabetPackage, wordPackage, type Level } from '@scrivlet/lessons';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { WriteDBPoint } from './progressDb';
+import { WriteDBPoint, WritePointMines } from './progressDb';
 import { clearDatabase } from './testing';
 import {
   LevelsMinimumTotalPoint,
   calculateRequirePoint,
+  cardRowStatus,
   cardState,
+  completesLevel,
   isCurrentLevelAvailable,
+  mapStatus,
 } from './unlock';
 
 const alphabet = alphabetPackage.levels;
@@ -131,4 +134,89 @@ describe('cardState', () => {
       expect(await cardState(level, last)).toBe(after);
     },
   );
+});
+
+describe('hand-over to the bridge builder', () => {
+  it.each([
+    [5, 6, 1, true],
+    [5, 6, 100, true],
+    [5, 6, 0, false],
+    [5, 6, -1, false],
+    [4, 6, 100, false],
+    [0, 1, 20, true],
+  ])('card %i of %i scored %i: %s', (index, count, score, expected) => {
+    expect(completesLevel(index, count, score)).toBe(expected);
+  });
+});
+
+describe('cardRowStatus', () => {
+  const level = alphabet[0];
+
+  it.each<[string, number[], boolean, number[], boolean]>([
+    ['nothing played', [], false, [0, -1, -1, -1, -1, -1], false],
+    ['two cards played', [80, 45], false, [80, 45, 0, -1, -1, -1], false],
+    ['played through', [50, 50, 50, 50, 50, 70], false, [50, 50, 50, 50, 50, 70], true],
+    [
+      'played through, bridge built',
+      [50, 50, 50, 50, 50, 70],
+      true,
+      [50, 50, 50, 50, 50, 70],
+      false,
+    ],
+    ['last card at 0', [50, 50, 50, 50, 50, 0], false, [50, 50, 50, 50, 50, 0], false],
+  ])('%s', async (_, scores, built, statuses, bridgeDue) => {
+    await play(level, scores);
+    if (built) await WritePointMines(1, 0, 100);
+    expect(await cardRowStatus(level, 0, 1)).toEqual({ statuses, bridgeDue });
+  });
+
+  it('counts the bridge of this game type and level only', async () => {
+    await play(level, [50, 50, 50, 50, 50, 70]);
+    await WritePointMines(2, 0, 100);
+    await WritePointMines(1, 1, 100);
+    expect((await cardRowStatus(level, 0, 1)).bridgeDue).toBe(true);
+  });
+
+  it('gives an empty level no statuses and no builder', async () => {
+    expect(await cardRowStatus({ cards: [] }, 0, 1)).toEqual({ statuses: [], bridgeDue: false });
+  });
+});
+
+describe('mapStatus', () => {
+  it.each<[string, number, boolean[], Array<[number, number]>]>([
+    ['nothing played', 0, [true, false, false, false, false], []],
+    ['first level played through', 1, [true, true, false, false, false], [[0, 1]]],
+    [
+      'two levels played through',
+      2,
+      [true, true, true, false, false],
+      [
+        [0, 1],
+        [1, 2],
+      ],
+    ],
+    [
+      'every level played through',
+      5,
+      [true, true, true, true, true],
+      [
+        [0, 1],
+        [1, 2],
+        [2, 3],
+        [3, 4],
+      ],
+    ],
+  ])('%s', async (_, playedLevels, open, bridges) => {
+    for (const played of alphabet.slice(0, playedLevels)) {
+      await play(
+        played,
+        played.cards.map(() => 60),
+      );
+    }
+    expect(await mapStatus(alphabet)).toEqual({ open, bridges });
+  });
+
+  it('gives a map without levels no islands', async () => {
+    expect(await mapStatus([])).toEqual({ open: [], bridges: [] });
+  });
 });

@@ -1,6 +1,6 @@
 import { minimumOf, type Level } from '@scrivlet/lessons';
 import { totalScoreOf } from './cardScore';
-import { GetPointsOfLevel, GetTotalPointByCardID } from './progressDb';
+import { GetPointsOfLevel, GetTotalPointByCardID, saveBefore } from './progressDb';
 
 // Progress rules, read fresh from the stored scores on every call. The level field
 // `minimumPointsRequired` takes no part in them.
@@ -64,4 +64,48 @@ export async function cardState(level: Pick<Level, 'cards'>, cardIndex: number):
   const previous = cards[cardIndex - 1];
   if (previous && (await GetTotalPointByCardID(previous.cardId)) === -1) return -1;
   return score === -1 ? 0 : score;
+}
+
+/** Whether a card hands its level over to the bridge builder: the level's last card, scored. */
+export function completesLevel(cardIndex: number, cardCount: number, storedScore: number): boolean {
+  return cardIndex === cardCount - 1 && storedScore > 0;
+}
+
+export interface CardRowStatus {
+  /** Each card's state, in card order, as `cardState` gives it. */
+  statuses: number[];
+  /** The level is played through and its bridge not yet built: the builder is next. */
+  bridgeDue: boolean;
+}
+
+/**
+ * Everything the card row shows of a level's stored scores, read in one go. Once its bridge is
+ * built the island stays open for replaying its cards, so the builder is due only once.
+ */
+export async function cardRowStatus(
+  level: Pick<Level, 'cards'>,
+  levelIndex: number,
+  gameType: number,
+): Promise<CardRowStatus> {
+  const count = level.cards.length;
+  const statuses = await Promise.all(level.cards.map((_, i) => cardState(level, i)));
+  const lastScore = await GetTotalPointByCardID(level.cards[count - 1]?.cardId);
+  const bridgeDue =
+    completesLevel(count - 1, count, lastScore) && (await saveBefore(gameType, levelIndex)) === 0;
+  return { statuses, bridgeDue };
+}
+
+export interface MapStatus {
+  /** Whether each island is open, in level order. */
+  open: boolean[];
+  /** The bridges drawn, each from an open island to the open one after it. */
+  bridges: Array<[from: number, to: number]>;
+}
+
+/** Which islands of the map are open and which bridges join them, read in one go. */
+export async function mapStatus(levels: readonly Level[]): Promise<MapStatus> {
+  const open = await Promise.all(levels.map((_, i) => isCurrentLevelAvailable(levels, i)));
+  const bridges: Array<[number, number]> = [];
+  for (let i = 0; i + 1 < levels.length; i++) if (open[i] && open[i + 1]) bridges.push([i, i + 1]);
+  return { open, bridges };
 }
