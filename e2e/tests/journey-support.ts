@@ -33,9 +33,9 @@ interface StorageHandle {
   };
   packageFiles: {
     setPackageToFile(pkg: unknown, fileName: string): Promise<boolean>;
-    writeToFile(path: string, data: unknown): Promise<boolean>;
     packageFilePath(fileName: string): string;
   };
+  documentFolder: { writeTextFile(path: string, text: string): Promise<boolean> };
   pageStack: { routes(): string[]; reset(route: string): void };
   gameState(): GameStateView;
   setLoading(value: boolean): void;
@@ -204,7 +204,11 @@ export function storedCounter(page: Page, key: 'currentWood' | 'currentGold'): P
 export function spoilAlphabetFile(page: Page): Promise<boolean> {
   return page.evaluate(() => {
     const h = (window as unknown as InPage).scrivlet;
-    return h.packageFiles.writeToFile(h.packageFiles.packageFilePath('scrivlet1'), '{"levels":');
+    // Doubly encoded like every package file, but cut off inside.
+    return h.documentFolder.writeTextFile(
+      h.packageFiles.packageFilePath('scrivlet1'),
+      JSON.stringify('{"levels":'),
+    );
   });
 }
 

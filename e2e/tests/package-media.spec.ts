@@ -74,7 +74,7 @@ test('every word card of packages 4, 5 and 6 has a picture that shows and a voic
       () =>
         page.evaluate(
           async (words) => {
-            const files = window.scrivlet!.packageFiles;
+            const files = window.scrivlet!.documentFolder;
             const present = await Promise.all(words.map((w) => files.readDocumentFile(`${w}.mp3`)));
             return present.filter((file) => file === null).length;
           },
@@ -85,7 +85,7 @@ test('every word card of packages 4, 5 and 6 has a picture that shows and a voic
     .toBe(0);
   const voices = await page.evaluate(
     async (words) => {
-      const files = window.scrivlet!.packageFiles;
+      const files = window.scrivlet!.documentFolder;
       const context = new OfflineAudioContext(1, 1, 44100);
       const root = await navigator.storage.getDirectory();
       const names: string[] = [];

@@ -38,10 +38,8 @@ function recordedPackages(page: Page): Promise<number[]> {
 
 function wordFileLevels(page: Page): Promise<string[]> {
   return page.evaluate(async () => {
-    const text = await window.scrivlet!.packageFiles.getPackageFromFile('scrivlet2');
-    return (JSON.parse(String(text)) as { levels: { levelId: string }[] }).levels.map(
-      (l) => l.levelId,
-    );
+    const pkg = await window.scrivlet!.packageFiles.readPackageFile('scrivlet2');
+    return (pkg as { levels: { levelId: string }[] }).levels.map((l) => l.levelId);
   });
 }
 

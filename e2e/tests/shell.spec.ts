@@ -297,10 +297,10 @@ test.describe('the help pop-up', () => {
       const files = (
         window as unknown as {
           scrivlet: {
-            packageFiles: { writeDocumentFile(n: string, b: ArrayBuffer): Promise<boolean> };
+            documentFolder: { writeDocumentFile(n: string, b: ArrayBuffer): Promise<boolean> };
           };
         }
-      ).scrivlet.packageFiles;
+      ).scrivlet.documentFolder;
       return files.writeDocumentFile('cat.mp3', bytes);
     });
     expect(saved).toBe(true);

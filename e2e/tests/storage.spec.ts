@@ -85,7 +85,7 @@ test.describe('package files', () => {
       return {
         words: await files.isAddressExist('scrivlet2'),
         alphabet: await files.isAddressExist('scrivlet1'),
-        folder: await files.checkPathExist('/tempContent'),
+        folder: await window.scrivlet!.documentFolder.checkPathExist('/tempContent'),
       };
     });
     expect(afterRemoval).toEqual({ words: false, alphabet: true, folder: true });
@@ -156,7 +156,7 @@ test.describe('package files', () => {
       encodePackageFile(wordPackage),
     );
     const voice = await page.evaluate(async () => {
-      const files = window.scrivlet!.packageFiles;
+      const files = window.scrivlet!.documentFolder;
       await files.writeDocumentFile('cat.mp3', new Uint8Array([1, 2, 3]));
       const blob = await files.readDocumentFile('cat.mp3');
       return blob ? [...new Uint8Array(await blob.arrayBuffer())] : null;
@@ -167,7 +167,7 @@ test.describe('package files', () => {
   test('voice files lie in the folder root under plain names only', async ({ page }) => {
     await openGame(page);
     const result = await page.evaluate(async () => {
-      const files = window.scrivlet!.packageFiles;
+      const files = window.scrivlet!.documentFolder;
       const bytes = new Uint8Array(70_000).map((_, i) => i % 251);
       const written = await files.writeDocumentFile('dog.mp3', new Blob([bytes]));
       const back = await files.readDocumentFile('dog.mp3');

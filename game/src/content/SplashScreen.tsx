@@ -8,11 +8,11 @@ import { ImageButton } from '../widgets/ImageButton';
 import { ImageTables } from '../widgets/imageTables';
 import { computeWoodBalance } from './currency';
 import { startScoreSync } from './scoreSyncScheduler';
-import { getPackageFromFile, isAddressExist, setupInitPackage } from './packageFiles';
+import { isAddressExist, readPackageFile, setupInitPackage } from './packageFiles';
 import { runStartup, SPLASH_MS, type StartupDeps, type StartupOutcome } from './startup';
 
 const deps: StartupDeps = {
-  files: { isAddressExist, setupInitPackage, getPackageFromFile },
+  files: { isAddressExist, setupInitPackage, readPackageFile },
   profile: { getString: (key) => getString(key), keys: StorageKey },
   computeWoodBalance,
 };

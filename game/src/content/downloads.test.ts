@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { wordPackage, type Level, type Package } from '@scrivlet/lessons';
+import {
+  decodePackageFile,
+  encodePackageFile,
+  wordPackage,
+  type Level,
+  type Package,
+} from '@scrivlet/lessons';
 import type { Envelope } from '../net/envelope';
 import {
   createDownloads,
@@ -57,7 +63,8 @@ function harness(
     failWrite?: boolean;
   } = {},
 ) {
-  let wordFile: unknown = JSON.stringify(wordPackage);
+  // The word package file as it lies on the phone, doubly encoded.
+  let wordFile: string | undefined = encodePackageFile(wordPackage);
   const store = new Map<string, string>();
   const files = new Map<string, Uint8Array>();
   const log: string[] = [];
@@ -66,7 +73,7 @@ function harness(
   const deps: DownloadDeps = {
     baseUrl: () => BASE,
     identityPort: '',
-    readWordPackage: async () => wordFile,
+    readWordPackage: async () => (wordFile === undefined ? undefined : decodePackageFile(wordFile)),
     requestPackage: async (id) => {
       log.push(`request ${id}`);
       await Promise.resolve();
@@ -81,11 +88,11 @@ function harness(
     writeWordPackage: async (pkg) => {
       if (options.failWrite) return false;
       log.push(`write ${pkg.packageId}`);
-      wordFile = JSON.stringify(pkg);
+      wordFile = encodePackageFile(pkg);
       return true;
     },
     loadWordPackage: async (game) => {
-      const pkg = JSON.parse(String(wordFile)) as Package;
+      const pkg = decodePackageFile(wordFile ?? '') as Package;
       game.setPackages(pkg);
       return true;
     },
@@ -134,8 +141,8 @@ function harness(
     loaded,
     store,
     files,
-    wordFile: () => JSON.parse(String(wordFile)) as Package,
-    setWordFile: (value: unknown) => (wordFile = value),
+    wordFile: () => decodePackageFile(wordFile ?? '') as Package,
+    setWordFile: (value: string | undefined) => (wordFile = value),
   };
 }
 

@@ -5,13 +5,11 @@ import { createMutex } from '../platform/mutex';
 import { GetMediaFromDB, WriteDBMedia } from '../storage/progressDb';
 import {
   documentFileExists,
-  getPackageFromFile,
   removeDocumentFile,
   renameDocumentFile,
-  setPackageToContext,
-  setupInitPackage,
   writeDocumentFile,
-} from './packageFiles';
+} from '../platform/documentFolder';
+import { readPackageFile, setPackageToContext, setupInitPackage } from './packageFiles';
 
 // Content made on the server reaches the phone here: a package file is merged into the word
 // package, a card's picture is cached in the profile store as Base64, a card's voice becomes the
@@ -30,7 +28,7 @@ export interface DownloadDeps {
   baseUrl(): string;
   /** Put between the base address and a media path (`IdentityPort`). */
   identityPort: string;
-  /** The word package file after one decoding: its JSON text, or a non-text when unreadable. */
+  /** The word package file with both encodings undone; undefined when it cannot be read. */
   readWordPackage(): Promise<unknown>;
   requestPackage(id: number | string): Promise<Envelope>;
   /** Writes the package to the word package file; false when it was not written. */
@@ -115,14 +113,7 @@ export function mergePackages(local: Package, server: Package): Package | null {
   return { ...server, levels: [...local.levels, ...server.levels] };
 }
 
-function readPackageText(text: unknown): Package | string {
-  if (typeof text !== 'string') return 'The word package on this phone cannot be read';
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return 'The word package on this phone cannot be read';
-  }
+function readLocalPackage(value: unknown): Package | string {
   const parsed = parsePackage(value);
   return parsed.ok ? parsed.package : 'The word package on this phone cannot be read';
 }
@@ -184,7 +175,7 @@ export function createDownloads(deps: DownloadDeps): Downloads {
     game: PackageTarget,
   ): Promise<boolean> {
     return merges.run(async () => {
-      const local = readPackageText(await deps.readWordPackage());
+      const local = readLocalPackage(await deps.readWordPackage());
       if (typeof local === 'string') {
         deps.alert(ERROR_TITLE, local);
         return false;
@@ -318,7 +309,7 @@ const wordFile = localFileName(2);
 export const browserDownloadDeps: DownloadDeps = {
   baseUrl: () => BaseUrl,
   identityPort: IdentityPort,
-  readWordPackage: () => getPackageFromFile(wordFile),
+  readWordPackage: () => readPackageFile(wordFile),
   requestPackage: packageFileApi,
   writeWordPackage: (pkg) => setupInitPackage(pkg, wordFile),
   loadWordPackage: (game) => setPackageToContext(game, 2),

@@ -1,8 +1,14 @@
 import { describe, expect, it, vi } from 'vitest';
-import { alphabetPackage, encodePackageFile, wordPackage, type Package } from '@scrivlet/lessons';
+import {
+  alphabetPackage,
+  decodePackageFile,
+  encodePackageFile,
+  wordPackage,
+  type Package,
+} from '@scrivlet/lessons';
 import { ensureBuiltinPackages, runStartup, type StartupDeps, type StartupUser } from './startup';
 
-/** Package files kept in memory, each as the text after its first decoding. */
+/** Package files kept in memory, each as the text that lies on the phone. */
 function memoryFiles(initial: Record<string, string> = {}, failWrites = false) {
   const texts = new Map(Object.entries(initial));
   const writes: string[] = [];
@@ -13,14 +19,17 @@ function memoryFiles(initial: Record<string, string> = {}, failWrites = false) {
     setupInitPackage: async (pkg: Package, name: string) => {
       writes.push(name);
       if (failWrites) return false;
-      texts.set(name, JSON.stringify(pkg));
+      texts.set(name, encodePackageFile(pkg));
       return true;
     },
-    getPackageFromFile: async (name: string) => texts.get(name),
+    readPackageFile: async (name: string) => {
+      const text = texts.get(name);
+      return text === undefined ? undefined : decodePackageFile(text);
+    },
   };
 }
 
-const onFile = (pkg: Package) => JSON.parse(encodePackageFile(pkg)) as string;
+const onFile = encodePackageFile;
 const custom: Package = { ...wordPackage, packageId: 'downloaded' };
 
 describe('the built-in package files', () => {
@@ -34,7 +43,7 @@ describe('the built-in package files', () => {
     ],
     [
       'an alphabet that is no package is restored',
-      { scrivlet1: '{"a":1}', scrivlet2: onFile(custom) },
+      { scrivlet1: JSON.stringify('{"a":1}'), scrivlet2: onFile(custom) },
       ['scrivlet1'],
     ],
     [
@@ -54,7 +63,7 @@ describe('the built-in package files', () => {
     expect(files.writes).toEqual(written);
     if (initial.scrivlet2) expect(files.texts.get('scrivlet2')).toBe(initial.scrivlet2);
     if (written.includes('scrivlet1')) {
-      expect(JSON.parse(files.texts.get('scrivlet1')!)).toEqual(alphabetPackage);
+      expect(decodePackageFile(files.texts.get('scrivlet1')!)).toEqual(alphabetPackage);
     }
   });
 

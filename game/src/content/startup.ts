@@ -5,8 +5,8 @@ export interface StartupFiles {
   isAddressExist(name: string): Promise<boolean>;
   /** False (or a throw) when the file could not be written. */
   setupInitPackage(pkg: Package, name: string): Promise<boolean>;
-  /** The package's JSON text, or something that is not a text when the file cannot be read. */
-  getPackageFromFile(name: string): Promise<unknown>;
+  /** The package file with both encodings undone; undefined when it cannot be read. */
+  readPackageFile(name: string): Promise<unknown>;
 }
 
 export interface StartupProfile {
@@ -29,14 +29,8 @@ export interface StartupDeps {
 
 export type StartupOutcome = { ok: true; signedIn: boolean } | { ok: false };
 
-/** Whether a package file's text holds a package (the second of its two decodings). */
-export function holdsPackage(text: unknown): boolean {
-  if (typeof text !== 'string') return false;
-  try {
-    return parsePackage(JSON.parse(text)).ok;
-  } catch {
-    return false;
-  }
+function holdsPackage(value: unknown): boolean {
+  return parsePackage(value).ok;
 }
 
 const builtins: readonly { pkg: Package; name: string; repairDamaged: boolean }[] = [
@@ -53,13 +47,13 @@ const builtins: readonly { pkg: Package; name: string; repairDamaged: boolean }[
 export async function ensureBuiltinPackages(files: StartupFiles): Promise<boolean> {
   for (const { pkg, name, repairDamaged } of builtins) {
     let present = await files.isAddressExist(name);
-    if (present && repairDamaged && !holdsPackage(await files.getPackageFromFile(name))) {
+    if (present && repairDamaged && !holdsPackage(await files.readPackageFile(name))) {
       console.warn(`package file ${name} is damaged; restoring the built-in one`);
       present = false;
     }
     if (present) continue;
     const wrote = await files.setupInitPackage(pkg, name);
-    if (wrote === false || !holdsPackage(await files.getPackageFromFile(name))) return false;
+    if (wrote === false || !holdsPackage(await files.readPackageFile(name))) return false;
   }
   return true;
 }

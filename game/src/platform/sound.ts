@@ -1,4 +1,4 @@
-import { readDocumentFile } from '../content/packageFiles';
+import { readDocumentFile } from './documentFolder';
 import { getString, setString, StorageKey } from '../storage/profileStore';
 
 // The app's own sounds by name (src/assets/sound/NAME.mp3).

@@ -1,6 +1,7 @@
 import * as currency from '../content/currency';
 import { db } from './database';
 import * as packageFiles from '../content/packageFiles';
+import * as documentFolder from '../platform/documentFolder';
 import * as profileStore from './profileStore';
 import * as progressDb from './progressDb';
 
@@ -11,6 +12,7 @@ export interface ScrivletDebugHandle {
   progressDb: typeof progressDb;
   profileStore: typeof profileStore;
   packageFiles: typeof packageFiles;
+  documentFolder: typeof documentFolder;
   currency: typeof currency;
   /** The download service, fetched on first use so that it stays out of the first load. */
   downloads: () => Promise<DownloadsHandle>;
@@ -53,6 +55,7 @@ export function installDebugHandle(
     progressDb,
     profileStore,
     packageFiles,
+    documentFolder,
     currency,
     downloads,
     scoreSync,
