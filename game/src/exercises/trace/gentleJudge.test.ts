@@ -194,7 +194,9 @@ describe('the direction of a closed loop', () => {
   });
 });
 
-describe('acceptance of loose strokes and of other letters', () => {
+// Each test here judges thousands of strokes: about a second alone, many times that on a loaded
+// machine, so they get a generous time of their own.
+describe('acceptance of loose strokes and of other letters', { timeout: 60_000 }, () => {
   it('gentle accepts three times as many strokes 10 units off their line, and most of them', () => {
     const standard = looseStrokeAcceptance(letterTraceTable, 'standard', {
       samples: 4,

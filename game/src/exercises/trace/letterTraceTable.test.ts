@@ -2,24 +2,11 @@ import { describe, expect, it } from 'vitest';
 import { letterTraceTable } from './letterTraceTable';
 import { pointInPolygon } from './pointInPolygon';
 import { letterL } from './traceFixtures';
-import type { Pair, StoredVertex } from './types';
+import { FlowFlag, type Pair, type StoredVertex } from './types';
 import { readVertex } from './vertex';
 
 const small = 'abcdefghijklmnopqrstuvwxyz'.split('');
 const capitals = small.map((letter) => letter.toUpperCase());
-
-// The direction code of every part, in tracing order.
-// prettier-ignore
-const parts: Record<string, number[]> = {
-  a: [1, 1], b: [1, 1], c: [1], d: [1, 1], e: [4, 1], f: [1, 4], g: [1, 1], h: [1, 4],
-  i: [1, -1], j: [1, -1], k: [1, 2, 1], l: [1], m: [4, 4, 4], n: [1, 1], o: [4], p: [1, 1],
-  q: [1, 1], r: [1, 4], s: [1], t: [1, 4], u: [4], v: [1, 1], w: [4, 4, 4, 4], x: [2, 2],
-  y: [1, 1], z: [1],
-  A: [1, 1, 4], B: [1, 1, 1], C: [1], D: [1, 1], E: [1, 4, 4, 4], F: [1, 4, 4], G: [1, 3],
-  H: [1, 1, 3], I: [1], J: [1], K: [1, 2, 1], L: [1, 4], M: [1, 1, 1, 1], N: [1, 1, 1], O: [4],
-  P: [1, 1], Q: [4, 1], R: [1, 1, 1], S: [1], T: [1, 4], U: [4], V: [1, 1], W: [1, 1, 1, 1],
-  X: [2, 2], Y: [1, 1, 1], Z: [1],
-};
 
 const record = (title: string) => {
   const found = letterTraceTable.find((letter) => letter.title === title);
@@ -64,8 +51,31 @@ describe('the letter-trace table', () => {
     }
   });
 
-  it.each(Object.entries(parts))('gives "%s" its parts and directions', (title, codes) => {
-    expect(record(title).pattern.map((pattern) => pattern.flow_flag)).toEqual(codes);
+  // The required points are stored in drawing order, so a part's last one lies the way of its
+  // direction code from its first.
+  const runs: Record<number, (from: Pair, to: Pair) => boolean> = {
+    [FlowFlag.down]: ([, y0], [, y1]) => y1 > y0,
+    [FlowFlag.up]: ([, y0], [, y1]) => y1 < y0,
+    [FlowFlag.left]: ([x0], [x1]) => x1 < x0,
+    [FlowFlag.right]: ([x0], [x1]) => x1 > x0,
+  };
+  const directed = allPatterns
+    .filter(({ pattern }) => pattern.flow_flag !== FlowFlag.free)
+    .map(({ title, index, pattern }) => ({ title, part: index + 1, pattern }));
+
+  it.each(directed)('runs "$title" part $part the way of its direction code', ({ pattern }) => {
+    const run = runs[pattern.flow_flag];
+    expect(run, `code ${pattern.flow_flag}`).toBeDefined();
+    const points = pairs(pattern.require_points);
+    expect(run(points[0], points[points.length - 1])).toBe(true);
+  });
+
+  it('leaves the direction free for the dots of "i" and "j" alone, each a single point', () => {
+    const free = allPatterns.filter(({ pattern }) => pattern.flow_flag === FlowFlag.free);
+    expect(free.map(({ title, index }) => `${title}${index}`)).toEqual(['i1', 'j1']);
+    for (const { pattern } of free) expect(pattern.require_points).toHaveLength(1);
+    const single = allPatterns.filter(({ pattern }) => pattern.require_points.length === 1);
+    expect(single).toEqual(free);
   });
 
   it('keeps every part within its limits, in the design frame, on half units', () => {
@@ -76,7 +86,7 @@ describe('the letter-trace table', () => {
       expect(pattern.require_points.length, where).toBeLessThanOrEqual(23);
       expect(pattern.polygon.length, where).toBeGreaterThanOrEqual(7);
       expect(pattern.polygon.length, where).toBeLessThanOrEqual(67);
-      if (pattern.flow_flag === -1) expect(pattern.hint, where).toEqual([]);
+      if (pattern.flow_flag === FlowFlag.free) expect(pattern.hint, where).toEqual([]);
       else expect(pattern.hint, where).toHaveLength(3);
       for (const stroke of pattern.hint) expect(stroke.length, where).toBeGreaterThanOrEqual(2);
       for (const stroke of pattern.hint) expect(stroke.length, where).toBeLessThanOrEqual(15);

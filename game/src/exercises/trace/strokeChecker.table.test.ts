@@ -5,7 +5,7 @@ import { fingerStroke } from './fingerStroke';
 import { letterTraceTable } from './letterTraceTable';
 import { MessageButton, StrokeChecker } from './strokeChecker';
 import { MemoryTracingCanvas } from './tracingCanvas';
-import type { Pair } from './types';
+import { FlowFlag, type Pair } from './types';
 
 const widths = [360, 390, 414, 430];
 const titles = letterTraceTable.map((letter) => letter.title);
@@ -54,7 +54,7 @@ describe.each(widths)('every letter at a window %i wide', (width) => {
     const { checker, along } = tracing(title, width);
     const count = checker.letters[0].pattern.length;
     for (let k = 0; k < count; k++) {
-      if (checker.letters[0].pattern[k].flow_flag !== -1) {
+      if (checker.letters[0].pattern[k].flow_flag !== FlowFlag.free) {
         expect(along(k, true), `part ${k + 1}`).toBe('flow');
         expect(checker.alertTitle).toBe(`Drawing Flow is Wrong  for "${title}"`);
         checker.undoSketchRef(MessageButton.retry);

@@ -1,24 +1,12 @@
 import { setTimer as platformSetTimer } from '../../platform/timers';
 import type { RandomSource } from './drawGuidePath';
-import {
-  gentleCoverages,
-  gentleRequired,
-  GENTLE_COVERAGE_THRESHOLD,
-  loopTurnsRight,
-} from './gentleJudge';
+import { expectedPartOf, judgeStroke, type Leniency, type StrokeVerdict } from './judgeStroke';
 import { prepareTraceLetters } from './prepareTraceLetters';
-import {
-  bestCoveredPattern,
-  detect_flow,
-  detect_require_point,
-  patternCoverages,
-} from './strokeCoverage';
 import type { CanvasPath, TracingCanvas } from './tracingCanvas';
-import type { LetterTrace, Pair, PreparedLetter, PreparedPattern } from './types';
+import type { LetterTrace, PreparedLetter, PreparedPattern } from './types';
 import { parsePointText } from './vertex';
 
-/** Both coverage values must reach this, except for the dots of "i" and "j". */
-export const COVERAGE_THRESHOLD = 80;
+export { COVERAGE_THRESHOLD, type Leniency, type StrokeVerdict } from './judgeStroke';
 
 export const START_DELAY_MS = 10;
 /** Before a stroke that matches nothing or comes out of order is taken off the canvas. */
@@ -42,26 +30,6 @@ export const CheckerMessage = {
 
 /** The buttons of the message: retry alone, or retry and forward. */
 export const MessageButton = { retry: 1, forward: 2 } as const;
-
-/** What became of a stroke. */
-export type StrokeVerdict =
-  | 'accepted'
-  /** covers no part of the letter: taken off without a message */
-  | 'none'
-  | 'duplicate'
-  /** a part other than the expected one */
-  | 'order'
-  | 'flow'
-  /** too little coverage; the child may retry or take it as it is */
-  | 'focus'
-  /** arrived when there is nothing to trace */
-  | 'ignored';
-
-/**
- * How strictly strokes are judged. "standard" is the judge as it always was; "gentle" keeps the
- * rules of order, duplicates and direction but widens what counts as being on a part.
- */
-export type Leniency = 'standard' | 'gentle';
 
 /** What the page hears about every judged stroke, so it can show and say what happened. */
 export interface StrokeJudgement {
@@ -125,8 +93,9 @@ export function tracingScore(partScores: readonly number[]): number {
 type MessageKind = 'duplicate' | 'order' | 'flow' | 'focus';
 
 /**
- * Judges the child's strokes on the tracing canvas, letter by letter and part by part: each
- * stroke must cover the part expected next, run in its direction and cover it well enough.
+ * Runs the tracing of a word on the canvas, letter by letter and part by part. Each finished
+ * stroke is judged by `judgeStroke`; the checker acts on the verdict: it shows the message,
+ * takes a refused stroke off the canvas, records the part's score and prepares the next part.
  * One checker serves one opening of the tracing page; `dispose` it when the page closes.
  */
 export class StrokeChecker {
@@ -285,57 +254,50 @@ export class StrokeChecker {
       this.removeStrokeLater(REMOVAL_DELAY_MS);
       return 'ignored';
     }
-    const points: Pair[] = stroke.points.map(parsePointText);
-    const gentle = this.leniency === 'gentle';
-    const coverages = gentle ? gentleCoverages(points, letter) : patternCoverages(points, letter);
-    const j = bestCoveredPattern(coverages);
+    const points = stroke.points.map(parsePointText);
+    const expectedPart = expectedPartOf(letter);
+    const judged = judgeStroke(points, letter, expectedPart, { leniency: this.leniency });
     this.globalR = stroke;
     this.judgedEpoch = this.canvasEpoch;
-    this.globalPatternIndex = j;
     this.l = letter;
-    if (j < 0) {
+    if (judged.verdict === 'none') {
+      this.globalPatternIndex = -1;
       this.removeStrokeLater(REMOVAL_DELAY_MS);
       return 'none';
     }
 
-    const pattern = letter.pattern[j];
+    const pattern = letter.pattern[judged.part];
+    this.globalPatternIndex = judged.part;
     this.p = pattern;
-    if (pattern.passed) {
-      this.showMessage('duplicate', CheckerMessage.duplicate, true);
-      this.removeStrokeLater(DUPLICATE_REMOVAL_DELAY_MS);
-      return 'duplicate';
+    switch (judged.verdict) {
+      case 'duplicate':
+        this.showMessage('duplicate', CheckerMessage.duplicate, true);
+        this.removeStrokeLater(DUPLICATE_REMOVAL_DELAY_MS);
+        return 'duplicate';
+      case 'order':
+        // The title names the expected part counted from 0, and part 1 for the first one.
+        this.showMessage('order', `${CheckerMessage.drawPart}${Math.max(1, expectedPart)}`, true);
+        this.removeStrokeLater(REMOVAL_DELAY_MS);
+        return 'order';
+      case 'flow':
+        // The part stays flagged until retry takes the stroke off.
+        pattern.passed = true;
+        this.showMessage('flow', `${CheckerMessage.flow}"${letter.title}"`, true);
+        return 'flow';
+      case 'focus':
+        pattern.passed = true;
+        this.globalRequire_percentage = judged.required;
+        this.globalWithin_percentage = judged.within;
+        this.showMessage('focus', CheckerMessage.focus, false);
+        return 'focus';
+      case 'accepted':
+        pattern.passed = true;
+        this.globalRequire_percentage = judged.required;
+        this.globalWithin_percentage = judged.within;
+        this.fingerDraw.push(stroke);
+        this.goNextPattern(letter, judged.part, judged.score);
+        return 'accepted';
     }
-    const firstPassed = letter.pattern.findIndex((candidate) => candidate.passed);
-    pattern.passed = true;
-    if (firstPassed !== j - 1) {
-      pattern.passed = false;
-      this.showMessage('order', `${CheckerMessage.drawPart}${Math.max(1, firstPassed + 1)}`, true);
-      this.removeStrokeLater(REMOVAL_DELAY_MS);
-      return 'order';
-    }
-
-    const rightWay = gentle
-      ? (loopTurnsRight(points, pattern) ?? detect_flow(points, pattern.flow_flag))
-      : detect_flow(points, pattern.flow_flag);
-    if (!rightWay) {
-      this.showMessage('flow', `${CheckerMessage.flow}"${letter.title}"`, true);
-      return 'flow';
-    }
-    const required = gentle
-      ? gentleRequired(points, pattern)
-      : detect_require_point(points, pattern);
-    const within = coverages[j];
-    this.globalRequire_percentage = required;
-    this.globalWithin_percentage = within;
-    const threshold = gentle ? GENTLE_COVERAGE_THRESHOLD : COVERAGE_THRESHOLD;
-    if (pattern.flow_flag !== -1 && (required < threshold || within < threshold)) {
-      this.showMessage('focus', CheckerMessage.focus, false);
-      return 'focus';
-    }
-
-    this.fingerDraw.push(stroke);
-    this.goNextPattern(letter, j, (within + required) / 2);
-    return 'accepted';
   }
 
   /**

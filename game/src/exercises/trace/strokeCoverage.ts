@@ -1,6 +1,6 @@
 import { countPointsInPolygon } from './pointInPolygon';
 import { strokeBandOutline } from './strokeBandOutline';
-import type { Pair, PreparedLetter, PreparedPattern } from './types';
+import { FlowFlag, type Pair, type PreparedLetter, type PreparedPattern } from './types';
 
 /** Total width of the band around a stroke in which the required points must lie. */
 export const BAND_WIDTH = 15;
@@ -37,13 +37,13 @@ export function detect_flow(points: readonly Pair[], flowFlag: number): boolean 
   const end = points[points.length - 5];
   if (points.length < 6 || !start || !end) return true;
   switch (flowFlag) {
-    case 1:
+    case FlowFlag.down:
       return start[1] < end[1];
-    case 2:
+    case FlowFlag.up:
       return end[1] < start[1];
-    case 3:
+    case FlowFlag.left:
       return start[0] > end[0];
-    case 4:
+    case FlowFlag.right:
       return end[0] > start[0];
     default:
       return true;

@@ -1,6 +1,6 @@
 // Small letter-trace records for the tests: the record "l" as the table stores it, and a few
 // made-up letters built from straight parts whose outlines are easy to reason about.
-import type { LetterTrace, Pair, TracePattern } from './types';
+import { FlowFlag, type LetterTrace, type Pair, type TracePattern } from './types';
 
 export const letterL: LetterTrace = {
   id: 2,
@@ -11,7 +11,7 @@ export const letterL: LetterTrace = {
   shift: 0,
   pattern: [
     {
-      flow_flag: 1,
+      flow_flag: FlowFlag.down,
       require_points: [
         [204, 24.5],
         [204, 30.5],
@@ -112,7 +112,7 @@ function letter(title: string, pattern: TracePattern[]): LetterTrace {
 /** A dot: any direction, a single required point, a small outline around it. */
 export function dotPattern([x, y]: Pair): TracePattern {
   return {
-    flow_flag: -1,
+    flow_flag: FlowFlag.free,
     require_points: [[x, y]],
     polygon: [
       [x - 9, y - 9],
@@ -162,14 +162,14 @@ const c = centreLines;
 export const fixtureTable: LetterTrace[] = [
   letterL,
   letter('t', [
-    straightPattern(1, c.tStem[0], c.tStem[1]),
-    straightPattern(4, c.tBar[0], c.tBar[1]),
+    straightPattern(FlowFlag.down, c.tStem[0], c.tStem[1]),
+    straightPattern(FlowFlag.right, c.tBar[0], c.tBar[1]),
   ]),
-  letter('i', [straightPattern(1, c.iStem[0], c.iStem[1]), dotPattern([207, 58])]),
+  letter('i', [straightPattern(FlowFlag.down, c.iStem[0], c.iStem[1]), dotPattern([207, 58])]),
   letter('E', [
-    straightPattern(1, c.eStem[0], c.eStem[1]),
-    straightPattern(4, c.eTop[0], c.eTop[1]),
-    straightPattern(4, c.eMiddle[0], c.eMiddle[1]),
-    straightPattern(4, c.eBottom[0], c.eBottom[1]),
+    straightPattern(FlowFlag.down, c.eStem[0], c.eStem[1]),
+    straightPattern(FlowFlag.right, c.eTop[0], c.eTop[1]),
+    straightPattern(FlowFlag.right, c.eMiddle[0], c.eMiddle[1]),
+    straightPattern(FlowFlag.right, c.eBottom[0], c.eBottom[1]),
   ]),
 ];
