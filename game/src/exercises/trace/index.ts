@@ -1,4 +1,5 @@
-// Letter tracing without a screen: the trace geometry, the stroke checker and the canvas model.
+// Letter tracing without a screen: the trace geometry, the judge, the stroke checker and the
+// canvas model.
 // The letter picture table imports pictures, so pages import it from './lettersArray' directly.
 export type {
   LetterTrace,
@@ -15,7 +16,12 @@ export { DESIGN_WIDTH, scaleTracePoints } from './scaleTracePoints';
 export { countPointsInPolygon, pointInPolygon } from './pointInPolygon';
 export { strokeBandOutline } from './strokeBandOutline';
 export { drawGuidePath, type RandomSource } from './drawGuidePath';
-export { findLetterTrace, GUIDE_STYLE, prepareTraceLetters } from './prepareTraceLetters';
+export {
+  findLetterTrace,
+  fitLetterTrace,
+  GUIDE_STYLE,
+  prepareTraceLetters,
+} from './prepareTraceLetters';
 export {
   BAND_WIDTH,
   bestCoveredPattern,
@@ -37,8 +43,17 @@ export {
   type TracingCanvas,
 } from './tracingCanvas';
 export {
-  CheckerMessage,
   COVERAGE_THRESHOLD,
+  expectedPartOf,
+  judgeStroke,
+  type DirectionTest,
+  type JudgeOptions,
+  type Leniency,
+  type StrokeVerdict,
+  type Verdict,
+} from './judgeStroke';
+export {
+  CheckerMessage,
   DUPLICATE_REMOVAL_DELAY_MS,
   FINISH_DELAY_MS,
   MessageButton,
@@ -50,11 +65,9 @@ export {
   tracingScore,
   TRACING_STEP_SLOT,
   type CheckerMessageState,
-  type Leniency,
   type SetTimer,
   type StrokeJudgement,
   type StrokeCheckerOptions,
-  type StrokeVerdict,
 } from './strokeChecker';
 export {
   gentleCoverages,

@@ -27,6 +27,12 @@ function preparePattern(pattern: TracePattern, width: number): PreparedPattern {
   };
 }
 
+/** A working copy of the record fitted to a canvas `width` wide, no part traced yet. */
+export function fitLetterTrace(record: LetterTrace, width: number): PreparedLetter {
+  const pattern = record.pattern.map((part) => preparePattern(part, width));
+  return { ...structuredClone({ ...record, pattern: [] }), pattern };
+}
+
 function drawGuides(
   canvas: TracingCanvas,
   pattern: PreparedPattern,
@@ -60,12 +66,10 @@ export function prepareTraceLetters(
   for (const title of titles) {
     const record = findLetterTrace(records, title);
     if (!record) return undefined;
-    const patterns = record.pattern.map((pattern, index) => {
-      const fitted = preparePattern(pattern, canvas.width);
-      if (index === guidedIndex) drawGuides(canvas, fitted, random);
-      return fitted;
-    });
-    prepared.push({ ...structuredClone({ ...record, pattern: [] }), pattern: patterns });
+    const letter = fitLetterTrace(record, canvas.width);
+    const guided = letter.pattern[guidedIndex];
+    if (guided) drawGuides(canvas, guided, random);
+    prepared.push(letter);
   }
   return prepared;
 }
