@@ -3,11 +3,13 @@ import type { Package } from './schema';
 // Package files hold the package JSON encoded twice: compact JSON text, serialised again as one
 // JSON string literal. Files already on phones have this form, so it must never change.
 
-export type GameType = 1 | 2;
+/** The two games, by the numbers that progress records and package file names store. */
+export const GameType = { alphabet: 1, word: 2 } as const;
+export type GameType = (typeof GameType)[keyof typeof GameType];
 
 /** The local file name (without ".json") of a game type's package: 1 is the alphabet. */
 export function localFileName(gameType: unknown): 'scrivlet1' | 'scrivlet2' {
-  return gameType === 1 ? 'scrivlet1' : 'scrivlet2';
+  return gameType === GameType.alphabet ? 'scrivlet1' : 'scrivlet2';
 }
 
 export function encodePackageFile(pkg: Package): string {

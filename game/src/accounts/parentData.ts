@@ -1,4 +1,10 @@
-import { alphabetPackage, wordPackage, wholeNumberOf, type Package } from '@scrivlet/lessons';
+import {
+  alphabetPackage,
+  GameType,
+  wordPackage,
+  wholeNumberOf,
+  type Package,
+} from '@scrivlet/lessons';
 import { getGold } from '../content/currency';
 import { setPackageToContext } from '../content/packageFiles';
 import { readAllPoints } from '../storage/accountRecords';
@@ -10,21 +16,21 @@ import type { ProgressSummary } from './ParentProgress';
 import { gameProgress, lettersMissedMost, otherPlayedCards } from './parentProgress';
 
 /** The package of a game type as this phone holds it; the built-in one when its file cannot be read. */
-async function packageOnPhone(gameType: 1 | 2): Promise<Package> {
+async function packageOnPhone(gameType: GameType): Promise<Package> {
   let found: Package | undefined;
   try {
     await setPackageToContext({ setPackages: (pkg) => (found = pkg) }, gameType);
   } catch (error) {
     console.warn('cannot read the package file', gameType, error);
   }
-  return found ?? (gameType === 1 ? alphabetPackage : wordPackage);
+  return found ?? (gameType === GameType.alphabet ? alphabetPackage : wordPackage);
 }
 
 /** Everything the progress section shows, from the phone's own records. */
 export async function readProgressSummary(): Promise<ProgressSummary> {
   const [alphabet, words, points, misses, gold, spent] = await Promise.all([
-    packageOnPhone(1),
-    packageOnPhone(2),
+    packageOnPhone(GameType.alphabet),
+    packageOnPhone(GameType.word),
     readAllPoints(),
     readMissCounts(),
     getGold(),

@@ -1,4 +1,4 @@
-import { localFileName, parsePackage, type Package } from '@scrivlet/lessons';
+import { GameType, localFileName, parsePackage, type Package } from '@scrivlet/lessons';
 import { BaseUrl, IdentityPort, packageFileApi } from '../net';
 import type { Envelope } from '../net/envelope';
 import { createMutex } from '../platform/mutex';
@@ -197,7 +197,7 @@ export function createDownloads(deps: DownloadDeps): Downloads {
         deps.alert(ERROR_TITLE, 'The package could not be saved on this phone');
         return false;
       }
-      if (game.gameType === undefined || game.gameType !== 1) await deps.loadWordPackage(game);
+      if (game.gameType !== GameType.alphabet) await deps.loadWordPackage(game);
       return true;
     });
   }

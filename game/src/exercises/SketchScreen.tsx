@@ -1,3 +1,4 @@
+import { GameType } from '@scrivlet/lessons';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { usePageStack } from '../app/pageStack';
 import { Routes } from '../app/routes';
@@ -327,7 +328,7 @@ export function SketchScreen() {
       setHelpShown={showHelp}
       demonstrating={demonstrating}
       onBack={back}
-      onSound={() => playCardSound(gameType === 1 ? card?.image : card?.word)}
+      onSound={() => playCardSound(gameType === GameType.alphabet ? card?.image : card?.word)}
     >
       <div className="word-row" aria-label="word" role="group" ref={wordRowRef}>
         {rowRoom &&

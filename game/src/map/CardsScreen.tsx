@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import useEmblaCarousel from 'embla-carousel-react';
-import type { Level } from '@scrivlet/lessons';
+import { GameType, type Level } from '@scrivlet/lessons';
 import { useFocusEffect, usePageStack } from '../app/pageStack';
 import { Routes } from '../app/routes';
 import { setTimer } from '../platform/timers';
@@ -96,7 +96,7 @@ function CardRow({ level, levelIndex }: { level: Level | undefined; levelIndex: 
     setSumCardLevelPoint([]);
     setTimer(() => {
       launching.current = false;
-      reset(gameType === 1 ? Routes.AlphabetSelectScreen : Routes.DropZoneScreen);
+      reset(gameType === GameType.alphabet ? Routes.AlphabetSelectScreen : Routes.DropZoneScreen);
     }, CARD_TO_EXERCISE_MS);
   };
 

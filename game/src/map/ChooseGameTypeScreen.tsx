@@ -1,3 +1,4 @@
+import { GameType } from '@scrivlet/lessons';
 import { useRef, useState } from 'react';
 import { useFocusEffect, usePageStack } from '../app/pageStack';
 import { Routes } from '../app/routes';
@@ -11,8 +12,8 @@ import './journey.css';
 export const CANNOT_OPEN_GAME = 'Sorry, this game cannot be opened right now. Please try again.';
 
 const choices = [
-  { caption: 'The Alphabet', gameType: 1, picture: 'image/abc.png', tint: 'green' },
-  { caption: 'The Word', gameType: 2, picture: 'image/wordworld.png', tint: 'orange' },
+  { caption: 'The Alphabet', gameType: GameType.alphabet, picture: 'image/abc.png', tint: 'green' },
+  { caption: 'The Word', gameType: GameType.word, picture: 'image/wordworld.png', tint: 'orange' },
 ] as const;
 
 /** The first choice of the journey: the alphabet game or the word game. */

@@ -1,3 +1,4 @@
+import { GameType } from '@scrivlet/lessons';
 import { useEffect, useRef, useState } from 'react';
 import { useFocusEffect, usePageStack, usePhoneBack } from '../app/pageStack';
 import { Routes } from '../app/routes';
@@ -30,7 +31,8 @@ export function FinishGame() {
 
   const level = levels?.[levelIndex];
   const card = level?.cards[cardIndex];
-  const firstExercise = gameType === 1 ? Routes.AlphabetSelectScreen : Routes.DropZoneScreen;
+  const firstExercise =
+    gameType === GameType.alphabet ? Routes.AlphabetSelectScreen : Routes.DropZoneScreen;
 
   // The page's work runs once, when it opens.
   useEffect(() => {

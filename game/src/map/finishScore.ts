@@ -1,3 +1,4 @@
+import { GameType } from '@scrivlet/lessons';
 import type { PointValue } from '../storage/progressDb';
 import { starIndex } from '../widgets/imageTables';
 
@@ -55,7 +56,7 @@ export function forwardAction(
   cardIndex: number,
   cardCount: number,
 ): ForwardAction {
-  if (gameType === 1 && cardIndex === ALPHABET_LAST_CARD) return { kind: 'map' };
+  if (gameType === GameType.alphabet && cardIndex === ALPHABET_LAST_CARD) return { kind: 'map' };
   if (cardIndex + 1 >= cardCount) return { kind: 'map' };
   return { kind: 'next', cardIndex: cardIndex + 1 };
 }

@@ -1,5 +1,5 @@
 import { createContext, useContext, useMemo, useState, type ReactNode } from 'react';
-import type { Level, Package } from '@scrivlet/lessons';
+import { GameType, type Level, type Package } from '@scrivlet/lessons';
 
 /** The onboarding record; the password is collected by the last step and never kept here. */
 export interface UserReg {
@@ -59,7 +59,7 @@ export function GameProvider({ children }: { children: ReactNode }) {
   const [levels, setLevels] = useField<Level[] | undefined>(undefined);
   const [levelIndex, setLevelIndex] = useField(-1);
   const [cardIndex, setCardIndex] = useField(-1);
-  const [gameType, setGameType] = useField(1);
+  const [gameType, setGameType] = useField<number>(GameType.alphabet);
   const [loading, setLoading] = useField(false);
   const [sumCardLevelPoint, setSumCardLevelPoint] = useField<string[]>([]);
   const [userReg, setUserReg] = useField<UserReg>(initialUserReg);
