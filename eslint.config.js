@@ -8,6 +8,7 @@ export default tseslint.config(
     ignores: [
       '**/node_modules/**',
       '**/dist/**',
+      'game/dist-test/**',
       'game/dev-dist/**',
       'game/src/assets/**',
       'server/content/**',

@@ -7,7 +7,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { chromium, type Page } from '@playwright/test';
 import { findChromium } from './src/chromium';
-import { repoRoot, startServer } from './src/server';
+import { repoRoot, startServer, testGameDir } from './src/server';
 
 const out = path.join(repoRoot, 'game/public/screenshots');
 
@@ -36,8 +36,8 @@ async function shoot(page: Page, name: string): Promise<void> {
 }
 
 async function main(): Promise<void> {
-  if (!fs.existsSync(path.join(repoRoot, 'game/dist/index.html'))) {
-    execFileSync('npm', ['run', 'build', '-w', '@scrivlet/game'], { cwd: repoRoot });
+  if (!fs.existsSync(path.join(testGameDir, 'index.html'))) {
+    execFileSync('npm', ['run', 'build:test'], { cwd: repoRoot });
   }
   fs.mkdirSync(out, { recursive: true });
   const server = await startServer();

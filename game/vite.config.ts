@@ -3,6 +3,12 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 
 // BaseUrl is the only setting: SCRIVLET_BASE_URL at build time, else the page's own origin.
+//
+// SCRIVLET_TEST_BUILD=1 (`npm run build:test`) makes the build the browser tests run against:
+// it carries the debug handle, which can write storage and currency, and goes to its own
+// folder, so that the build `npm start` serves (dist) never has it.
+const testBuild = process.env.SCRIVLET_TEST_BUILD === '1';
+
 export default defineConfig({
   plugins: [
     react(),
@@ -69,6 +75,7 @@ export default defineConfig({
   ],
   define: {
     __SCRIVLET_BASE_URL__: JSON.stringify(process.env.SCRIVLET_BASE_URL ?? ''),
+    __SCRIVLET_TEST_BUILD__: JSON.stringify(testBuild),
   },
-  build: { outDir: 'dist', assetsInlineLimit: 0 },
+  build: { outDir: testBuild ? 'dist-test' : 'dist', assetsInlineLimit: 0 },
 });

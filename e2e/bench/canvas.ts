@@ -10,7 +10,7 @@ import path from 'node:path';
 import { execFileSync } from 'node:child_process';
 import { chromium, type Page } from '@playwright/test';
 import { findChromium } from '../src/chromium';
-import { repoRoot, startServer } from '../src/server';
+import { repoRoot, startServer, testGameDir } from '../src/server';
 import { fingerStroke } from '../../game/src/exercises/trace/fingerStroke';
 import type { LetterTrace, Pair } from '../../game/src/exercises/trace/types';
 import { readVertex } from '../../game/src/exercises/trace/vertex';
@@ -119,8 +119,8 @@ function partStroke(letter: string, part: number, width: number): Pair[] {
 }
 
 export async function run(): Promise<void> {
-  if (!fs.existsSync(path.join(repoRoot, 'game/dist/index.html'))) {
-    execFileSync('npm', ['run', 'build', '-w', '@scrivlet/game'], {
+  if (!fs.existsSync(path.join(testGameDir, 'index.html'))) {
+    execFileSync('npm', ['run', 'build:test'], {
       cwd: repoRoot,
       stdio: 'ignore',
     });

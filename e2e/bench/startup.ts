@@ -2,13 +2,14 @@
 // Builds the game, serves it from the real server on loopback, and opens it in Chromium at a
 // phone's size with empty storage each time (a first start, which also writes the lessons).
 import { execFileSync } from 'node:child_process';
+import path from 'node:path';
 import zlib from 'node:zlib';
 import { chromium, type Browser } from '@playwright/test';
 import { findChromium } from '../src/chromium';
 import { repoRoot, startServer } from '../src/server';
 
 const RUNS = 12;
-const BUDGET_JS_KB = 150;
+const BUDGET_JS_KB = 110;
 const BUDGET_SPLASH_MS = 300;
 const SPLASH_TIMER_MS = 1000;
 
@@ -114,8 +115,9 @@ async function repeatStarts(browser: Browser, url: string, count: number): Promi
 }
 
 export async function run(): Promise<void> {
+  // The build `npm start` serves, without the browser tests' handle.
   execFileSync('npm', ['run', 'build', '-w', '@scrivlet/game'], { cwd: repoRoot, stdio: 'ignore' });
-  const server = await startServer();
+  const server = await startServer({ env: { GAME_DIR: path.join(repoRoot, 'game/dist') } });
   const browser = await chromium.launch({
     executablePath: findChromium(),
     args: ['--disable-gpu'],

@@ -15,7 +15,13 @@ export interface RunningServer {
   stop: () => Promise<void>;
 }
 
-/** Starts the real server on a free loopback port with a fresh data folder (or the one given). */
+/** The build the browser tests run against (`npm run build:test`), which has the debug handle. */
+export const testGameDir = path.join(repoRoot, 'game/dist-test');
+
+/**
+ * Starts the real server on a free loopback port with a fresh data folder (or the one given),
+ * serving the test build unless `env` names another `GAME_DIR`.
+ */
 export async function startServer(
   opts: { dataDir?: string; env?: NodeJS.ProcessEnv; port?: number } = {},
 ): Promise<RunningServer> {
@@ -27,6 +33,7 @@ export async function startServer(
       cwd: path.join(repoRoot, 'server'),
       env: {
         ...process.env,
+        GAME_DIR: testGameDir,
         ...opts.env,
         PORT: String(opts.port ?? 0),
         HOST: '127.0.0.1',

@@ -1,1 +1,3 @@
 declare const __SCRIVLET_BASE_URL__: string;
+/** True only in builds made for the browser tests (`SCRIVLET_TEST_BUILD=1`). */
+declare const __SCRIVLET_TEST_BUILD__: boolean;

@@ -2,14 +2,12 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { registerSW } from 'virtual:pwa-register';
 import { App } from './app/App';
-import { requestScoreSync, setRetrySchedule } from './content/scoreSyncScheduler';
-import { installDebugHandle } from './storage/debugHandle';
 import './styles/app.css';
 
-installDebugHandle(() => import('./content/downloads'), {
-  syncNow: requestScoreSync,
-  setRetrySchedule,
-});
+// Builds for the browser tests put a handle into storage in place before the app is drawn;
+// every other build drops this line and the handle's code with it.
+const testBuild = __SCRIVLET_TEST_BUILD__ ? await import('./app/testBuild') : undefined;
+testBuild?.installTestHandle();
 
 // Ask once that the browser keep the child's progress when storage runs short.
 if (navigator.storage?.persist) {
@@ -22,6 +20,6 @@ registerSW({ immediate: true });
 
 createRoot(document.getElementById('root')!).render(
   <StrictMode>
-    <App />
+    <App testHooks={testBuild} />
   </StrictMode>,
 );

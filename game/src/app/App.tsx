@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { GameProvider, useGame, type GameState } from '../state/GameContext';
 import {
   CurrentUserProvider,
@@ -9,27 +9,31 @@ import { PageStack } from './pageStack';
 import { preloadPages } from './laterPage';
 import { pages } from './pages';
 import { Routes } from './routes';
-import { extendDebugHandle, installShellHooks, installStackHooks } from './testHooks';
 import { StorageNotice } from './StorageNotice';
 import { WaitOverlay } from './WaitOverlay';
-import type { HarnessName, HarnessOptions } from './widgetHarness';
+import type * as TestBuild from './testBuild';
 
-const WidgetHarness = lazy(() =>
-  import('./widgetHarness').then((m) => ({ default: m.WidgetHarness })),
-);
+/** What a build for the browser tests hands in: the test handle's parts inside the app. */
+export type TestHooks = Pick<
+  typeof TestBuild,
+  'installShellHooks' | 'installStackHooks' | 'HarnessSlot'
+>;
 
 const PRELOAD_AFTER_MS = 2000;
 
-/** The root: the game state encloses the user state and the page stack, and the wait overlay. */
-export function App() {
+/**
+ * The root: the game state encloses the user state and the page stack, and the wait overlay.
+ * `testHooks` is given only by builds made for the browser tests.
+ */
+export function App({ testHooks }: { testHooks?: TestHooks }) {
   return (
     <GameProvider>
-      <Shell />
+      <Shell testHooks={testHooks} />
     </GameProvider>
   );
 }
 
-function Shell() {
+function Shell({ testHooks }: { testHooks?: TestHooks }) {
   const game = useGame();
   const userRef = useRef<CurrentUserState | null>(null);
   const gameRef = useRef<GameState>(game);
@@ -42,14 +46,14 @@ function Shell() {
     return () => clearTimeout(timer);
   }, []);
   useEffect(() => {
-    installShellHooks({
+    testHooks?.installShellHooks({
       game: () => gameRef.current,
       user: () => {
         if (!userRef.current) throw new Error('the current user is not ready');
         return userRef.current;
       },
     });
-  }, []);
+  }, [testHooks]);
   return (
     <div className="app-frame">
       <div className="app-pages" inert={game.loading}>
@@ -59,9 +63,9 @@ function Shell() {
             pages={pages}
             initialRoute={Routes.SplashScreen}
             backBlocked={game.loading}
-            onReady={installStackHooks}
+            onReady={testHooks?.installStackHooks}
           >
-            <HarnessSlot />
+            {testHooks ? <testHooks.HarnessSlot /> : null}
           </PageStack>
         </CurrentUserProvider>
       </div>
@@ -77,20 +81,4 @@ function UserMirror({ into }: { into: { current: CurrentUserState | null } }) {
     into.current = user;
   });
   return null;
-}
-
-/** Shows the widget harness over the pages when a browser test asks for it. */
-function HarnessSlot() {
-  const [shown, setShown] = useState<{ name: HarnessName; options: HarnessOptions } | null>(null);
-  useEffect(() => {
-    extendDebugHandle({
-      showHarness: (name: HarnessName, options: HarnessOptions = {}) => setShown({ name, options }),
-    });
-  }, []);
-  if (!shown) return null;
-  return (
-    <Suspense fallback={null}>
-      <WidgetHarness name={shown.name} options={shown.options} />
-    </Suspense>
-  );
 }
