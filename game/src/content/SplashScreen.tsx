@@ -2,19 +2,24 @@ import { useEffect, useRef, useState } from 'react';
 import { usePageStack } from '../app/pageStack';
 import { Routes } from '../app/routes';
 import { useCurrentUser } from '../state/CurrentUserContext';
-import { getString, StorageKey } from '../storage/profileStore';
+import { holdsNoDatabase } from '../storage/databaseProbe';
+import { StorageKey } from '../storage/storedNames';
 import { assetUrl, at3x } from '../widgets/assets';
 import { ImageButton } from '../widgets/ImageButton';
 import { ImageTables } from '../widgets/imageTables';
-import { computeWoodBalance } from './currency';
-import { startScoreSync } from './scoreSyncScheduler';
 import { isAddressExist, readPackageFile, setupInitPackage } from './packageFiles';
 import { runStartup, SPLASH_MS, type StartupDeps, type StartupOutcome } from './startup';
 
+// The database and the counters are fetched only for a phone that holds a database, so that a
+// first start shows its first page without their code.
 const deps: StartupDeps = {
   files: { isAddressExist, setupInitPackage, readPackageFile },
-  profile: { getString: (key) => getString(key), keys: StorageKey },
-  computeWoodBalance,
+  profile: {
+    isEmpty: holdsNoDatabase,
+    getString: async (key) => (await import('../storage/profileStore')).getString(key),
+    keys: StorageKey,
+  },
+  computeWoodBalance: async (user) => (await import('./currency')).computeWoodBalance(user),
 };
 
 const title = ImageTables.publicImage[3];
@@ -53,7 +58,7 @@ export function SplashScreen() {
         return;
       }
       // Scores left unsent by an earlier run go up now, not after the next card.
-      if (outcome.signedIn) void startScoreSync();
+      if (outcome.signedIn) void import('./scoreSyncScheduler').then((s) => s.startScoreSync());
       timer = setTimeout(
         () => reset(outcome.signedIn ? Routes.IntroPageScreen : Routes.LandingPageScreen),
         SPLASH_MS,

@@ -89,10 +89,11 @@ function user(): StartupUser & { seen: Record<string, unknown> } {
   };
 }
 
-function deps(profile: Record<string, string>, files = memoryFiles()): StartupDeps {
+function deps(profile: Record<string, string>, files = memoryFiles(), empty = false): StartupDeps {
   return {
     files,
     profile: {
+      isEmpty: async () => empty,
       getString: async (key) => profile[key] ?? '',
       keys: {
         phoneNumber: 'phone_number',
@@ -128,6 +129,15 @@ describe('the start-up sequence', () => {
     expect(outcome).toEqual({ ok: true, signedIn: true });
     expect(u.seen).toMatchObject({ phoneNumber: '09120000000', gender: '"2"', gold: '30' });
     expect(order).toEqual(['7', -30]);
+  });
+
+  it('reads no profile on a phone that holds none, and writes the lessons all the same', async () => {
+    const files = memoryFiles();
+    const d = deps({}, files, true);
+    const read = vi.spyOn(d.profile, 'getString');
+    await expect(runStartup(d, user())).resolves.toEqual({ ok: true, signedIn: false });
+    expect(read).not.toHaveBeenCalled();
+    expect(files.writes).toEqual(['scrivlet1', 'scrivlet2']);
   });
 
   it('stops before the profile when a package cannot be written', async () => {

@@ -10,6 +10,8 @@ export interface StartupFiles {
 }
 
 export interface StartupProfile {
+  /** True when the phone certainly holds no profile, so that nothing needs to be opened. */
+  isEmpty(): Promise<boolean>;
   getString(key: string): Promise<string>;
   keys: { phoneNumber: string; currentWood: string; gender: string };
 }
@@ -69,8 +71,8 @@ export async function runStartup(deps: StartupDeps, user: StartupUser): Promise<
     console.warn('cannot write the lesson packages', error);
     return { ok: false };
   }
-  const { getString, keys } = deps.profile;
-  const phone = await getString(keys.phoneNumber);
+  const { isEmpty, getString, keys } = deps.profile;
+  const phone = (await isEmpty()) ? '' : await getString(keys.phoneNumber);
   if (!phone) return { ok: true, signedIn: false };
   user.setPhoneNumber(phone);
   user.setWood(await getString(keys.currentWood));
