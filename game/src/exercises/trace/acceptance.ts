@@ -1,7 +1,7 @@
 // How often each judge accepts strokes such as a small child draws: the figures by which the
 // gentle judge's numbers were chosen. Used by its tests and by `npm run bench -- acceptance`.
 import { fingerStroke, seededRandom } from './fingerStroke';
-import { StrokeChecker, type Leniency, type StrokeVerdict } from './strokeChecker';
+import { MessageButton, StrokeChecker, type Leniency, type StrokeVerdict } from './strokeChecker';
 import { MemoryTracingCanvas } from './tracingCanvas';
 import type { LetterTrace, Pair } from './types';
 
@@ -169,8 +169,8 @@ export function crossLetterAcceptance(
             if (done < parts) expectPart(checker, done);
           } else if (verdict === 'flow' || verdict === 'focus') {
             canvas.undo();
-            checker.undoSketchRef(1);
-          } else if (checker.alertVisiblety) checker.undoSketchRef(1);
+            checker.undoSketchRef(MessageButton.retry);
+          } else if (checker.alertVisiblety) checker.undoSketchRef(MessageButton.retry);
         }
         figures.trials++;
         if (done >= parts) {
