@@ -3,113 +3,14 @@ import { join } from 'node:path';
 import { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
 import { ROOT } from './manifest';
-import { WORD_CARDS } from './words';
+import { catalogueEntries } from './gameCatalogue';
+import { WORD_CARDS, wordCards } from './words';
+import { wordPackage, type Card } from '@scrivlet/lessons';
 
 const A = 'game/src/assets';
 
-/** Every picture the pages load by path, spelt as the pages spell them. */
-const PAGE_PICTURES = [
-  'image/splash.png',
-  'image/tmp_logo.png',
-  'image/wating/wating.gif',
-  'image/screen/screen-cloud.png',
-  'image/screen/screen-bottom.png',
-  'image/finishCard/animaitions.gif',
-  'image/public_btn/btn-orange.png',
-  'image/public_btn/btn_orange_L.png',
-  'image/public_btn/btn-gray.png',
-  'image/public_btn/btn-green.png',
-  'image/public_btn/Back-btn.png',
-  'image/public_btn/play-sounds.png',
-  'image/return.png',
-  'image/arrow.png',
-  'image/help/helpButton.png',
-  'image/help/acceptButton.png',
-  'image/dialog/dialogbox.png',
-  'image/help/help.png',
-  'image/bridgeBuilder/tooltop.png',
-  'image/bridgeBuilder/tooltip_m.png',
-  'image/finishCard/retryButton.png',
-  'image/finishCard/forwardButton.png',
-  'image/finishCard/menuButton.png',
-  'video/SC1_1Boy.gif',
-  'video/SC1_2Boy.gif',
-  'video/SC1_3Boy.gif',
-  'video/SC1_1Girl.gif',
-  'video/SC1_2Girl.gif',
-  'video/SC1_3Gril.gif',
-  'video/sorry_boy.gif',
-  'video/tashvighi4.gif',
-  'video/bridgBuilder.gif',
-  'image/lake.png',
-  'image/island/new/island1.png',
-  'image/island/new/island2.png',
-  'image/island/new/island3.png',
-  'image/island/new/island4.png',
-  'image/bridge/bridge.png',
-  'image/bridge/bridgem.png',
-  'image/inside_island.png',
-  'image/cards/CardSelect.png',
-  'image/cards/cardBase.png',
-  'image/cards/lockCard.png',
-  'image/cards/0-star.png',
-  'image/cards/1-star.png',
-  'image/cards/2-star.png',
-  'image/cards/3-star.png',
-  'image/cards/leftActive.png',
-  'image/cards/rightActive.png',
-  'image/cards/x-button.png',
-  'image/cards/header.png',
-  'image/cards/Woods.png',
-  'image/cards/coins.png',
-  'image/cards/infoButton.png',
-  'image/cards/basket.png',
-  'image/cards/controller.png',
-  'image/cards/gear.png',
-  'image/finishCard/cardCleared.png',
-  'image/finishCard/zeroStar.png',
-  'image/finishCard/oneStar.png',
-  'image/finishCard/twoStar.png',
-  'image/finishCard/threeStar.png',
-  'image/shop/shop.gif',
-  'image/shop/chubFurush.gif',
-  'image/shop/wood.png',
-  'image/package/package.png',
-  'image/package/packageDownloaded.png',
-  'image/package/loading.gif',
-  'image/package/packages.png',
-  'image/abc.png',
-  'image/wordworld.png',
-  'image/signUp/boy-HEAD.png',
-  'image/signUp/girl-HEAD.png',
-  'image/signUp/checkmark.png',
-  'image/cat1.png',
-  'word_img/cat.png',
-  'word_img/dog.png',
-  ...'abcdefghijklmnopqrstuvwxyz'.split('').map((l) => `letter_img/${l}.jpg`),
-];
-
-const SOUNDS = [
-  ...'abcdefghijklmnopqrstuvwxyz'.split(''),
-  'card1',
-  'card2',
-  'card3',
-  'card2_1',
-  'card2_2',
-  'sorry_island',
-  'sorry_card',
-  'buy_wood',
-  'bridge_mixdown',
-  'nope',
-  'trace_good',
-  'trace_letter',
-  'trace_none',
-  'trace_order',
-  'trace_duplicate',
-  'trace_flow',
-  'trace_focus',
-  'trace_watch',
-];
+/** Every picture and sound of the game's catalogue, which pages name them by. */
+const { pictures, sounds } = catalogueEntries();
 
 const MAGIC: Record<string, number[]> = {
   png: [0x89, 0x50, 0x4e, 0x47],
@@ -131,13 +32,21 @@ function hasMagic(path: string): boolean {
 const kb = (path: string) => statSync(join(ROOT, path)).size / 1024;
 
 describe('pictures the game names', () => {
-  it.each(PAGE_PICTURES)('%s is there and is what its name says', (path) => {
+  it('holds every picture and sound the pages load', () => {
+    // A few the pages cannot do without; the type of the catalogue vouches for the rest.
+    expect(pictures).toEqual(
+      expect.arrayContaining(['image/splash.png', 'video/sorry_girl.gif', 'letter_img/z.jpg']),
+    );
+    expect(sounds).toEqual(expect.arrayContaining(['sound/a.mp3', 'sound/nope.mp3']));
+  });
+
+  it.each(pictures)('%s is there and is what its name says', (path) => {
     expect(existsSync(join(ROOT, A, path))).toBe(true);
     expect(hasMagic(`${A}/${path}`)).toBe(true);
   });
 
-  it.each(SOUNDS)('sound %s is an mp3', (name) => {
-    expect(hasMagic(`${A}/sound/${name}.mp3`)).toBe(true);
+  it.each(sounds)('%s is an mp3', (path) => {
+    expect(hasMagic(`${A}/${path}`)).toBe(true);
   });
 });
 
@@ -158,9 +67,9 @@ describe('picture sizes', () => {
   });
 
   it('keeps every button under 20 KB and every picture under 200 KB', () => {
-    const buttons = PAGE_PICTURES.filter((p) => /btn|Button|button|Active|arrow|return/.test(p));
+    const buttons = pictures.filter((p) => /btn|Button|button|Active|arrow|return/.test(p));
     expect(buttons.filter((p) => kb(`${A}/${p}`) >= 20)).toEqual([]);
-    expect(PAGE_PICTURES.filter((p) => kb(`${A}/${p}`) >= 200)).toEqual([]);
+    expect(pictures.filter((p) => kb(`${A}/${p}`) >= 200)).toEqual([]);
   });
 });
 
@@ -169,25 +78,37 @@ describe('server word media', () => {
     expect(new Set(WORD_CARDS.map((c) => c.cardId)).size).toBe(41);
   });
 
-  it.each(WORD_CARDS.map((c) => [c.cardId, c.word, c.voice] as const))(
+  it.each(WORD_CARDS.map((c) => [c.cardId, c.word, c.image, c.sound] as const))(
     '%s %s: a small square picture, and a voice unless it has none',
-    (cardId, word, voice) => {
-      const image = `server/content/media/images/${cardId}_${word}.png`;
-      const png = PNG.sync.read(readFileSync(join(ROOT, image)));
+    (cardId, word, image, sound) => {
+      expect(image).toBe(`images/${cardId}_${word}.png`);
+      const picture = `server/content/media/${image}`;
+      const png = PNG.sync.read(readFileSync(join(ROOT, picture)));
       expect(png.width).toBe(png.height);
       expect(png.width).toBeLessThanOrEqual(600);
-      expect(kb(image)).toBeLessThan(100);
-      const sound = `server/content/media/sounds/${cardId}_${word}.mp3`;
-      expect(existsSync(join(ROOT, sound))).toBe(voice);
-      if (voice) expect(hasMagic(sound)).toBe(true);
+      expect(kb(picture)).toBeLessThan(100);
+      const voice = `server/content/media/sounds/${cardId}_${word}.mp3`;
+      expect(existsSync(join(ROOT, voice))).toBe(sound !== '');
+      if (sound !== '') expect(sound).toBe(`sounds/${cardId}_${word}.mp3`);
+      if (sound !== '') expect(hasMagic(voice)).toBe(true);
     },
   );
 
   it('gives the built-in card "bag" a picture but no voice', () => {
     expect(WORD_CARDS.find((c) => c.cardId === 'crd_00000070')).toMatchObject({
       word: 'bag',
-      voice: false,
+      sound: '',
     });
+  });
+
+  it.each<[string, Partial<Card>, RegExp]>([
+    ['a word without a chosen picture', { word: 'yak' }, /no picture chosen.*"yak"/],
+    ['a picture that is no PNG', { image: '~/images/x.jpg' }, /not a server path/],
+    ['a voice outside the sounds', { sound: '~/images/x.mp3' }, /not a server path/],
+  ])('refuses a package card with %s', (_name, change, error) => {
+    const card = { ...wordPackage.levels[0]!.cards[0]!, ...change };
+    const pkg = { ...wordPackage, levels: [{ ...wordPackage.levels[0]!, cards: [card] }] };
+    expect(() => wordCards([pkg])).toThrow(error);
   });
 });
 

@@ -1,8 +1,10 @@
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import type { Animation, Artwork, StillPicture } from './catalogue';
+import { ARTWORK, stillPath } from './artwork';
+import type { Animation, StillPicture } from './catalogue';
 import { buildFonts } from './fonts';
+import { GAME_CATALOGUE, gameCatalogue } from './gameCatalogue';
 import { setFontFiles } from './lettering';
 import {
   MANIFEST,
@@ -13,12 +15,6 @@ import {
   sha256,
   sourceHashes,
 } from './manifest';
-import { animations } from './pictures/animations';
-import { iconPictures } from './pictures/icons';
-import { letterPictures, wordPictures } from './pictures/letters';
-import { mediaPictures } from './pictures/media';
-import { scenePictures } from './pictures/scenes';
-import { uiPictures } from './pictures/ui';
 import {
   SCALE,
   encodeGif,
@@ -29,16 +25,6 @@ import {
 } from './render';
 import { svg } from './shapes';
 import { buildVoices } from './sounds';
-
-export const ARTWORK: Artwork[] = [
-  ...uiPictures,
-  ...scenePictures,
-  ...letterPictures,
-  ...wordPictures,
-  ...animations,
-  ...mediaPictures,
-  ...iconPictures,
-];
 
 function encodeStill(p: StillPicture): Buffer {
   const scale = p.scale ?? SCALE;
@@ -53,14 +39,6 @@ function encodeAnimation(a: Animation): Buffer {
     rasterise(svg(a.width, a.height, a.draw(k / a.frames)), a.scale),
   );
   return encodeGif(frames, a.delayMs);
-}
-
-/**
- * Where the still first frame of an animation goes: beside it, ".gif" turned into ".still.png".
- * The game shows it instead of the loop when the phone asks for reduced motion.
- */
-export function stillPath(gifPath: string): string {
-  return gifPath.replace(/\.gif$/, '.still.png');
 }
 
 function encodeFirstFrame(a: Animation): Buffer {
@@ -105,6 +83,8 @@ export async function build(only?: RegExp, letters = true): Promise<void> {
   const recorded = buildVoices(ROOT, previous?.voices ?? {}, voices);
   outputs.push(...Object.keys(voices));
   if (letters) await buildLettersIfPresent();
+  write(GAME_CATALOGUE, Buffer.from(gameCatalogue()));
+  outputs.push(GAME_CATALOGUE);
 
   const stray = filesInOutputDirs().filter((f) => !outputs.includes(f));
   for (const f of stray) console.warn(`not made by the art build: ${f}`);

@@ -1,6 +1,8 @@
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { ROOT, filesInOutputDirs, readManifest, sha256, sourceHashes } from './manifest';
+import { GAME_CATALOGUE, gameCatalogue } from './gameCatalogue';
 import { VOICES, voiceKey } from './sounds';
 
 // The generated files are committed; these checks fail when a source changed and `npm run art`
@@ -26,6 +28,11 @@ describe('art manifest', () => {
   it('lists every file in the folders the build owns', () => {
     const listed = new Set(Object.keys(manifest!.outputs));
     expect(filesInOutputDirs().filter((f) => !listed.has(f))).toEqual([]);
+  });
+
+  it('holds the game catalogue of the current pictures and sounds', () => {
+    expect(manifest!.outputs).toHaveProperty([GAME_CATALOGUE]);
+    expect(readFileSync(join(ROOT, GAME_CATALOGUE), 'utf8')).toBe(gameCatalogue());
   });
 
   it('holds a recording made from the current text of every voice', () => {

@@ -43,12 +43,23 @@ export const PACKAGE_INPUTS = [
   '@fontsource/fredoka-one/files/fredoka-one-latin-400-normal.woff2',
 ];
 
-/** The art build's own code, without its tests and without the letter-shape generator. */
+/** The lesson packages whose cards get pictures and voices: the built-in ones and the server's. */
+export const PACKAGE_FOLDERS = ['lessons/src/data', 'server/content/packages'];
+
+/**
+ * The art build's own code, without its tests and without the letter-shape generator, and the
+ * lesson packages it reads.
+ */
 export function sourceHashes(): Record<string, string> {
-  const own = walk(
-    join(ROOT, 'art/src'),
-    (p) => !p.endsWith('.test.ts') && !p.startsWith(join(ROOT, 'art/src/letters')),
-  );
+  const own = [
+    ...walk(
+      join(ROOT, 'art/src'),
+      (p) => !p.endsWith('.test.ts') && !p.startsWith(join(ROOT, 'art/src/letters')),
+    ),
+    ...PACKAGE_FOLDERS.flatMap((d) =>
+      walk(join(ROOT, d), (p) => statSync(p).isDirectory() || p.endsWith('.json')),
+    ),
+  ];
   const hashes: Record<string, string> = {};
   for (const file of own) hashes[relative(ROOT, file)] = sha256(file);
   for (const input of PACKAGE_INPUTS) hashes[input] = sha256(require.resolve(input));

@@ -89,8 +89,8 @@ export const VOICES: Voice[] = [
     stretch: 1.15,
     cue: line.cue,
   })),
-  ...WORD_CARDS.filter((c) => c.voice).map((c) => ({
-    path: `${MEDIA}/sounds/${c.cardId}_${c.word}.mp3`,
+  ...WORD_CARDS.filter((c) => c.sound !== '').map((c) => ({
+    path: `${MEDIA}/${c.sound}`,
     text: `${c.word}.`,
     stretch: 2.6,
   })),

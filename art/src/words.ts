@@ -1,3 +1,17 @@
+import { readFileSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
+import {
+  alphabetPackage,
+  parsePackage,
+  wordPackage,
+  type Card,
+  type Package,
+} from '@scrivlet/lessons';
+import { ROOT } from './manifest';
+
+// The cards themselves (ids, words, look-alikes, which have a voice) come from the shipped
+// packages; this file keeps only what the pictures show and the voice says.
+
 /** The thing each letter stands for, its emoji, and how the voice names it. */
 export const LETTER_THINGS: { letter: string; thing: string; emoji: string }[] = [
   { letter: 'a', thing: 'Apple', emoji: 'red-apple' },
@@ -28,90 +42,108 @@ export const LETTER_THINGS: { letter: string; thing: string; emoji: string }[] =
   { letter: 'z', thing: 'Zebra', emoji: 'zebra' },
 ];
 
-/** The look-alike pair shown after each letter on its picture (the built-in alphabet's misspellings). */
-export const LOOK_ALIKES: Record<string, [string, string]> = {
-  a: ['I', 'i'],
-  b: ['D', 'd'],
-  c: ['K', 'k'],
-  d: ['B', 'b'],
-  e: ['I', 'i'],
-  f: ['E', 'e'],
-  g: ['J', 'j'],
-  h: ['Y', 'y'],
-  i: ['E', 'e'],
-  j: ['G', 'g'],
-  k: ['C', 'c'],
-  l: ['I', 'i'],
-  m: ['N', 'n'],
-  n: ['M', 'm'],
-  o: ['A', 'a'],
-  p: ['Q', 'q'],
-  q: ['P', 'p'],
-  r: ['L', 'l'],
-  s: ['C', 'c'],
-  t: ['L', 'l'],
-  u: ['A', 'a'],
-  v: ['W', 'w'],
-  w: ['V', 'v'],
-  x: ['S', 's'],
-  y: ['U', 'u'],
-  z: ['S', 's'],
+/**
+ * The look-alike pair shown after each letter on its picture: the built-in alphabet card's
+ * misspellings (the card of "b" is "Bb", drawn from picture "b").
+ */
+export const LOOK_ALIKES: Record<string, readonly string[]> = Object.fromEntries(
+  alphabetPackage.levels.flatMap((l) => l.cards).map((c) => [c.image, c.misspellings]),
+);
+
+/** The emoji each word card's picture shows, by the card's word. */
+export const WORD_EMOJI: Record<string, string> = {
+  cat: 'cat',
+  dog: 'dog',
+  box: 'package',
+  bus: 'bus',
+  cup: 'hot-beverage',
+  bed: 'bed',
+  boy: 'boy',
+  fox: 'fox',
+  bat: 'bat',
+  car: 'automobile',
+  bag: 'handbag',
+  eat: 'fork-and-knife-with-plate',
+  cap: 'billed-cap',
+  bin: 'wastebasket',
+  chef: 'cook',
+  cow: 'cow',
+  ear: 'ear',
+  fan: 'folding-hand-fan',
+  bird: 'bird',
+  frog: 'frog',
+  boat: 'sailboat',
+  sun: 'sun',
+  hat: 'top-hat',
+  pig: 'pig',
+  hen: 'chicken',
+  bee: 'honeybee',
+  egg: 'egg',
+  ant: 'ant',
+  cake: 'birthday-cake',
+  fish: 'fish',
+  duck: 'duck',
+  ball: 'soccer-ball',
+  tree: 'deciduous-tree',
+  star: 'star',
+  moon: 'crescent-moon',
+  milk: 'glass-of-milk',
+  book: 'closed-book',
+  kite: 'kite',
+  lion: 'lion',
+  drum: 'drum',
+  sock: 'socks',
 };
+
+/** The server's word packages, one JSON file each. */
+export const SERVER_PACKAGES = 'server/content/packages';
+
+function serverPackages(): Package[] {
+  return readdirSync(join(ROOT, SERVER_PACKAGES))
+    .filter((f) => f.endsWith('.json'))
+    .sort()
+    .map((f) => {
+      const parsed = parsePackage(JSON.parse(readFileSync(join(ROOT, SERVER_PACKAGES, f), 'utf8')));
+      if (!parsed.ok) throw new Error(`${SERVER_PACKAGES}/${f}: ${parsed.error}`);
+      return parsed.package;
+    });
+}
 
 export interface WordCard {
   cardId: string;
   word: string;
   emoji: string;
-  /** False for the one built-in card that has no recording. */
-  voice: boolean;
+  /** Where the server hands out its picture and voice, below its media folder. */
+  image: string;
+  /** Empty for a card without a recording. */
+  sound: string;
 }
 
-/** Every word card the server serves media for: the built-in word package and packages 5 and 6. */
-export const WORD_CARDS: WordCard[] = [
-  ['crd_00000054', 'cat', 'cat'],
-  ['crd_00000055', 'dog', 'dog'],
-  ['crd_00000056', 'box', 'package'],
-  ['crd_00000057', 'bus', 'bus'],
-  ['crd_00000058', 'cup', 'hot-beverage'],
-  ['crd_00000060', 'bed', 'bed'],
-  ['crd_00000061', 'boy', 'boy'],
-  ['crd_00000062', 'fox', 'fox'],
-  ['crd_00000067', 'bat', 'bat'],
-  ['crd_00000069', 'car', 'automobile'],
-  ['crd_00000070', 'bag', 'handbag'],
-  ['crd_00000075', 'eat', 'fork-and-knife-with-plate'],
-  ['crd_00000079', 'cap', 'billed-cap'],
-  ['crd_00000082', 'bin', 'wastebasket'],
-  ['crd_00000083', 'chef', 'cook'],
-  ['crd_00000084', 'cow', 'cow'],
-  ['crd_00000090', 'ear', 'ear'],
-  ['crd_00000093', 'fan', 'folding-hand-fan'],
-  ['crd_00000099', 'bird', 'bird'],
-  ['crd_00000100', 'frog', 'frog'],
-  ['crd_00000103', 'boat', 'sailboat'],
-  ['crd_00000104', 'sun', 'sun'],
-  ['crd_00000105', 'hat', 'top-hat'],
-  ['crd_00000106', 'pig', 'pig'],
-  ['crd_00000107', 'hen', 'chicken'],
-  ['crd_00000108', 'bee', 'honeybee'],
-  ['crd_00000109', 'egg', 'egg'],
-  ['crd_00000110', 'ant', 'ant'],
-  ['crd_00000111', 'cake', 'birthday-cake'],
-  ['crd_00000112', 'fish', 'fish'],
-  ['crd_00000113', 'duck', 'duck'],
-  ['crd_00000114', 'ball', 'soccer-ball'],
-  ['crd_00000115', 'tree', 'deciduous-tree'],
-  ['crd_00000116', 'star', 'star'],
-  ['crd_00000117', 'moon', 'crescent-moon'],
-  ['crd_00000118', 'milk', 'glass-of-milk'],
-  ['crd_00000119', 'book', 'closed-book'],
-  ['crd_00000120', 'kite', 'kite'],
-  ['crd_00000121', 'lion', 'lion'],
-  ['crd_00000122', 'drum', 'drum'],
-  ['crd_00000123', 'sock', 'socks'],
-].map(([cardId, word, emoji]) => ({
-  cardId: cardId!,
-  word: word!,
-  emoji: emoji!,
-  voice: cardId !== 'crd_00000070',
-}));
+/**
+ * A card's media path ("~/images/x.png") below the server's media folder ("images/x.png"). The
+ * build draws PNG pictures and records MP3 voices, so other kinds of path are refused.
+ */
+function mediaPath(card: Card, path: string, kind: RegExp): string {
+  if (!kind.test(path)) throw new Error(`${card.cardId} ${card.word}: not a server path: ${path}`);
+  return path.slice(2);
+}
+
+/** Every word card the server serves media for: the built-in word package and the server's. */
+export function wordCards(packages: readonly Package[]): WordCard[] {
+  return packages
+    .flatMap((p) => p.levels.flatMap((l) => l.cards))
+    .map((card) => {
+      const emoji = WORD_EMOJI[card.word];
+      if (!emoji)
+        throw new Error(`no picture chosen for the word card ${card.cardId} "${card.word}"`);
+      return {
+        cardId: card.cardId,
+        word: card.word,
+        emoji,
+        image: mediaPath(card, card.image, /^~\/images\/[^/]+\.png$/),
+        sound: card.sound === '' ? '' : mediaPath(card, card.sound, /^~\/sounds\/[^/]+\.mp3$/),
+      };
+    });
+}
+
+export const WORD_CARDS: WordCard[] = wordCards([wordPackage, ...serverPackages()]);

@@ -9,7 +9,7 @@ export const MEDIA = 'server/content/media';
 /** A word card's picture: the thing on a soft rounded card, 480 pixels square. */
 export const mediaPictures: StillPicture[] = WORD_CARDS.map((card) => ({
   kind: 'png',
-  path: `${MEDIA}/images/${card.cardId}_${card.word}.png`,
+  path: `${MEDIA}/${card.image}`,
   width: 160,
   height: 160,
   draw: () => svg(160, 160, panel(3, 3, 154, 154, C.cream, 30) + emoji(card.emoji, 22, 22, 116)),

@@ -7,7 +7,7 @@ import type { AccountNoticeParams, GrownUpParams } from './useGrownUpGate';
 import './accounts.css';
 import './parent.css';
 
-const [backArrow] = ImageTables.public_btn;
+const { backArrow } = ImageTables;
 
 /**
  * Shown to the grown-up who has passed the gate, before a new account's details are asked for:

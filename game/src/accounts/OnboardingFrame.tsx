@@ -7,7 +7,7 @@ import { SkyBackground } from '../widgets/SkyBackground';
 import { ImageTables } from '../widgets/imageTables';
 import './accounts.css';
 
-const [backArrow] = ImageTables.public_btn;
+const { backArrow } = ImageTables;
 
 export interface OnboardingFrameProps {
   route: RouteName;

@@ -10,7 +10,7 @@ import { gateQuestionText, isGateAnswer, newGateQuestion } from './parentGate';
 import './accounts.css';
 import './parent.css';
 
-const [backArrow] = ImageTables.public_btn;
+const { backArrow } = ImageTables;
 
 /** What the gate leads to; without a target it opens the grown-ups' page. */
 export interface ParentGateParams extends RouteParams {

@@ -8,7 +8,7 @@ import { ParentSettings } from './ParentSettings';
 import { readChildName, readProgressSummary, storageKept } from './parentData';
 import './parent.css';
 
-const [backArrow] = ImageTables.public_btn;
+const { backArrow } = ImageTables;
 
 /**
  * The grown-ups' page, behind the gate: what the child has learnt and where tracing goes wrong,

@@ -10,7 +10,7 @@ import { ImageButton } from '../widgets/ImageButton';
 import { ImageTables } from '../widgets/imageTables';
 import './accounts.css';
 
-const [backArrow] = ImageTables.public_btn;
+const { backArrow } = ImageTables;
 
 /**
  * The character's gender (the same stored value as the account's gender), and the way to the

@@ -99,7 +99,7 @@ function HelpOwner({
         wait={flag}
         text={text}
         voice={voice}
-        imageSource={ImageTables.gifImage[3]}
+        imageSource={ImageTables.helpers.chooseLetters.girl}
         onClick={() => {
           log.push('accept');
           if (ownerCloses) setFlag(false);

@@ -22,7 +22,7 @@ const deps: StartupDeps = {
   computeWoodBalance: async (user) => (await import('./currency')).computeWoodBalance(user),
 };
 
-const title = ImageTables.publicImage[3];
+const title = ImageTables.title;
 const logo = assetUrl('image/tmp_logo.png');
 
 /** The first page of every run: lessons on the phone, the child's counters, then onwards. */

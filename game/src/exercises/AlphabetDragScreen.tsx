@@ -36,7 +36,11 @@ export function AlphabetDragScreen() {
           calcualtePoint={setPartPoint}
         />
       }
-      help={{ text: LETTER_CASE_HELP, voice: 'card2', picture: ImageTables.gifImage[4] }}
+      help={{
+        text: LETTER_CASE_HELP,
+        voice: 'card2',
+        picture: ImageTables.helpers.letterCase.girl,
+      }}
       helpShown={helpShown}
       setHelpShown={setHelpShown}
       onBack={back}

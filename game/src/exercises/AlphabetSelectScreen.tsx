@@ -36,7 +36,11 @@ export function AlphabetSelectScreen() {
           calcualtePoint={setPartPoint}
         />
       }
-      help={{ text: CHOOSE_LETTERS_HELP, voice: 'card1', picture: ImageTables.gifImage[3] }}
+      help={{
+        text: CHOOSE_LETTERS_HELP,
+        voice: 'card1',
+        picture: ImageTables.helpers.chooseLetters.girl,
+      }}
       helpShown={helpShown}
       setHelpShown={setHelpShown}
       onBack={() => open(Routes.CardsScreen)}

@@ -56,7 +56,7 @@ export function DropZoneArrangeScreen() {
           />
         ) : null
       }
-      help={{ text: SPELLING_HELP, voice: 'card2_2', picture: ImageTables.gifImage[5] }}
+      help={{ text: SPELLING_HELP, voice: 'card2_2', picture: ImageTables.helpers.words.girl }}
       helpShown={helpShown}
       setHelpShown={setHelpShown}
       onBack={back}

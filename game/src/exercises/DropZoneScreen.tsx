@@ -70,7 +70,7 @@ export function DropZoneScreen() {
           />
         ) : null
       }
-      help={{ text: CHOOSE_WORD_HELP, voice: 'card2_1', picture: ImageTables.gifImage[5] }}
+      help={{ text: CHOOSE_WORD_HELP, voice: 'card2_1', picture: ImageTables.helpers.words.girl }}
       helpShown={helpShown}
       setHelpShown={setHelpShown}
       onBack={() => open(Routes.CardsScreen)}

@@ -1,3 +1,4 @@
+import type { SoundName } from '../assets/catalogue';
 import type { ReactNode } from 'react';
 import { usePhoneBack } from '../app/pageStack';
 import type { RouteName } from '../app/routes';
@@ -19,7 +20,7 @@ export interface ExerciseFrameProps {
   /** What the picture shows, for whoever cannot see it: the card's word. */
   pictureName?: string;
   board: ReactNode;
-  help: { text: string; voice: string; picture: string };
+  help: { text: string; voice: SoundName; picture: string };
   helpShown: boolean;
   setHelpShown: (shown: boolean) => void;
   onBack: () => void;
@@ -75,7 +76,7 @@ export function ExerciseFrame({
       </button>
       <div className="exercise-bottom">
         <button type="button" className="exercise-round" aria-label="back" onClick={onBack}>
-          <img src={ImageTables.public_btn[0]} alt="" draggable={false} />
+          <img src={ImageTables.backArrow} alt="" draggable={false} />
         </button>
         <ImageButton
           imageSource={onNext ? 'simpleBtn' : 'disableBtn'}

@@ -323,7 +323,7 @@ export function SketchScreen() {
       picture={picture}
       pictureName={card?.word}
       board={board}
-      help={{ text: TRACING_HELP, voice: 'card3', picture: ImageTables.gifImage[5] }}
+      help={{ text: TRACING_HELP, voice: 'card3', picture: ImageTables.helpers.words.girl }}
       helpShown={helpShown}
       setHelpShown={showHelp}
       demonstrating={demonstrating}

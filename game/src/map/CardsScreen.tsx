@@ -202,14 +202,14 @@ function CardRow({ level, levelIndex }: { level: Level | undefined; levelIndex: 
         aria-label="back"
         onClick={() => reset(Routes.MainScreen)}
       >
-        <img src={ImageTables.public_btn[0]} alt="" draggable={false} />
+        <img src={ImageTables.backArrow} alt="" draggable={false} />
       </button>
       <QuickMenu />
       <HelpPopup
         wait={sorryVisible}
         text={SORRY_CARD}
         voice="sorry_card"
-        imageSource={characterPicture(ImageTables.gifImage[6], getVoiceGender)}
+        imageSource={characterPicture(ImageTables.helpers.sorry.boy, getVoiceGender)}
         onClick={() => setSorryVisible((v) => !v)}
       />
     </div>

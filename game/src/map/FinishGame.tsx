@@ -6,7 +6,7 @@ import { setTimer } from '../platform/timers';
 import { useCurrentUser } from '../state/CurrentUserContext';
 import { characterPicture } from '../widgets/character';
 import { useGame } from '../state/GameContext';
-import { assetUrl } from '../widgets/assets';
+import { assetUrl, type PicturePath } from '../widgets/assets';
 import { ImageTables } from '../widgets/imageTables';
 import { SkyBackground } from '../widgets/SkyBackground';
 import { closeCard, finishCardDeps } from './finishCard';
@@ -132,7 +132,7 @@ function FinishButton({
   onPress,
 }: {
   label: string;
-  picture: string;
+  picture: PicturePath;
   onPress: () => void;
 }) {
   return (

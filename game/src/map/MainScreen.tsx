@@ -151,14 +151,14 @@ export function MainScreen() {
         aria-label="back"
         onClick={() => reset(Routes.ChooseGameTypeScreen)}
       >
-        <img src={ImageTables.public_btn[0]} alt="" draggable={false} />
+        <img src={ImageTables.backArrow} alt="" draggable={false} />
       </button>
       <QuickMenu />
       <HelpPopup
         wait={alertVisible}
         text={alertTitle}
         voice="sorry_island"
-        imageSource={characterPicture(ImageTables.gifImage[6], getVoiceGender)}
+        imageSource={characterPicture(ImageTables.helpers.sorry.boy, getVoiceGender)}
         onClick={() => setAlertVisible((v) => !v)}
       />
     </div>

@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { usePageStack } from '../app/pageStack';
 import { Routes, type RouteName } from '../app/routes';
-import { assetUrl } from '../widgets/assets';
+import { assetUrl, type PicturePath } from '../widgets/assets';
 
-const items: { label: string; picture: string; route: RouteName }[] = [
+const items: { label: string; picture: PicturePath; route: RouteName }[] = [
   { label: 'shop', picture: 'image/cards/basket.png', route: Routes.ShopScreen },
   { label: 'packages', picture: 'image/cards/controller.png', route: Routes.PackageScreen },
   { label: 'settings', picture: 'image/cards/gear.png', route: Routes.SettingsScreen },

@@ -2,6 +2,8 @@
 // two islands is drawn. All sizes are CSS pixels measured from the top-left of the island area
 // (islands) or of the container that holds the bridges and the island area (bridges).
 
+import type { PicturePath } from '../assets/catalogue';
+
 /** Columns of the island grid. */
 export const GRID_CELL_COUNT = 5;
 /** Offset of the grid from the island area's corner; half of it is taken off the cell width. */
@@ -14,8 +16,8 @@ export const PLANK_SIZE = 60;
 /** Each plank overlaps the one above it by this much. */
 export const PLANK_OVERLAP = 15;
 
-export const PLANK_PICTURE_LEFT = 'image/bridge/bridgem.png';
-export const PLANK_PICTURE_RIGHT = 'image/bridge/bridge.png';
+export const PLANK_PICTURE_LEFT: PicturePath = 'image/bridge/bridgem.png';
+export const PLANK_PICTURE_RIGHT: PicturePath = 'image/bridge/bridge.png';
 
 /**
  * Grid positions of the first eight islands (column = p mod 5, row = floor(p / 5)): a zig-zag
@@ -70,7 +72,7 @@ export interface Plank {
   top: number;
   /** Turn of the plank picture about its own centre, degrees clockwise. */
   rotation: number;
-  picture: string;
+  picture: PicturePath;
 }
 
 export interface BridgeDrawing {

@@ -1,16 +1,9 @@
+import { SOUNDS } from '../assets/catalogue';
 import { readDocumentFile } from './documentFolder';
 import { getString, setString, StorageKey } from '../storage/profileStore';
 
-// The app's own sounds by name (src/assets/sound/NAME.mp3).
-const appSounds = new Map(
-  Object.entries(
-    import.meta.glob<string>('../assets/sound/*.mp3', {
-      eager: true,
-      query: '?url',
-      import: 'default',
-    }),
-  ).map(([file, url]) => [file.replace(/^.*\/([^/]+)\.mp3$/, '$1'), url]),
-);
+// The app's own sounds by name, from the catalogue `npm run art` writes (src/assets/sound/NAME.mp3).
+const appSounds = new Map<string, string>(Object.entries(SOUNDS));
 
 // A tenth of a second of silence, played once inside the first tap so that later sounds,
 // started from timers and promises, are allowed to play on phones that ask for a gesture.

@@ -15,7 +15,7 @@ export interface HelpPopupProps {
   text: string;
   /** Name of one of the app's own sounds, spoken when the pop-up opens. */
   voice: string;
-  /** The animated helper at the right, as a rule an entry of `ImageTables.gifImage`. */
+  /** The animated helper at the right, as a rule one of `ImageTables.helpers`. */
   imageSource: string;
   onClick: () => void;
 }

@@ -13,7 +13,8 @@ export interface SkyBackgroundProps {
  * Pictures ship at three times their shown size, hence the 3x density.
  */
 export function SkyBackground({ showAnimation = false, showLogo = false }: SkyBackgroundProps) {
-  const [clouds, ground, sparkles, title] = ImageTables.publicImage;
+  const { clouds, ground, sparkles } = ImageTables.sky;
+  const { title } = ImageTables;
   return (
     <div className="sky" aria-hidden="true">
       <div className="sky__grad" />

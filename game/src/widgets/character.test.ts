@@ -3,7 +3,10 @@ import { assetUrl } from './assets';
 import { characterPicture } from './character';
 import { ImageTables } from './imageTables';
 
-const [boy1, boy2, boy3, girl1, girl2, girl3, sorry] = ImageTables.gifImage;
+const { chooseLetters, letterCase, words } = ImageTables.helpers;
+const [boy1, boy2, boy3] = [chooseLetters.boy, letterCase.boy, words.boy];
+const [girl1, girl2, girl3] = [chooseLetters.girl, letterCase.girl, words.girl];
+const sorry = ImageTables.helpers.sorry.boy;
 
 describe('the chosen character is the one shown', () => {
   it.each([
@@ -31,8 +34,8 @@ describe('the chosen character is the one shown', () => {
   });
 
   it('finds every version among the shipped pictures', () => {
-    for (const name of ['sorry_girl', 'tashvighi4_boy']) {
-      expect(assetUrl(`video/${name}.gif`)).not.toBe('');
+    for (const path of ['video/sorry_girl.gif', 'video/tashvighi4_boy.gif'] as const) {
+      expect(assetUrl(path)).not.toBe('');
     }
   });
 });

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { PICTURES } from '../assets/catalogue';
 import { buttonImage, ImageTables, islandImage, starIndex } from './imageTables';
 
 describe('the star rule', () => {
@@ -23,23 +24,23 @@ describe('the star rule', () => {
 });
 
 describe('image tables', () => {
-  it('keeps the button kinds in their fixed order', () => {
-    expect(ImageTables.btn.map((b) => b.name)).toEqual([
-      'simpleBtn',
-      'simpleBtnL',
-      'disableBtn',
-      'greenBtn',
-      'returnBtn',
-      'nextBtn',
-      'soundBtn',
-      'acceptBtn',
-    ]);
+  it('gives each button kind a picture of its own', () => {
+    const pictures = Object.values(ImageTables.buttons);
+    expect(pictures.length).toBeGreaterThan(0);
+    expect(new Set(pictures).size).toBe(pictures.length);
   });
 
-  it('finds a kind by exact name only', () => {
-    expect(buttonImage('simpleBtn')).toBe(ImageTables.btn[0].image);
-    expect(buttonImage('simplebtn')).toBeUndefined();
-    expect(buttonImage('')).toBeUndefined();
+  it.each(['simplebtn', '', 'toString', 'constructor'])(
+    'finds a kind by exact name only, not "%s"',
+    (name) => {
+      expect(buttonImage(name)).toBeUndefined();
+    },
+  );
+
+  it('finds every kind by its name', () => {
+    for (const [kind, picture] of Object.entries(ImageTables.buttons)) {
+      expect(buttonImage(kind)).toBe(picture);
+    }
   });
 
   it('repeats the four islands along the map', () => {
@@ -54,14 +55,11 @@ describe('image tables', () => {
   });
 
   it('names a shipped picture for every entry', () => {
-    const all = [
-      ...ImageTables.btn.map((b) => b.image),
-      ...ImageTables.cardPoint,
-      ...ImageTables.finishCardPoint,
-      ...ImageTables.publicImage,
-      ...ImageTables.public_btn,
-      ...ImageTables.gifImage,
-    ];
-    expect(all.filter((url) => !url)).toEqual([]);
+    const urls = (value: unknown): unknown[] =>
+      typeof value === 'object' && value !== null ? Object.values(value).flatMap(urls) : [value];
+    const shipped = new Set<unknown>(Object.values(PICTURES));
+    const all = urls(ImageTables);
+    expect(all.length).toBeGreaterThan(20);
+    expect(all.filter((url) => !shipped.has(url))).toEqual([]);
   });
 });

@@ -1,72 +1,75 @@
-import { assetFolder, assetUrl } from './assets';
+import { assetUrl } from './assets';
 
-export interface ButtonKind {
-  name: string;
-  image: string;
-}
+/** The picture of each button kind of `ImageButton`, by the kind's name. */
+const buttons = {
+  simpleBtn: assetUrl('image/public_btn/btn-orange.png'),
+  simpleBtnL: assetUrl('image/public_btn/btn_orange_L.png'),
+  disableBtn: assetUrl('image/public_btn/btn-gray.png'),
+  greenBtn: assetUrl('image/public_btn/btn-green.png'),
+  returnBtn: assetUrl('image/return.png'),
+  nextBtn: assetUrl('image/arrow.png'),
+  soundBtn: assetUrl('image/public_btn/play-sounds.png'),
+  acceptBtn: assetUrl('image/help/acceptButton.png'),
+} as const;
 
-/** The button kinds of `ImageButton`, in their fixed order; pages look a kind up by name. */
-const btn: readonly ButtonKind[] = [
-  { name: 'simpleBtn', image: assetUrl('image/public_btn/btn-orange.png') },
-  { name: 'simpleBtnL', image: assetUrl('image/public_btn/btn_orange_L.png') },
-  { name: 'disableBtn', image: assetUrl('image/public_btn/btn-gray.png') },
-  { name: 'greenBtn', image: assetUrl('image/public_btn/btn-green.png') },
-  { name: 'returnBtn', image: assetUrl('image/return.png') },
-  { name: 'nextBtn', image: assetUrl('image/arrow.png') },
-  { name: 'soundBtn', image: assetUrl('image/public_btn/play-sounds.png') },
-  { name: 'acceptBtn', image: assetUrl('image/help/acceptButton.png') },
-];
+export type ButtonKind = keyof typeof buttons;
 
-/**
- * The app's picture catalogue. Pages address entries by index, so the order of every table is
- * part of its meaning and must not change.
- */
+/** The pictures that pages share, by name. */
 export const ImageTables = {
-  btn,
-  /** Four island pictures; level i of the map shows entry i mod 4. */
-  island: assetFolder('image/island/new').slice(0, 4),
+  buttons,
+  /** The four island pictures in map order; level i of the map shows entry i mod 4. */
+  island: [
+    assetUrl('image/island/new/island1.png'),
+    assetUrl('image/island/new/island2.png'),
+    assetUrl('image/island/new/island3.png'),
+    assetUrl('image/island/new/island4.png'),
+  ],
+  /** A card's stars on the card row, by star count (see `starIndex`). */
   cardPoint: [
     assetUrl('image/cards/0-star.png'),
     assetUrl('image/cards/1-star.png'),
     assetUrl('image/cards/2-star.png'),
     assetUrl('image/cards/3-star.png'),
   ],
+  /** A card's stars on the finish page, by star count. */
   finishCardPoint: [
     assetUrl('image/finishCard/zeroStar.png'),
     assetUrl('image/finishCard/oneStar.png'),
     assetUrl('image/finishCard/twoStar.png'),
     assetUrl('image/finishCard/threeStar.png'),
   ],
-  /** Sky background layers (clouds, ground, sparkles) and, at 3, the title picture. */
-  publicImage: [
-    assetUrl('image/screen/screen-cloud.png'),
-    assetUrl('image/screen/screen-bottom.png'),
-    assetUrl('image/finishCard/animaitions.gif'),
-    assetUrl('image/splash.png'),
-  ],
-  /** The back-arrow picture. */
-  public_btn: [assetUrl('image/public_btn/Back-btn.png')],
-  /** Animated helpers shown beside the help pop-up. */
-  gifImage: [
-    assetUrl('video/SC1_1Boy.gif'),
-    assetUrl('video/SC1_2Boy.gif'),
-    assetUrl('video/SC1_3Boy.gif'),
-    assetUrl('video/SC1_1Girl.gif'),
-    assetUrl('video/SC1_2Girl.gif'),
-    assetUrl('video/SC1_3Gril.gif'),
-    assetUrl('video/sorry_boy.gif'),
-  ],
+  /** The layers of the sky background. */
+  sky: {
+    clouds: assetUrl('image/screen/screen-cloud.png'),
+    ground: assetUrl('image/screen/screen-bottom.png'),
+    sparkles: assetUrl('image/finishCard/animaitions.gif'),
+  },
+  title: assetUrl('image/splash.png'),
+  backArrow: assetUrl('image/public_btn/Back-btn.png'),
+  /**
+   * The animated helpers beside the help pop-ups, each as the boy and the girl. Pages name the
+   * version they show when no character is chosen; `characterPicture` swaps it for the chosen one.
+   */
+  helpers: {
+    chooseLetters: {
+      boy: assetUrl('video/SC1_1Boy.gif'),
+      girl: assetUrl('video/SC1_1Girl.gif'),
+    },
+    letterCase: { boy: assetUrl('video/SC1_2Boy.gif'), girl: assetUrl('video/SC1_2Girl.gif') },
+    words: { boy: assetUrl('video/SC1_3Boy.gif'), girl: assetUrl('video/SC1_3Gril.gif') },
+    sorry: { boy: assetUrl('video/sorry_boy.gif'), girl: assetUrl('video/sorry_girl.gif') },
+  },
 } as const;
 
 /** The picture of a button kind, or undefined when the name is not a kind. */
 export function buttonImage(kind: string): string | undefined {
-  return btn.find((b) => b.name === kind)?.image;
+  return Object.hasOwn(buttons, kind) ? buttons[kind as ButtonKind] : undefined;
 }
 
 /** The island picture of the level with zero-based index `level`. */
 export function islandImage(level: number): string {
   const { island } = ImageTables;
-  return island.length ? island[((level % island.length) + island.length) % island.length] : '';
+  return island[((level % island.length) + island.length) % island.length];
 }
 
 /**

@@ -1,0 +1,367 @@
+// Made by `npm run art` (art/src/gameCatalogue.ts) from the pictures and sounds it makes.
+// Do not edit: the art build writes it again and its tests fail when it differs.
+
+import picture0 from './image/abc.png?url';
+import picture1 from './image/arrow.png?url';
+import picture2 from './image/bridge/bridge.png?url';
+import picture3 from './image/bridge/bridgem.png?url';
+import picture4 from './image/bridgeBuilder/tooltip_m.png?url';
+import picture5 from './image/bridgeBuilder/tooltop.png?url';
+import picture6 from './image/cards/0-star.png?url';
+import picture7 from './image/cards/1-star.png?url';
+import picture8 from './image/cards/2-star.png?url';
+import picture9 from './image/cards/3-star.png?url';
+import picture10 from './image/cards/CardSelect.png?url';
+import picture11 from './image/cards/Woods.png?url';
+import picture12 from './image/cards/basket.png?url';
+import picture13 from './image/cards/cardBase.png?url';
+import picture14 from './image/cards/coins.png?url';
+import picture15 from './image/cards/controller.png?url';
+import picture16 from './image/cards/gear.png?url';
+import picture17 from './image/cards/header.png?url';
+import picture18 from './image/cards/infoButton.png?url';
+import picture19 from './image/cards/leftActive.png?url';
+import picture20 from './image/cards/lockCard.png?url';
+import picture21 from './image/cards/rightActive.png?url';
+import picture22 from './image/cards/x-button.png?url';
+import picture23 from './image/cat1.png?url';
+import picture24 from './image/dialog/dialogbox.png?url';
+import picture25 from './image/finishCard/animaitions.gif?url';
+import picture26 from './image/finishCard/animaitions.still.png?url';
+import picture27 from './image/finishCard/cardCleared.png?url';
+import picture28 from './image/finishCard/forwardButton.png?url';
+import picture29 from './image/finishCard/menuButton.png?url';
+import picture30 from './image/finishCard/oneStar.png?url';
+import picture31 from './image/finishCard/retryButton.png?url';
+import picture32 from './image/finishCard/threeStar.png?url';
+import picture33 from './image/finishCard/twoStar.png?url';
+import picture34 from './image/finishCard/zeroStar.png?url';
+import picture35 from './image/help/acceptButton.png?url';
+import picture36 from './image/help/hand.png?url';
+import picture37 from './image/help/help.png?url';
+import picture38 from './image/help/helpButton.png?url';
+import picture39 from './image/inside_island.png?url';
+import picture40 from './image/island/new/island1.png?url';
+import picture41 from './image/island/new/island2.png?url';
+import picture42 from './image/island/new/island3.png?url';
+import picture43 from './image/island/new/island4.png?url';
+import picture44 from './image/lake.png?url';
+import picture45 from './image/package/loading.gif?url';
+import picture46 from './image/package/loading.still.png?url';
+import picture47 from './image/package/package.png?url';
+import picture48 from './image/package/packageDownloaded.png?url';
+import picture49 from './image/package/packages.png?url';
+import picture50 from './image/public_btn/Back-btn.png?url';
+import picture51 from './image/public_btn/btn-gray.png?url';
+import picture52 from './image/public_btn/btn-green.png?url';
+import picture53 from './image/public_btn/btn-orange.png?url';
+import picture54 from './image/public_btn/btn_orange_L.png?url';
+import picture55 from './image/public_btn/play-sounds.png?url';
+import picture56 from './image/return.png?url';
+import picture57 from './image/screen/screen-bottom.png?url';
+import picture58 from './image/screen/screen-cloud.png?url';
+import picture59 from './image/shop/chubFurush.gif?url';
+import picture60 from './image/shop/chubFurush.still.png?url';
+import picture61 from './image/shop/shop.gif?url';
+import picture62 from './image/shop/shop.still.png?url';
+import picture63 from './image/shop/wood.png?url';
+import picture64 from './image/signUp/boy-HEAD.png?url';
+import picture65 from './image/signUp/checkmark.png?url';
+import picture66 from './image/signUp/girl-HEAD.png?url';
+import picture67 from './image/splash.png?url';
+import picture68 from './image/tmp_logo.png?url';
+import picture69 from './image/wating/wating.gif?url';
+import picture70 from './image/wating/wating.still.png?url';
+import picture71 from './image/wordworld.png?url';
+import picture72 from './letter_img/a.jpg?url';
+import picture73 from './letter_img/b.jpg?url';
+import picture74 from './letter_img/c.jpg?url';
+import picture75 from './letter_img/d.jpg?url';
+import picture76 from './letter_img/e.jpg?url';
+import picture77 from './letter_img/f.jpg?url';
+import picture78 from './letter_img/g.jpg?url';
+import picture79 from './letter_img/h.jpg?url';
+import picture80 from './letter_img/i.jpg?url';
+import picture81 from './letter_img/j.jpg?url';
+import picture82 from './letter_img/k.jpg?url';
+import picture83 from './letter_img/l.jpg?url';
+import picture84 from './letter_img/m.jpg?url';
+import picture85 from './letter_img/n.jpg?url';
+import picture86 from './letter_img/o.jpg?url';
+import picture87 from './letter_img/p.jpg?url';
+import picture88 from './letter_img/q.jpg?url';
+import picture89 from './letter_img/r.jpg?url';
+import picture90 from './letter_img/s.jpg?url';
+import picture91 from './letter_img/t.jpg?url';
+import picture92 from './letter_img/u.jpg?url';
+import picture93 from './letter_img/v.jpg?url';
+import picture94 from './letter_img/w.jpg?url';
+import picture95 from './letter_img/x.jpg?url';
+import picture96 from './letter_img/y.jpg?url';
+import picture97 from './letter_img/z.jpg?url';
+import picture98 from './video/SC1_1Boy.gif?url';
+import picture99 from './video/SC1_1Boy.still.png?url';
+import picture100 from './video/SC1_1Girl.gif?url';
+import picture101 from './video/SC1_1Girl.still.png?url';
+import picture102 from './video/SC1_2Boy.gif?url';
+import picture103 from './video/SC1_2Boy.still.png?url';
+import picture104 from './video/SC1_2Girl.gif?url';
+import picture105 from './video/SC1_2Girl.still.png?url';
+import picture106 from './video/SC1_3Boy.gif?url';
+import picture107 from './video/SC1_3Boy.still.png?url';
+import picture108 from './video/SC1_3Gril.gif?url';
+import picture109 from './video/SC1_3Gril.still.png?url';
+import picture110 from './video/bridgBuilder.gif?url';
+import picture111 from './video/bridgBuilder.still.png?url';
+import picture112 from './video/sorry_boy.gif?url';
+import picture113 from './video/sorry_boy.still.png?url';
+import picture114 from './video/sorry_girl.gif?url';
+import picture115 from './video/sorry_girl.still.png?url';
+import picture116 from './video/tashvighi4.gif?url';
+import picture117 from './video/tashvighi4.still.png?url';
+import picture118 from './video/tashvighi4_boy.gif?url';
+import picture119 from './video/tashvighi4_boy.still.png?url';
+import picture120 from './word_img/cat.png?url';
+import picture121 from './word_img/dog.png?url';
+import sound0 from './sound/a.mp3?url';
+import sound1 from './sound/b.mp3?url';
+import sound2 from './sound/bridge_mixdown.mp3?url';
+import sound3 from './sound/buy_wood.mp3?url';
+import sound4 from './sound/c.mp3?url';
+import sound5 from './sound/card1.mp3?url';
+import sound6 from './sound/card2.mp3?url';
+import sound7 from './sound/card2_1.mp3?url';
+import sound8 from './sound/card2_2.mp3?url';
+import sound9 from './sound/card3.mp3?url';
+import sound10 from './sound/d.mp3?url';
+import sound11 from './sound/e.mp3?url';
+import sound12 from './sound/f.mp3?url';
+import sound13 from './sound/g.mp3?url';
+import sound14 from './sound/h.mp3?url';
+import sound15 from './sound/i.mp3?url';
+import sound16 from './sound/j.mp3?url';
+import sound17 from './sound/k.mp3?url';
+import sound18 from './sound/l.mp3?url';
+import sound19 from './sound/m.mp3?url';
+import sound20 from './sound/n.mp3?url';
+import sound21 from './sound/nope.mp3?url';
+import sound22 from './sound/o.mp3?url';
+import sound23 from './sound/p.mp3?url';
+import sound24 from './sound/q.mp3?url';
+import sound25 from './sound/r.mp3?url';
+import sound26 from './sound/s.mp3?url';
+import sound27 from './sound/sorry_card.mp3?url';
+import sound28 from './sound/sorry_island.mp3?url';
+import sound29 from './sound/t.mp3?url';
+import sound30 from './sound/trace_duplicate.mp3?url';
+import sound31 from './sound/trace_flow.mp3?url';
+import sound32 from './sound/trace_focus.mp3?url';
+import sound33 from './sound/trace_good.mp3?url';
+import sound34 from './sound/trace_letter.mp3?url';
+import sound35 from './sound/trace_none.mp3?url';
+import sound36 from './sound/trace_order.mp3?url';
+import sound37 from './sound/trace_watch.mp3?url';
+import sound38 from './sound/u.mp3?url';
+import sound39 from './sound/v.mp3?url';
+import sound40 from './sound/w.mp3?url';
+import sound41 from './sound/x.mp3?url';
+import sound42 from './sound/y.mp3?url';
+import sound43 from './sound/z.mp3?url';
+
+/** The URL of every picture of the game, by its path under the assets folder. */
+export const PICTURES = {
+  'image/abc.png': picture0,
+  'image/arrow.png': picture1,
+  'image/bridge/bridge.png': picture2,
+  'image/bridge/bridgem.png': picture3,
+  'image/bridgeBuilder/tooltip_m.png': picture4,
+  'image/bridgeBuilder/tooltop.png': picture5,
+  'image/cards/0-star.png': picture6,
+  'image/cards/1-star.png': picture7,
+  'image/cards/2-star.png': picture8,
+  'image/cards/3-star.png': picture9,
+  'image/cards/CardSelect.png': picture10,
+  'image/cards/Woods.png': picture11,
+  'image/cards/basket.png': picture12,
+  'image/cards/cardBase.png': picture13,
+  'image/cards/coins.png': picture14,
+  'image/cards/controller.png': picture15,
+  'image/cards/gear.png': picture16,
+  'image/cards/header.png': picture17,
+  'image/cards/infoButton.png': picture18,
+  'image/cards/leftActive.png': picture19,
+  'image/cards/lockCard.png': picture20,
+  'image/cards/rightActive.png': picture21,
+  'image/cards/x-button.png': picture22,
+  'image/cat1.png': picture23,
+  'image/dialog/dialogbox.png': picture24,
+  'image/finishCard/animaitions.gif': picture25,
+  'image/finishCard/animaitions.still.png': picture26,
+  'image/finishCard/cardCleared.png': picture27,
+  'image/finishCard/forwardButton.png': picture28,
+  'image/finishCard/menuButton.png': picture29,
+  'image/finishCard/oneStar.png': picture30,
+  'image/finishCard/retryButton.png': picture31,
+  'image/finishCard/threeStar.png': picture32,
+  'image/finishCard/twoStar.png': picture33,
+  'image/finishCard/zeroStar.png': picture34,
+  'image/help/acceptButton.png': picture35,
+  'image/help/hand.png': picture36,
+  'image/help/help.png': picture37,
+  'image/help/helpButton.png': picture38,
+  'image/inside_island.png': picture39,
+  'image/island/new/island1.png': picture40,
+  'image/island/new/island2.png': picture41,
+  'image/island/new/island3.png': picture42,
+  'image/island/new/island4.png': picture43,
+  'image/lake.png': picture44,
+  'image/package/loading.gif': picture45,
+  'image/package/loading.still.png': picture46,
+  'image/package/package.png': picture47,
+  'image/package/packageDownloaded.png': picture48,
+  'image/package/packages.png': picture49,
+  'image/public_btn/Back-btn.png': picture50,
+  'image/public_btn/btn-gray.png': picture51,
+  'image/public_btn/btn-green.png': picture52,
+  'image/public_btn/btn-orange.png': picture53,
+  'image/public_btn/btn_orange_L.png': picture54,
+  'image/public_btn/play-sounds.png': picture55,
+  'image/return.png': picture56,
+  'image/screen/screen-bottom.png': picture57,
+  'image/screen/screen-cloud.png': picture58,
+  'image/shop/chubFurush.gif': picture59,
+  'image/shop/chubFurush.still.png': picture60,
+  'image/shop/shop.gif': picture61,
+  'image/shop/shop.still.png': picture62,
+  'image/shop/wood.png': picture63,
+  'image/signUp/boy-HEAD.png': picture64,
+  'image/signUp/checkmark.png': picture65,
+  'image/signUp/girl-HEAD.png': picture66,
+  'image/splash.png': picture67,
+  'image/tmp_logo.png': picture68,
+  'image/wating/wating.gif': picture69,
+  'image/wating/wating.still.png': picture70,
+  'image/wordworld.png': picture71,
+  'letter_img/a.jpg': picture72,
+  'letter_img/b.jpg': picture73,
+  'letter_img/c.jpg': picture74,
+  'letter_img/d.jpg': picture75,
+  'letter_img/e.jpg': picture76,
+  'letter_img/f.jpg': picture77,
+  'letter_img/g.jpg': picture78,
+  'letter_img/h.jpg': picture79,
+  'letter_img/i.jpg': picture80,
+  'letter_img/j.jpg': picture81,
+  'letter_img/k.jpg': picture82,
+  'letter_img/l.jpg': picture83,
+  'letter_img/m.jpg': picture84,
+  'letter_img/n.jpg': picture85,
+  'letter_img/o.jpg': picture86,
+  'letter_img/p.jpg': picture87,
+  'letter_img/q.jpg': picture88,
+  'letter_img/r.jpg': picture89,
+  'letter_img/s.jpg': picture90,
+  'letter_img/t.jpg': picture91,
+  'letter_img/u.jpg': picture92,
+  'letter_img/v.jpg': picture93,
+  'letter_img/w.jpg': picture94,
+  'letter_img/x.jpg': picture95,
+  'letter_img/y.jpg': picture96,
+  'letter_img/z.jpg': picture97,
+  'video/SC1_1Boy.gif': picture98,
+  'video/SC1_1Boy.still.png': picture99,
+  'video/SC1_1Girl.gif': picture100,
+  'video/SC1_1Girl.still.png': picture101,
+  'video/SC1_2Boy.gif': picture102,
+  'video/SC1_2Boy.still.png': picture103,
+  'video/SC1_2Girl.gif': picture104,
+  'video/SC1_2Girl.still.png': picture105,
+  'video/SC1_3Boy.gif': picture106,
+  'video/SC1_3Boy.still.png': picture107,
+  'video/SC1_3Gril.gif': picture108,
+  'video/SC1_3Gril.still.png': picture109,
+  'video/bridgBuilder.gif': picture110,
+  'video/bridgBuilder.still.png': picture111,
+  'video/sorry_boy.gif': picture112,
+  'video/sorry_boy.still.png': picture113,
+  'video/sorry_girl.gif': picture114,
+  'video/sorry_girl.still.png': picture115,
+  'video/tashvighi4.gif': picture116,
+  'video/tashvighi4.still.png': picture117,
+  'video/tashvighi4_boy.gif': picture118,
+  'video/tashvighi4_boy.still.png': picture119,
+  'word_img/cat.png': picture120,
+  'word_img/dog.png': picture121,
+} as const;
+
+export type PicturePath = keyof typeof PICTURES;
+
+/** Each animation and its still first frame, shown when the phone asks for reduced motion. */
+export const STILLS: Partial<Record<PicturePath, PicturePath>> = {
+  'image/finishCard/animaitions.gif': 'image/finishCard/animaitions.still.png',
+  'image/package/loading.gif': 'image/package/loading.still.png',
+  'image/shop/chubFurush.gif': 'image/shop/chubFurush.still.png',
+  'image/shop/shop.gif': 'image/shop/shop.still.png',
+  'image/wating/wating.gif': 'image/wating/wating.still.png',
+  'video/SC1_1Boy.gif': 'video/SC1_1Boy.still.png',
+  'video/SC1_1Girl.gif': 'video/SC1_1Girl.still.png',
+  'video/SC1_2Boy.gif': 'video/SC1_2Boy.still.png',
+  'video/SC1_2Girl.gif': 'video/SC1_2Girl.still.png',
+  'video/SC1_3Boy.gif': 'video/SC1_3Boy.still.png',
+  'video/SC1_3Gril.gif': 'video/SC1_3Gril.still.png',
+  'video/bridgBuilder.gif': 'video/bridgBuilder.still.png',
+  'video/sorry_boy.gif': 'video/sorry_boy.still.png',
+  'video/sorry_girl.gif': 'video/sorry_girl.still.png',
+  'video/tashvighi4.gif': 'video/tashvighi4.still.png',
+  'video/tashvighi4_boy.gif': 'video/tashvighi4_boy.still.png',
+};
+
+/** The URL of every sound of the game, by its name. */
+export const SOUNDS = {
+  'a': sound0,
+  'b': sound1,
+  'bridge_mixdown': sound2,
+  'buy_wood': sound3,
+  'c': sound4,
+  'card1': sound5,
+  'card2': sound6,
+  'card2_1': sound7,
+  'card2_2': sound8,
+  'card3': sound9,
+  'd': sound10,
+  'e': sound11,
+  'f': sound12,
+  'g': sound13,
+  'h': sound14,
+  'i': sound15,
+  'j': sound16,
+  'k': sound17,
+  'l': sound18,
+  'm': sound19,
+  'n': sound20,
+  'nope': sound21,
+  'o': sound22,
+  'p': sound23,
+  'q': sound24,
+  'r': sound25,
+  's': sound26,
+  'sorry_card': sound27,
+  'sorry_island': sound28,
+  't': sound29,
+  'trace_duplicate': sound30,
+  'trace_flow': sound31,
+  'trace_focus': sound32,
+  'trace_good': sound33,
+  'trace_letter': sound34,
+  'trace_none': sound35,
+  'trace_order': sound36,
+  'trace_watch': sound37,
+  'u': sound38,
+  'v': sound39,
+  'w': sound40,
+  'x': sound41,
+  'y': sound42,
+  'z': sound43,
+} as const;
+
+export type SoundName = keyof typeof SOUNDS;
