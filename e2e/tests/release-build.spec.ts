@@ -4,10 +4,12 @@ import os from 'node:os';
 import path from 'node:path';
 import { expect, test } from '@playwright/test';
 import { repoRoot, startServer } from '../src/server';
+import { registerAccount } from './accounts-support';
 
 // The build `npm start` serves is made without SCRIVLET_TEST_BUILD: the debug handle, which can
 // write storage and currency, must be absent from its code and from the running page, while
-// the game itself starts as usual.
+// the game itself starts as usual. Its first start fetches no database code, so the later
+// start of a signed-in child, which fetches it, is played here too.
 
 test('the build for phones carries no debug handle and still starts', async ({ page }) => {
   test.setTimeout(180_000);
@@ -37,6 +39,17 @@ test('the build for phones carries no debug handle and still starts', async ({ p
     await page.goto(server.url);
     await expect(page.locator('[data-route="LandingPageScreen"]')).toBeVisible();
     expect(await page.evaluate(() => 'scrivlet' in window)).toBe(false);
+
+    const phoneNumber = '5550142';
+    const password = 'tiger-lily-42';
+    await registerAccount(server.url, { phoneNumber, password });
+    await page.getByRole('button', { name: 'LOGIN' }).click();
+    await page.getByLabel('phone number').fill(phoneNumber);
+    await page.getByLabel('password').fill(password);
+    await page.getByRole('button', { name: 'LOGIN', exact: true }).click();
+    await expect(page.locator('[data-route="IntroPageScreen"]')).toBeVisible();
+    await page.reload();
+    await expect(page.locator('[data-route="IntroPageScreen"]')).toBeVisible();
   } finally {
     await server.stop();
     fs.rmSync(outDir, { recursive: true, force: true });
