@@ -41,4 +41,24 @@ test('strokes refused on the tracing page show on the grown-ups’ page, on the 
   const letter = page.getByRole('dialog', { name: 'The letter A' });
   await expect(letter.getByRole('img', { name: /^A in \d parts, part 1 marked$/ })).toBeVisible();
   await expect(letter.locator('[data-marked]')).toHaveAttribute('data-part', '1');
+  // The legs of A start together at its top: each part's number still shows, uncovered.
+  const numbers = await letter.locator('.letter-parts__number').evaluateAll((circles) =>
+    circles.map((c) => {
+      const box = c.getBoundingClientRect();
+      const x = box.x + box.width / 2;
+      const y = box.y + box.height / 2;
+      // What a look at the number's centre finds: the number itself, not a part's line.
+      const seen = document.elementFromPoint(x, y)?.parentElement;
+      return { x, y, r: box.width / 2, onTop: seen === c.parentElement };
+    }),
+  );
+  expect(numbers).toHaveLength(3);
+  expect(numbers.map((n) => n.onTop)).toEqual([true, true, true]);
+  for (const [i, a] of numbers.entries()) {
+    for (const b of numbers.slice(i + 1)) {
+      expect(Math.hypot(a.x - b.x, a.y - b.y), JSON.stringify([a, b])).toBeGreaterThanOrEqual(
+        a.r + b.r,
+      );
+    }
+  }
 });

@@ -3,6 +3,7 @@ import { letterTraceTable } from '../exercises/trace/letterTraceTable';
 import { findLetterTrace } from '../exercises/trace/prepareTraceLetters';
 import type { Pair } from '../exercises/trace/types';
 import { readVertex } from '../exercises/trace/vertex';
+import { partNumberPlaces } from './partNumberPlaces';
 
 export interface LetterPartsProps {
   letter: string;
@@ -12,16 +13,20 @@ export interface LetterPartsProps {
 
 const LINE = 16;
 const MARGIN = LINE + 6;
+const NUMBER_RADIUS = LINE * 0.75;
+// Centre to centre, so two numbers never cover each other.
+const NUMBER_SPACING = 2 * NUMBER_RADIUS + 2;
 
 /**
- * A letter drawn as its tracing parts, each along its centre line and numbered at its start; the
- * highlighted part stands out in red. Drawn in the trace table's own frame, fitted to the box.
+ * A letter drawn as its tracing parts, each along its centre line and numbered at its start (or
+ * just after it, where parts start together); the highlighted part stands out in red. Drawn in the trace table's own frame, fitted to the box.
  */
 export function LetterParts({ letter, highlight }: LetterPartsProps) {
   const parts = useMemo(() => {
     const record = findLetterTrace(letterTraceTable, letter);
     return (record?.pattern ?? []).map((pattern) => pattern.require_points.map(readVertex));
   }, [letter]);
+  const numbers = useMemo(() => partNumberPlaces(parts, NUMBER_SPACING), [parts]);
   const all: Pair[] = parts.flat();
   if (all.length === 0) return <p className="parent-muted">No tracing parts for “{letter}”.</p>;
   const xs = all.map(([x]) => x);
@@ -63,10 +68,24 @@ export function LetterParts({ letter, highlight }: LetterPartsProps) {
             ) : (
               <circle cx={sx} cy={sy} r={LINE * 0.7} fill={marked ? '#e5483b' : '#9fb3c8'} />
             )}
-            <circle cx={sx} cy={sy} r={LINE * 0.75} fill={marked ? '#7a1a12' : '#1d2b4f'} />
+          </g>
+        );
+      })}
+      {/* The numbers after every line, so that no part's line covers another part's number. */}
+      {order.map((i) => {
+        const [nx, ny] = numbers[i];
+        return (
+          <g key={`number ${i}`}>
+            <circle
+              className="letter-parts__number"
+              cx={nx}
+              cy={ny}
+              r={NUMBER_RADIUS}
+              fill={i === highlight ? '#7a1a12' : '#1d2b4f'}
+            />
             <text
-              x={sx}
-              y={sy}
+              x={nx}
+              y={ny}
               dy="0.35em"
               textAnchor="middle"
               fontSize={LINE}
