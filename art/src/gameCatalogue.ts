@@ -14,7 +14,7 @@ const under = (path: string) =>
   path.startsWith(`${ASSETS}/`) ? path.slice(ASSETS.length + 1) : '';
 const quote = (text: string) => `'${text.replace(/\\/g, '\\\\').replace(/'/g, "\\'")}'`;
 
-export interface CatalogueEntries {
+interface CatalogueEntries {
   /** Paths under the assets folder. */
   pictures: string[];
   /** Each animation's path and its still's. */

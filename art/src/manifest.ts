@@ -44,7 +44,7 @@ export const PACKAGE_INPUTS = [
 ];
 
 /** The lesson packages whose cards get pictures and voices: the built-in ones and the server's. */
-export const PACKAGE_FOLDERS = ['lessons/src/data', 'server/content/packages'];
+const PACKAGE_FOLDERS = ['lessons/src/data', 'server/content/packages'];
 
 /**
  * The art build's own code, without its tests and without the letter-shape generator, and the

@@ -96,7 +96,7 @@ export const WORD_EMOJI: Record<string, string> = {
 };
 
 /** The server's word packages, one JSON file each. */
-export const SERVER_PACKAGES = 'server/content/packages';
+const SERVER_PACKAGES = 'server/content/packages';
 
 function serverPackages(): Package[] {
   return readdirSync(join(ROOT, SERVER_PACKAGES))
@@ -109,7 +109,7 @@ function serverPackages(): Package[] {
     });
 }
 
-export interface WordCard {
+interface WordCard {
   cardId: string;
   word: string;
   emoji: string;

@@ -277,9 +277,13 @@ describe('getPackageFromApi', () => {
     expect(h.wordFile()).toEqual(wordPackage);
   });
 
-  it('sends nothing when the word package on the phone cannot be read', async () => {
+  it.each([
+    ['is missing', undefined],
+    ['is cut off', encodePackageFile(wordPackage).slice(0, 40)],
+    ['holds no package', JSON.stringify('{"levels":{}}')],
+  ])('sends nothing when the word package on the phone %s', async (_name, file) => {
     const h = harness({ packages: { 5: ok(five) } });
-    h.setWordFile(undefined);
+    h.setWordFile(file);
     expect(await h.d.getPackageFromApi(5, h.game)).toBe(false);
     expect(h.log).toEqual([]);
     expect(h.alerts).toHaveLength(1);

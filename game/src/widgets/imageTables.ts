@@ -12,7 +12,7 @@ const buttons = {
   acceptBtn: assetUrl('image/help/acceptButton.png'),
 } as const;
 
-export type ButtonKind = keyof typeof buttons;
+type ButtonKind = keyof typeof buttons;
 
 /** The pictures that pages share, by name. */
 export const ImageTables = {
