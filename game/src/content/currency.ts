@@ -78,6 +78,14 @@ export function convertWoodToGold(amount = 0, levels: readonly Level[] = []): Pr
   });
 }
 
+/**
+ * Runs `task` under the counters' lock: no other change of the wood or gold falls between its
+ * reads and writes. For a flow that changes the counters together with another record.
+ */
+export function underCounterLock<T>(task: () => Promise<T>): Promise<T> {
+  return counters.run(task);
+}
+
 /** The setters of the signed-in child's counters that the header shows. */
 export interface CounterSetters {
   setWood(value: number): void;

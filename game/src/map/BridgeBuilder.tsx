@@ -4,13 +4,11 @@ import { Routes } from '../app/routes';
 import { playSound } from '../platform/sound';
 import { useCurrentUser } from '../state/CurrentUserContext';
 import { useGame } from '../state/GameContext';
-import { StorageKey, setString } from '../storage/profileStore';
-import { saveBefore, WritePointMines } from '../storage/progressDb';
-import { calculateRequirePoint } from '../storage/unlock';
 import { assetUrl } from '../widgets/assets';
 import { SkyBackground } from '../widgets/SkyBackground';
 import { TypedText } from '../widgets/TypedText';
-import { canPayBridge, woodAfterBridge, woodAsNumber } from './bridgeMath';
+import { woodAsNumber } from './bridgeMath';
+import { bridgeDeps, checkBridge, payForBridge, type BridgeCheck } from './bridgePayment';
 import './journey.css';
 import { MotionPicture } from '../widgets/MotionPicture';
 
@@ -23,29 +21,20 @@ export function shortOfWoodText(requirePoint: number, wood: number | null): stri
   return `Oh! This bridge needs ${requirePoint} timbers, but you have ${have}. Play more cards to earn timber, then come back and I will build it.`;
 }
 
-interface Check {
-  requirePoint: number;
-  /** The bridge after this level is already recorded as paid for. */
-  paid: boolean;
-  canPay: boolean;
-}
-
 /** The builder who asks for the completed level's timber to build the bridge to the next island. */
 export function BridgeBuilder() {
   const { levels, levelIndex, gameType } = useGame();
   const { getWood, setWood } = useCurrentUser();
   const { reset } = usePageStack();
-  const [check, setCheck] = useState<Check | undefined>(undefined);
-  const checking = useRef<Promise<Check> | null>(null);
+  const [check, setCheck] = useState<BridgeCheck | undefined>(undefined);
+  const checking = useRef<Promise<BridgeCheck> | null>(null);
   const paying = useRef(false);
 
   // The check and the greeting happen once, when the page opens, with the wood of that moment.
   useEffect(() => {
     if (checking.current) return;
     checking.current = (async () => {
-      const requirePoint = await calculateRequirePoint(levels, levelIndex);
-      const paid = (await saveBefore(gameType, levelIndex)) > 0;
-      const result = { requirePoint, paid, canPay: paid || canPayBridge(getWood, requirePoint) };
+      const result = await checkBridge(bridgeDeps, { levels, levelIndex, gameType }, getWood);
       setCheck(result);
       if (result.canPay) {
         playSound('bridge_mixdown').catch((error: unknown) => {
@@ -59,15 +48,10 @@ export function BridgeBuilder() {
   const onAccept = async () => {
     if (paying.current || !checking.current) return;
     paying.current = true;
-    const { requirePoint, paid, canPay } = await checking.current;
+    const { requirePoint, canPay } = await checking.current;
     if (!canPay) return;
-    await WritePointMines(gameType, levelIndex, requirePoint);
-    // A bridge already paid for is not charged twice.
-    if (!paid) {
-      const wood = woodAfterBridge(getWood, requirePoint);
-      await setString(StorageKey.currentWood, String(wood));
-      setWood(wood);
-    }
+    const wood = await payForBridge(bridgeDeps, gameType, levelIndex, requirePoint);
+    if (wood !== null) setWood(wood);
     reset(Routes.MainScreen, { allowMake: true });
   };
 

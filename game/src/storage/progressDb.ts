@@ -131,21 +131,22 @@ export function GetPackageInfo(): Promise<PackageInfo[]> {
 /**
  * Records the timber paid for the bridge after a level, once per game type and level index:
  * a later call for the same pair changes nothing, whatever timber it names. The check and the
- * add share one transaction, so two quick taps cannot both pay.
+ * add share one transaction, so two quick taps cannot both pay. Whether this call recorded it.
  */
 export async function WritePointMines(
   gameType: number,
   levelIndex: number,
   timber: number,
-): Promise<void> {
+): Promise<boolean> {
   if (![gameType, levelIndex, timber].every(Number.isInteger)) {
     throw new TypeError('refused bridge record: game type, level and timber must be whole numbers');
   }
-  await withDatabase(() =>
+  return withDatabase(() =>
     db.transaction('rw', db.PointMines, async () => {
-      if ((await countMines(gameType, levelIndex)) !== 0) return;
+      if ((await countMines(gameType, levelIndex)) !== 0) return false;
       const id = (await db.PointMines.count()) + 1;
       await db.PointMines.add({ id, gameType, level_id: levelIndex, minesPoint: timber });
+      return true;
     }),
   );
 }
