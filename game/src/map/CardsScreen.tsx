@@ -56,14 +56,22 @@ function CardRow({ level, levelIndex }: { level: Level | undefined; levelIndex: 
   const cancelHandOver = useRef<(() => void) | null>(null);
   // The builder takes its level from the shared state when it opens: a hand-over still pending
   // when this row is closed or rebuilt for another island would charge that island's bridge.
-  useEffect(() => () => cancelHandOver.current?.(), []);
+  // A status read still under way then must not start one either.
+  const closed = useRef(false);
+  useEffect(() => {
+    closed.current = false;
+    return () => {
+      closed.current = true;
+      cancelHandOver.current?.();
+    };
+  }, []);
 
   const workOutStatuses = useCallback(() => {
     if (!level) return;
     void (async () => {
       const { statuses: read, bridgeDue } = await cardRowStatus(level, levelIndex, gameType);
       setStatuses(read);
-      if (!bridgeDue || handingOver.current) return;
+      if (!bridgeDue || handingOver.current || closed.current) return;
       handingOver.current = true;
       cancelHandOver.current = setTimer(() => {
         handingOver.current = false;
