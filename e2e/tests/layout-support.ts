@@ -1,3 +1,4 @@
+/// <reference lib="dom" />
 import type { Locator, Page } from '@playwright/test';
 import { expect } from '../src/fixtures';
 
@@ -73,4 +74,54 @@ export function frameParts(page: Page, route: string): Record<string, Locator> {
     next: root.getByRole('button', { name: 'NEXT' }),
     sound: root.getByRole('button', { name: 'play sound' }),
   };
+}
+
+export interface Control {
+  /** Its accessible name as far as the page can tell: label, text, or tag. */
+  name: string;
+  box: Box;
+  /** Inside a box that scrolls up and down, so that it may lie below the window for a while. */
+  scrolls: boolean;
+}
+
+/**
+ * The controls a finger can reach now: shown, not inert or hidden from assistive technology,
+ * inside the open modal dialog if there is one (its backdrop takes the taps beside it), and not
+ * under a cover such as the quick menu's veil. A control under another control is kept, so that
+ * the two are seen to overlap.
+ */
+export function reachableControls(page: Page): Promise<Control[]> {
+  return page.evaluate(() => {
+    const selector =
+      'button, a[href], input, select, textarea, [role="button"], [role="link"], [role="tab"]';
+    const found: Control[] = [];
+    const modals = Array.from(document.querySelectorAll<HTMLElement>('[aria-modal="true"]')).filter(
+      (modal) => modal.checkVisibility() && !modal.closest('[inert], [aria-hidden="true"]'),
+    );
+    for (const control of document.querySelectorAll<HTMLElement>(selector)) {
+      if (control.closest('[inert], [aria-hidden="true"]')) continue;
+      if (modals.length && !modals.some((modal) => modal.contains(control))) continue;
+      if (!control.checkVisibility({ visibilityProperty: true })) continue;
+      const r = control.getBoundingClientRect();
+      if (r.width === 0 || r.height === 0) continue;
+      let scrolls = false;
+      for (let box = control.parentElement; box; box = box.parentElement) {
+        const overflow = getComputedStyle(box).overflowY;
+        if ((overflow === 'auto' || overflow === 'scroll') && box.scrollHeight > box.clientHeight) {
+          scrolls = true;
+          break;
+        }
+      }
+      const x = Math.min(Math.max(r.left + r.width / 2, 0), innerWidth - 1);
+      const y = Math.min(Math.max(r.top + r.height / 2, 0), innerHeight - 1);
+      const top = document.elementFromPoint(x, y);
+      const onScreen = r.right > 0 && r.bottom > 0 && r.left < innerWidth && r.top < innerHeight;
+      if (onScreen && top && !control.contains(top) && !top.closest(selector)) continue;
+      const name =
+        control.getAttribute('aria-label') ??
+        (control.textContent?.trim() || control.getAttribute('name') || control.tagName);
+      found.push({ name, box: { x: r.x, y: r.y, width: r.width, height: r.height }, scrolls });
+    }
+    return found;
+  });
 }

@@ -36,8 +36,10 @@ export function OnboardingFrame({
       <button type="button" className="acc-back" aria-label="back" onClick={back}>
         {backArrow ? <img src={backArrow} alt="" /> : null}
       </button>
-      <h2 className="acc-question">{question}</h2>
-      <div className="acc-onboarding-body">{children}</div>
+      <div className="acc-onboarding-column">
+        <h2 className="acc-question">{question}</h2>
+        <div className="acc-onboarding-body">{children}</div>
+      </div>
       <div className="acc-next">
         <ImageButton imageSource="simpleBtn" text="NEXT" onPress={onNext} />
       </div>
