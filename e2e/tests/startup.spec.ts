@@ -19,7 +19,7 @@ type Handle = {
     ): Promise<void>;
     WritePointMines(gameType: number, levelIndex: number, timber: number): Promise<void>;
   };
-  packageFiles: { setupInitPackage(pkg: Package, name: string): Promise<boolean> };
+  packageFiles: { setPackageToFile(pkg: Package, name: string): Promise<boolean> };
   pageStack: { routes(): string[]; open(route: string): void; reset(route: string): void };
   currentUser(): Record<string, unknown>;
   setLoading(value: boolean): void;
@@ -125,7 +125,7 @@ test.describe('a later start', () => {
     };
     await page.evaluate(
       (pkg) =>
-        (window as unknown as AppWindow).scrivlet.packageFiles.setupInitPackage(pkg, 'scrivlet2'),
+        (window as unknown as AppWindow).scrivlet.packageFiles.setPackageToFile(pkg, 'scrivlet2'),
       grown,
     );
     const before = await readOpfs(page, packageFile('scrivlet2'));

@@ -97,7 +97,7 @@ test.describe('package files', () => {
   }) => {
     await openGame(page);
     const written = await page.evaluate(
-      (pkg) => window.scrivlet!.packageFiles.setupInitPackage(pkg, 'scrivlet2'),
+      (pkg) => window.scrivlet!.packageFiles.setPackageToFile(pkg, 'scrivlet2'),
       mergedWords,
     );
     expect(written).toBe(true);
@@ -144,12 +144,12 @@ test.describe('package files', () => {
       encodePackageFile(alphabetPackage),
     );
     await page.evaluate(
-      (pkg) => window.scrivlet!.packageFiles.setupInitPackage(pkg, 'scrivlet2'),
+      (pkg) => window.scrivlet!.packageFiles.setPackageToFile(pkg, 'scrivlet2'),
       mergedWords,
     );
     // A shorter content must not leave the tail of the longer one behind.
     await page.evaluate(
-      (pkg) => window.scrivlet!.packageFiles.setupInitPackage(pkg, 'scrivlet2'),
+      (pkg) => window.scrivlet!.packageFiles.setPackageToFile(pkg, 'scrivlet2'),
       wordPackage,
     );
     expect(await rawFile(page, ['tempContent', 'scrivlet2.json'])).toBe(

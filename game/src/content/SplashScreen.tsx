@@ -7,13 +7,13 @@ import { StorageKey } from '../storage/storedNames';
 import { assetUrl, at3x } from '../widgets/assets';
 import { ImageButton } from '../widgets/ImageButton';
 import { ImageTables } from '../widgets/imageTables';
-import { isAddressExist, readPackageFile, setupInitPackage } from './packageFiles';
+import { isAddressExist, readPackageFile, setPackageToFile } from './packageFiles';
 import { runStartup, SPLASH_MS, type StartupDeps, type StartupOutcome } from './startup';
 
 // The database and the counters are fetched only for a phone that holds a database, so that a
 // first start shows its first page without their code.
 const deps: StartupDeps = {
-  files: { isAddressExist, setupInitPackage, readPackageFile },
+  files: { isAddressExist, setPackageToFile, readPackageFile },
   profile: {
     isEmpty: holdsNoDatabase,
     getString: async (key) => (await import('../storage/profileStore')).getString(key),

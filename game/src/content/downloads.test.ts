@@ -98,7 +98,7 @@ function harness(
     },
     alert: (title, text) => void alerts.push(`${title}: ${text}`),
     getMedia: async (key) => store.get(key) ?? '',
-    writeMedia: async (key, _unused, data) => {
+    writeMedia: async (key, data) => {
       if (!store.get(key)) store.set(key, data);
     },
     fetch: async (address) => {

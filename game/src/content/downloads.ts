@@ -9,7 +9,7 @@ import {
   renameDocumentFile,
   writeDocumentFile,
 } from '../platform/documentFolder';
-import { readPackageFile, setPackageToContext, setupInitPackage } from './packageFiles';
+import { readPackageFile, setPackageToContext, setPackageToFile } from './packageFiles';
 
 // Content made on the server reaches the phone here: a package file is merged into the word
 // package, a card's picture is cached in the profile store as Base64, a card's voice becomes the
@@ -38,7 +38,7 @@ export interface DownloadDeps {
   /** The phone's alert: a title, a text and OK. */
   alert(title: string, text: string): void;
   getMedia(key: string): Promise<string>;
-  writeMedia(key: string, unused: unknown, data: string): Promise<void>;
+  writeMedia(key: string, data: string): Promise<void>;
   fetch(address: string, init: RequestInit): Promise<Response>;
   fileExists(name: string): Promise<boolean>;
   writeFile(name: string, bytes: Uint8Array): Promise<boolean>;
@@ -222,7 +222,7 @@ export function createDownloads(deps: DownloadDeps): Downloads {
       }
       const fresh = base64Of(got);
       try {
-        await deps.writeMedia(image, undefined, fresh);
+        await deps.writeMedia(image, fresh);
       } catch (error) {
         deps.log('picture not cached', image, error);
       }
@@ -311,7 +311,7 @@ export const browserDownloadDeps: DownloadDeps = {
   identityPort: IdentityPort,
   readWordPackage: () => readPackageFile(wordFile),
   requestPackage: packageFileApi,
-  writeWordPackage: (pkg) => setupInitPackage(pkg, wordFile),
+  writeWordPackage: (pkg) => setPackageToFile(pkg, wordFile),
   loadWordPackage: (game) => setPackageToContext(game, 2),
   alert: (title, text) => {
     if (alertListener) alertListener(title, text);

@@ -31,11 +31,6 @@ export async function setPackageToFile(pkg: Package, fileName: string): Promise<
   return writeTextFile(packageFilePath(fileName), encodePackageFile(pkg));
 }
 
-/** Writes a built-in or merged package to its file; the same as setPackageToFile. */
-export function setupInitPackage(pkg: Package, fileName: string): Promise<boolean> {
-  return setPackageToFile(pkg, fileName);
-}
-
 /**
  * The package file with both encodings undone, still to be checked with `parsePackage`;
  * undefined when the file is missing or is not doubly encoded JSON.

@@ -16,7 +16,7 @@ function memoryFiles(initial: Record<string, string> = {}, failWrites = false) {
     texts,
     writes,
     isAddressExist: async (name: string) => texts.has(name),
-    setupInitPackage: async (pkg: Package, name: string) => {
+    setPackageToFile: async (pkg: Package, name: string) => {
       writes.push(name);
       if (failWrites) return false;
       texts.set(name, encodePackageFile(pkg));
@@ -73,7 +73,7 @@ describe('the built-in package files', () => {
 
   it('reports a write that left no readable file', async () => {
     const files = memoryFiles();
-    files.setupInitPackage = async () => true;
+    files.setPackageToFile = async () => true;
     await expect(ensureBuiltinPackages(files)).resolves.toBe(false);
   });
 });

@@ -4,7 +4,7 @@ import { alphabetPackage, parsePackage, wordPackage, type Package } from '@scriv
 export interface StartupFiles {
   isAddressExist(name: string): Promise<boolean>;
   /** False (or a throw) when the file could not be written. */
-  setupInitPackage(pkg: Package, name: string): Promise<boolean>;
+  setPackageToFile(pkg: Package, name: string): Promise<boolean>;
   /** The package file with both encodings undone; undefined when it cannot be read. */
   readPackageFile(name: string): Promise<unknown>;
 }
@@ -54,7 +54,7 @@ export async function ensureBuiltinPackages(files: StartupFiles): Promise<boolea
       present = false;
     }
     if (present) continue;
-    const wrote = await files.setupInitPackage(pkg, name);
+    const wrote = await files.setPackageToFile(pkg, name);
     if (wrote === false || !holdsPackage(await files.readPackageFile(name))) return false;
   }
   return true;

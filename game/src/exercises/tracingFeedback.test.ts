@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { StrokeJudgement, StrokeVerdict } from './trace/strokeChecker';
 import { childStrokePath } from './trace/tracingCanvas';
-import { hasAppSound } from '../platform/sound';
+import { SOUNDS } from '../assets/catalogue';
 import { feedbackSound, isMiss, TracingSound } from './tracingFeedback';
 
 const judged = (verdict: StrokeVerdict, letterDone = false): StrokeJudgement => ({
@@ -27,6 +27,6 @@ describe('what a child hears about a stroke', () => {
   });
 
   it.each(Object.values(TracingSound))('%s ships with the game', (name) => {
-    expect(hasAppSound(name)).toBe(true);
+    expect(Object.keys(SOUNDS)).toContain(name);
   });
 });

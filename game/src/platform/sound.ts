@@ -132,11 +132,6 @@ export function stopSound(): void {
   done?.();
 }
 
-/** Whether an app sound of this name ships with the game. */
-export function hasAppSound(name: string): boolean {
-  return appSounds.has(name);
-}
-
 /** The sound now playing (or starting) and how many were started, for the shell's diagnostics. */
 export function soundStatus(): { name: string | undefined; playing: boolean; started: number } {
   return { name: currentName, playing: Boolean(player && !player.paused && currentName), started };

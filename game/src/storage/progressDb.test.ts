@@ -190,8 +190,8 @@ describe('ExportTotalPoint', () => {
 describe('picture cache', () => {
   it('keeps the first picture stored under a server path', async () => {
     expect(await GetMediaFromDB('~/images/a_cat.png')).toBe('');
-    await WriteDBMedia('~/images/a_cat.png', null, 'first');
-    await WriteDBMedia('~/images/a_cat.png', null, 'second');
+    await WriteDBMedia('~/images/a_cat.png', 'first');
+    await WriteDBMedia('~/images/a_cat.png', 'second');
     expect(await GetMediaFromDB('~/images/a_cat.png')).toBe('first');
     expect(await db.profile.get('@~/images/a_cat.png')).toEqual({
       key: '@~/images/a_cat.png',

@@ -233,7 +233,7 @@ function sameRecord(a: Point, b: Point): boolean {
 }
 
 /** Caches a picture under its server path; an entry that already holds data is kept. */
-export async function WriteDBMedia(key: string, _unused: unknown, data: string): Promise<void> {
+export async function WriteDBMedia(key: string, data: string): Promise<void> {
   if ((await getString(key)) === '') await setString(key, data);
 }
 
