@@ -31,6 +31,7 @@ import { sweep, sweepEveryMs } from './retention/sweep';
 import { accountRoutes } from './routes/account';
 import { healthRoutes, unreachableText } from './routes/health';
 import { packageRoutes } from './routes/packages';
+import { sendPlainText } from './routes/plainText';
 import type { Settings, TrustProxy } from './settings/settings';
 
 export interface AppOptions {
@@ -112,43 +113,31 @@ export async function buildApp(
           : status === 404
             ? 'Not found'
             : 'The request is not valid');
-      return reply.code(status).type('text/plain; charset=utf-8').send(text);
+      return sendPlainText(reply, status, text);
     }
     // A full disk passes: nothing was saved, the phone keeps the scores and sends them again.
     if (isStorageFull(error)) {
       log.write(failureLine(error));
-      return reply
-        .code(503)
-        .header('retry-after', '30')
-        .type('text/plain; charset=utf-8')
-        .send('The server cannot save right now');
+      reply.header('retry-after', '30');
+      return sendPlainText(reply, 503, 'The server cannot save right now');
     }
     // Passwords wait their turn to be checked; past a point more waiting helps nobody.
     if (error instanceof HashPoolBusy) {
-      return reply
-        .code(503)
-        .header('retry-after', '1')
-        .type('text/plain; charset=utf-8')
-        .send(busyText);
+      reply.header('retry-after', '1');
+      return sendPlainText(reply, 503, busyText);
     }
     // A database that is away is logged once per outage, not once per request, and the phone
     // learns nothing of the server's insides.
     if (isUnreachable(error)) {
       availability.refused(error);
-      return reply
-        .code(503)
-        .header('retry-after', '5')
-        .type('text/plain; charset=utf-8')
-        .send(unreachableText);
+      reply.header('retry-after', '5');
+      return sendPlainText(reply, 503, unreachableText);
     }
     log.write(failureLine(error));
-    return reply
-      .code(500)
-      .type('text/plain; charset=utf-8')
-      .send('Something went wrong on the server');
+    return sendPlainText(reply, 500, 'Something went wrong on the server');
   });
   app.setNotFoundHandler((_request, reply) => {
-    reply.code(404).type('text/plain; charset=utf-8').send('Not found');
+    sendPlainText(reply, 404, 'Not found');
   });
 
   const https = settings.publicOrigin.startsWith('https:');

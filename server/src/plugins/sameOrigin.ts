@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { sendPlainText } from '../routes/plainText';
 
 export const foreignOrigin = 'This request came from another site';
 
@@ -39,6 +40,6 @@ export function sameOriginPosts(
     ) {
       return done();
     }
-    reply.code(403).type('text/plain; charset=utf-8').send(foreignOrigin);
+    sendPlainText(reply, 403, foreignOrigin);
   });
 }

@@ -6,6 +6,7 @@ import { waitInWords, type AuthLimits } from '../limits/authLimits';
 import type { WindowCounter } from '../limits/windowCounter';
 import type { Account, AccountRepository, StoredAccount } from '../repositories/accounts';
 import type { ScoreRepository, StoredScore } from '../repositories/scores';
+import type { SessionOwner } from '../repositories/sessions';
 import {
   firstProblem,
   passwordChangeSchema,
@@ -17,6 +18,7 @@ import {
 } from '../schemas/account';
 import { uploadEntrySchema, uploadSchema } from '../schemas/scores';
 import { fieldsOf } from './fields';
+import { sendPlainText } from './plainText';
 
 export interface AccountRouteOptions {
   accounts: AccountRepository;
@@ -47,15 +49,15 @@ function recordOf(account: Account): AccountRecord {
   };
 }
 
-function refuse(reply: FastifyReply, status: number, text: string) {
-  return reply.code(status).type('text/plain; charset=utf-8').send(text);
-}
-
 export const unknownCard = 'No package on this server has this card';
 
 function tooMany(reply: FastifyReply, waitMs: number) {
   reply.header('retry-after', String(Math.max(1, Math.ceil(waitMs / 1000))));
-  return refuse(reply, 429, `Too many attempts. Please wait ${waitInWords(waitMs)} and try again.`);
+  return sendPlainText(
+    reply,
+    429,
+    `Too many attempts. Please wait ${waitInWords(waitMs)} and try again.`,
+  );
 }
 
 export async function accountRoutes(app: FastifyInstance, options: AccountRouteOptions) {
@@ -86,19 +88,30 @@ export async function accountRoutes(app: FastifyInstance, options: AccountRouteO
     return answer;
   };
 
-  /** The session's owner, or an answer when there is none or it has sent too many requests. */
-  const scoreOwner = async (request: FastifyRequest, reply: FastifyReply) => {
+  // The score routes answer only a signed-in session that has not sent too many requests; the
+  // pre-handler finds its owner once, and the route reads it with `scoreOwnerOf`.
+  const scoreOwners = new WeakMap<FastifyRequest, SessionOwner>();
+  const signedInForScores = async (
+    request: FastifyRequest,
+    reply: FastifyReply,
+  ): Promise<FastifyReply | undefined> => {
     const owner = await sessions.owner(request, reply);
-    if (!owner) {
-      refuse(reply, 401, signInFirst);
-      return undefined;
-    }
+    if (!owner) return sendPlainText(reply, 401, signInFirst);
     const wait = scoreLimit.hit(owner.sessionKey, Date.now());
     if (wait !== undefined) {
       reply.header('retry-after', String(Math.max(1, Math.ceil(wait / 1000))));
-      refuse(reply, 429, `Too many requests. Please wait ${waitInWords(wait)} and try again.`);
-      return undefined;
+      return sendPlainText(
+        reply,
+        429,
+        `Too many requests. Please wait ${waitInWords(wait)} and try again.`,
+      );
     }
+    scoreOwners.set(request, owner);
+    return undefined;
+  };
+  const scoreOwnerOf = (request: FastifyRequest): SessionOwner => {
+    const owner = scoreOwners.get(request);
+    if (!owner) throw new Error('a score route ran without its session check');
     return owner;
   };
 
@@ -112,7 +125,7 @@ export async function accountRoutes(app: FastifyInstance, options: AccountRouteO
     { preHandler: addressLimit('register') },
     async (request, reply) => {
       const parsed = registerSchema.safeParse(fieldsOf(request));
-      if (!parsed.success) return refuse(reply, 400, firstProblem(parsed.error));
+      if (!parsed.success) return sendPlainText(reply, 400, firstProblem(parsed.error));
       const fields = parsed.data;
       return inTurn('register', fields.phoneNumber, request, reply, async () => {
         const account = {
@@ -127,7 +140,7 @@ export async function accountRoutes(app: FastifyInstance, options: AccountRouteO
         if (id === undefined) {
           return {
             succeeded: false,
-            answer: refuse(reply, 409, 'This phone number already has an account'),
+            answer: sendPlainText(reply, 409, 'This phone number already has an account'),
           };
         }
         await sessions.start(request, reply, id);
@@ -138,81 +151,87 @@ export async function accountRoutes(app: FastifyInstance, options: AccountRouteO
 
   app.post('/account/signin', { preHandler: addressLimit('signin') }, async (request, reply) => {
     const parsed = signinSchema.safeParse(fieldsOf(request));
-    if (!parsed.success) return refuse(reply, 400, firstProblem(parsed.error));
+    if (!parsed.success) return sendPlainText(reply, 400, firstProblem(parsed.error));
     const { Username, Password } = parsed.data;
     // Registration admits only phone numbers of 4 to 20 digits; nothing else can match one,
     // and the pattern is no secret, so such a name is answered without a hash.
-    if (!phonePattern.test(Username)) return refuse(reply, 401, wrongSignIn);
+    if (!phonePattern.test(Username)) return sendPlainText(reply, 401, wrongSignIn);
     return inTurn('signin', Username, request, reply, async () => {
       const account = await accounts.findByPhone(Username);
       if (!account) {
         await verifyNothing(Password);
-        return { succeeded: false, answer: refuse(reply, 401, wrongSignIn) };
+        return { succeeded: false, answer: sendPlainText(reply, 401, wrongSignIn) };
       }
       if (!(await verifyPassword(account.passwordHash, Password))) {
-        return { succeeded: false, answer: refuse(reply, 401, wrongSignIn) };
+        return { succeeded: false, answer: sendPlainText(reply, 401, wrongSignIn) };
       }
       await sessions.start(request, reply, account.id);
       return { succeeded: true, answer: recordOf(account) };
     });
   });
 
-  app.post('/account/GetCompletedCardsInfo', async (request, reply) => {
-    const owner = await scoreOwner(request, reply);
-    if (!owner) return reply;
-    const parsed = userNameSchema.safeParse(fieldsOf(request));
-    if (!parsed.success) return refuse(reply, 400, firstProblem(parsed.error));
-    if (parsed.data.userName !== owner.phoneNumber) return refuse(reply, 403, notYours);
-    const [catalogue, stored] = await Promise.all([
-      options.catalogue(),
-      scores.list(owner.accountId),
-    ]);
-    return catalogue.completedCards(stored);
-  });
+  app.post(
+    '/account/GetCompletedCardsInfo',
+    { preHandler: signedInForScores },
+    async (request, reply) => {
+      const owner = scoreOwnerOf(request);
+      const parsed = userNameSchema.safeParse(fieldsOf(request));
+      if (!parsed.success) return sendPlainText(reply, 400, firstProblem(parsed.error));
+      if (parsed.data.userName !== owner.phoneNumber) return sendPlainText(reply, 403, notYours);
+      const [catalogue, stored] = await Promise.all([
+        options.catalogue(),
+        scores.list(owner.accountId),
+      ]);
+      return catalogue.completedCards(stored);
+    },
+  );
 
-  app.post('/account/CardCompletedByUser', async (request, reply) => {
-    const owner = await scoreOwner(request, reply);
-    if (!owner) return reply;
-    const parsed = uploadSchema.safeParse(request.body);
-    if (!parsed.success) return refuse(reply, 400, firstProblem(parsed.error));
-    if (parsed.data.userName !== owner.phoneNumber) return refuse(reply, 403, notYours);
-    // Each entry stands on its own: a bad one is reported and the others are still kept.
-    // The same card twice keeps the later one, as a later play would. Only cards that a served
-    // package (or the alphabet) holds are kept: any other could never be given back, and would
-    // let one account fill the disk.
-    const latest = new Map<string, { index: number; score: StoredScore }>();
-    const skipped: { index: number; problem: string }[] = [];
-    parsed.data.CompletedCards.forEach((entry, index) => {
-      const checked = uploadEntrySchema.safeParse(entry);
-      if (!checked.success) {
-        skipped.push({ index, problem: firstProblem(checked.error) });
-        return;
+  app.post(
+    '/account/CardCompletedByUser',
+    { preHandler: signedInForScores },
+    async (request, reply) => {
+      const owner = scoreOwnerOf(request);
+      const parsed = uploadSchema.safeParse(request.body);
+      if (!parsed.success) return sendPlainText(reply, 400, firstProblem(parsed.error));
+      if (parsed.data.userName !== owner.phoneNumber) return sendPlainText(reply, 403, notYours);
+      // Each entry stands on its own: a bad one is reported and the others are still kept.
+      // The same card twice keeps the later one, as a later play would. Only cards that a served
+      // package (or the alphabet) holds are kept: any other could never be given back, and would
+      // let one account fill the disk.
+      const latest = new Map<string, { index: number; score: StoredScore }>();
+      const skipped: { index: number; problem: string }[] = [];
+      parsed.data.CompletedCards.forEach((entry, index) => {
+        const checked = uploadEntrySchema.safeParse(entry);
+        if (!checked.success) {
+          skipped.push({ index, problem: firstProblem(checked.error) });
+          return;
+        }
+        const { version, cardId, points } = checked.data;
+        const key = `${version}\u0000${cardId}`;
+        latest.delete(key);
+        latest.set(key, { index, score: { version, cardKey: cardId, points } });
+      });
+      let catalogue = await options.recentCatalogue();
+      const known = (s: StoredScore) => catalogue.resolve(s.version, s.cardKey) !== undefined;
+      const entries = [...latest.values()];
+      // A package added since (by an import) is looked for before a card is called unknown.
+      if (!entries.every((e) => known(e.score))) catalogue = await options.catalogue();
+      const kept: StoredScore[] = [];
+      for (const { index, score } of entries) {
+        if (known(score)) kept.push(score);
+        else skipped.push({ index, problem: unknownCard });
       }
-      const { version, cardId, points } = checked.data;
-      const key = `${version}\u0000${cardId}`;
-      latest.delete(key);
-      latest.set(key, { index, score: { version, cardKey: cardId, points } });
-    });
-    let catalogue = await options.recentCatalogue();
-    const known = (s: StoredScore) => catalogue.resolve(s.version, s.cardKey) !== undefined;
-    const entries = [...latest.values()];
-    // A package added since (by an import) is looked for before a card is called unknown.
-    if (!entries.every((e) => known(e.score))) catalogue = await options.catalogue();
-    const kept: StoredScore[] = [];
-    for (const { index, score } of entries) {
-      if (known(score)) kept.push(score);
-      else skipped.push({ index, problem: unknownCard });
-    }
-    skipped.sort((a, b) => a.index - b.index);
-    await scores.save(owner.accountId, kept, Date.now());
-    return { saved: kept.length, skipped };
-  });
+      skipped.sort((a, b) => a.index - b.index);
+      await scores.save(owner.accountId, kept, Date.now());
+      return { saved: kept.length, skipped };
+    },
+  );
 
   app.post('/account/signout', async (request, reply) => {
     const owner = await sessions.owner(request, reply);
     if (!owner) {
       sessions.clearCookie(request, reply);
-      return refuse(reply, 401, signInFirst);
+      return sendPlainText(reply, 401, signInFirst);
     }
     await sessions.end(request, reply);
     return { signedOut: true };
@@ -233,11 +252,11 @@ export async function accountRoutes(app: FastifyInstance, options: AccountRouteO
     work: (account: StoredAccount) => Promise<unknown>,
   ) => {
     const owner = await sessions.owner(request, reply);
-    if (!owner) return refuse(reply, 401, signInFirst);
+    if (!owner) return sendPlainText(reply, 401, signInFirst);
     return inTurn(route, owner.phoneNumber, request, reply, async () => {
       const account = await accounts.findById(owner.accountId);
       if (!account || !(await verifyPassword(account.passwordHash, password))) {
-        return { succeeded: false, answer: refuse(reply, 401, wrongPassword) };
+        return { succeeded: false, answer: sendPlainText(reply, 401, wrongPassword) };
       }
       return { succeeded: true, answer: await work(account) };
     });
@@ -245,7 +264,7 @@ export async function accountRoutes(app: FastifyInstance, options: AccountRouteO
 
   app.post('/account/export', { preHandler: addressLimit('export') }, async (request, reply) => {
     const parsed = passwordSchema.safeParse(fieldsOf(request));
-    if (!parsed.success) return refuse(reply, 400, firstProblem(parsed.error));
+    if (!parsed.success) return sendPlainText(reply, 400, firstProblem(parsed.error));
     return withPassword('export', request, reply, parsed.data.password, async (account) => {
       const [stored, live] = await Promise.all([
         scores.listWithTimes(account.id),
@@ -257,7 +276,7 @@ export async function accountRoutes(app: FastifyInstance, options: AccountRouteO
 
   app.post('/account/delete', { preHandler: addressLimit('delete') }, async (request, reply) => {
     const parsed = passwordSchema.safeParse(fieldsOf(request));
-    if (!parsed.success) return refuse(reply, 400, firstProblem(parsed.error));
+    if (!parsed.success) return sendPlainText(reply, 400, firstProblem(parsed.error));
     return withPassword('delete', request, reply, parsed.data.password, async (account) => {
       await accounts.delete(account.id);
       sessions.clearCookie(request, reply);
@@ -270,7 +289,7 @@ export async function accountRoutes(app: FastifyInstance, options: AccountRouteO
     { preHandler: addressLimit('password') },
     async (request, reply) => {
       const parsed = passwordChangeSchema.safeParse(fieldsOf(request));
-      if (!parsed.success) return refuse(reply, 400, firstProblem(parsed.error));
+      if (!parsed.success) return sendPlainText(reply, 400, firstProblem(parsed.error));
       const { password, newPassword } = parsed.data;
       return withPassword('password', request, reply, password, async (account) => {
         const ended = await accounts.changePassword(

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { builtInWordPackageId } from '../content/seed';
 import type { PackageRepository } from '../repositories/packages';
+import { sendPlainText } from './plainText';
 
 export async function packageRoutes(
   app: FastifyInstance,
@@ -23,17 +24,11 @@ export async function packageRoutes(
   app.get<{ Params: { id: string } }>('/package/packagefile/:id', async (request, reply) => {
     const text = request.params.id;
     if (!/^\d{1,9}$/.test(text)) {
-      return reply
-        .code(400)
-        .type('text/plain; charset=utf-8')
-        .send('The package id must be a whole number');
+      return sendPlainText(reply, 400, 'The package id must be a whole number');
     }
     const body = await packages.bodyOf(Number(text));
     if (body === undefined) {
-      return reply
-        .code(404)
-        .type('text/plain; charset=utf-8')
-        .send('There is no package with this id');
+      return sendPlainText(reply, 404, 'There is no package with this id');
     }
     return reply
       .header('cache-control', 'no-cache')
