@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { expect } from '../src/fixtures';
 import { traceWord } from './alphabet-trace';
 import { touchInput } from '../src/touch';
+import type { InPage } from '../src/appHandle';
 
 // Shared steps of the alphabet specs: a child registered on the real server and signed in on
 // the phone, the way into a card, and a look at what the phone and the server keep.
@@ -16,25 +17,6 @@ export interface StoredPoint {
   has_sent: boolean;
   values: { step: number; value: string }[];
 }
-
-interface Handle {
-  progressDb: {
-    WriteDBPoint(
-      cardId: string,
-      levelId: string,
-      hasSent: boolean,
-      word: string,
-      steps: { step: number; value: string }[],
-    ): Promise<void>;
-  };
-  profileStore: {
-    StorageKey: Record<string, string>;
-    setString(key: string, value: string): Promise<void>;
-  };
-  pageStack: { routes(): string[] };
-  gameState(): { sumCardLevelPoint: string[]; cardIndex: number; levelIndex: number };
-}
-type InPage = { scrivlet: Handle };
 
 /**
  * Registers a child on the server from inside the page, so the browser holds the session, then

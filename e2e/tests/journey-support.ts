@@ -3,51 +3,10 @@ import type { Page } from '@playwright/test';
 import { alphabetPackage, type Level, type Package } from '@scrivlet/lessons';
 import { expect } from '../src/fixtures';
 import { touchInput } from '../src/touch';
+import type { GameStateView, InPage } from '../src/appHandle';
 
 // Shared steps of the journey specs. Scores, gold and package files go into the phone through
 // the app's own storage code (`window.scrivlet`), exactly as the app itself would write them.
-
-interface PointValue {
-  step: number;
-  value: string;
-}
-
-interface StorageHandle {
-  progressDb: {
-    WriteDBPoint(
-      cardId: string,
-      levelId: string,
-      hasSent: boolean,
-      word: string,
-      steps: PointValue[],
-    ): Promise<void>;
-    GetTotalPoint(): Promise<number>;
-    getMinesPoint(): Promise<number>;
-    saveBefore(gameType: number, levelIndex: number): Promise<number>;
-    WritePointMines(gameType: number, level: number, points: number): Promise<void>;
-  };
-  profileStore: {
-    StorageKey: Record<string, string>;
-    setString(key: string, value: string): Promise<void>;
-    getString(key: string): Promise<string>;
-  };
-  packageFiles: {
-    setPackageToFile(pkg: unknown, fileName: string): Promise<boolean>;
-    packageFilePath(fileName: string): string;
-  };
-  documentFolder: { writeTextFile(path: string, text: string): Promise<boolean> };
-  pageStack: { routes(): string[]; reset(route: string): void };
-  gameState(): GameStateView;
-  setLoading(value: boolean): void;
-}
-
-export interface GameStateView {
-  gameType: number;
-  levelIndex: number;
-  cardIndex: number;
-  sumCardLevelPoint: string[];
-  packages?: { packageId: string; levels: unknown[] };
-}
 
 declare global {
   interface Window {
@@ -55,9 +14,6 @@ declare global {
     __player?: HTMLMediaElement;
   }
 }
-
-/** The app's handle, as seen inside the page (functions passed to `evaluate` run there). */
-type InPage = { scrivlet: StorageHandle };
 
 export const alphabet = alphabetPackage.levels;
 

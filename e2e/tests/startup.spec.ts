@@ -2,34 +2,12 @@ import type { Page } from '@playwright/test';
 import { alphabetPackage, wordPackage, type Package } from '@scrivlet/lessons';
 import { expect, test } from '../src/fixtures';
 import { startServer } from '../src/server';
-
-// window.scrivlet is the app's own debug handle; tests reach storage through the app's code.
-type Handle = {
-  profileStore: {
-    setString(key: string, value: string): Promise<void>;
-    getString(key: string): Promise<string>;
-  };
-  progressDb: {
-    WriteDBPoint(
-      cardId: string,
-      levelId: string,
-      hasSent: boolean,
-      word: string,
-      steps: { step: number; value: string }[],
-    ): Promise<void>;
-    WritePointMines(gameType: number, levelIndex: number, timber: number): Promise<void>;
-  };
-  packageFiles: { setPackageToFile(pkg: Package, name: string): Promise<boolean> };
-  pageStack: { routes(): string[]; open(route: string): void; reset(route: string): void };
-  currentUser(): Record<string, unknown>;
-  setLoading(value: boolean): void;
-};
-type AppWindow = { scrivlet: Handle };
+import type { AppHandle, InPage as AppWindow } from '../src/appHandle';
 
 /** Waits until the shell has added its entries to the handle. */
 async function handle(page: Page): Promise<void> {
   await page.waitForFunction(() => {
-    const h = (window as unknown as { scrivlet?: Partial<Handle> }).scrivlet;
+    const h = (window as unknown as { scrivlet?: Partial<AppHandle> }).scrivlet;
     return Boolean(h?.pageStack && h.currentUser);
   });
 }
