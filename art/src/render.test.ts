@@ -18,6 +18,23 @@ describe('palette PNG', () => {
       expect(Math.abs(right[i]! - v)).toBeLessThanOrEqual(17),
     );
   });
+
+  it('keeps the clear ground wholly clear where the palette has few colours for faint edges', () => {
+    // A clear ground, a band of faint shadow and a solid part: with two colours the quantiser
+    // would fold ground and shadow into one faintly dark entry.
+    const width = 10;
+    const rgba = new Uint8Array(width * width * 4);
+    for (let p = 0; p < width * width; p++) {
+      const row = Math.floor(p / width);
+      if (row >= 8) rgba.set([0xf7, 0xa5, 0x21, 255], p * 4);
+      else if (row >= 5) rgba.set([0, 0, 0, 40], p * 4);
+    }
+    const png = PNG.sync.read(encodeIndexedPng({ width, height: width, rgba }, 2));
+    for (let p = 0; p < 5 * width; p++) expect(png.data[p * 4 + 3], `pixel ${p}`).toBe(0);
+    expect(Array.from(png.data.subarray(9 * width * 4, 9 * width * 4 + 4))).toEqual([
+      0xf7, 0xa5, 0x21, 255,
+    ]);
+  });
 });
 
 describe('GIF loop', () => {

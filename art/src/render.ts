@@ -79,12 +79,44 @@ function chunk(type: string, data: Uint8Array): Buffer {
 }
 
 /**
+ * The palette of a picture and each pixel's entry in it, such that a clear pixel stays wholly
+ * clear: the quantiser may fold the clear ground into a cluster of faint edge pixels, and that
+ * entry's bit of alpha then lays a grey box over whatever is behind the picture. Where that
+ * happens the clear pixels get an entry of their own (the palette made one smaller for it if
+ * it is full); other pictures keep the palette and the bytes they had.
+ */
+function clearKeepingPalette(
+  rgba: Uint8Array,
+  colours: number,
+): { palette: number[][]; index: Uint8Array } {
+  let palette = quantize(rgba, colours, { format: 'rgba4444' });
+  let index = applyPalette(rgba, palette, 'rgba4444');
+  const clouded = (): boolean => {
+    for (let i = 3; i < rgba.length; i += 4) {
+      if (rgba[i] === 0 && palette[index[(i - 3) / 4]!]![3] !== 0) return true;
+    }
+    return false;
+  };
+  if (!clouded()) return { palette, index };
+  if (palette.length >= 256) {
+    palette = quantize(rgba, Math.min(colours, 255), { format: 'rgba4444' });
+    index = applyPalette(rgba, palette, 'rgba4444');
+  }
+  let clear = palette.findIndex((c) => c[3] === 0);
+  if (clear < 0) {
+    palette.push([0, 0, 0, 0]);
+    clear = palette.length - 1;
+  }
+  for (let i = 3; i < rgba.length; i += 4) if (rgba[i] === 0) index[(i - 3) / 4] = clear;
+  return { palette, index };
+}
+
+/**
  * A palette PNG: flat pictures keep their look at a fraction of the size. Alpha survives in
  * the tRNS chunk, so soft edges stay soft (unlike GIF).
  */
 export function encodeIndexedPng(raster: Raster, colours = 256): Buffer {
-  const palette = quantize(raster.rgba, colours, { format: 'rgba4444' });
-  const index = applyPalette(raster.rgba, palette, 'rgba4444');
+  const { palette, index } = clearKeepingPalette(raster.rgba, colours);
   const { width, height } = raster;
   const rows = Buffer.alloc((width + 1) * height);
   for (let y = 0; y < height; y++) {
