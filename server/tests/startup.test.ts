@@ -1,5 +1,6 @@
 import { execFileSync, spawn } from 'node:child_process';
 import fs from 'node:fs';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { sql } from 'kysely';
@@ -8,6 +9,18 @@ import { lockFileName } from '../src/database/dataFolder';
 import { openDatabase, sqliteFileName } from '../src/database/database';
 import { serverRoot } from '../src/settings/settings';
 import { child, form, startApp } from './helper';
+
+/** A port on which nothing listens. */
+function closedPort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = net.createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as net.AddressInfo;
+      server.close(() => resolve(port));
+    });
+  });
+}
 
 // Read-only and full file systems are made with tmpfs mounts, which need root; as another user
 // a folder without write permission stands in for the read-only one and the full disk is skipped.
@@ -30,6 +43,7 @@ const mounts = canMount();
 
 interface Outcome {
   code: number | null;
+  stdout: string;
   stderr: string;
 }
 
@@ -56,7 +70,7 @@ function runServer(env: NodeJS.ProcessEnv, gameDir: string) {
   server.stdout.on('data', (d: Buffer) => (stdout += d.toString()));
   server.stderr.on('data', (d: Buffer) => (stderr += d.toString()));
   const ended = new Promise<Outcome>((resolve) =>
-    server.once('exit', (code) => resolve({ code, stderr })),
+    server.once('exit', (code) => resolve({ code, stdout, stderr })),
   );
   const listening = new Promise<string>((resolve, reject) => {
     server.stdout.on('data', () => {
@@ -166,6 +180,53 @@ describe('start-up refusals', () => {
     expect(fs.readFileSync(path.join(dir, lockFileName), 'utf8').trim()).toBe(String(next.pid));
     await next.stop();
   });
+
+  it('stops with one line once a PostgreSQL it cannot reach has not answered within the wait', async () => {
+    const port = await closedPort();
+    const started = Date.now();
+    const { code, stdout, stderr } = await runServer(
+      {
+        DATABASE_URL: `postgres://scrivlet:hidden-pw-81@127.0.0.1:${port}/scrivlet`,
+        DATABASE_WAIT_SECONDS: '1',
+        DATA_DIR: path.join(work, 'unused'),
+      },
+      gameDir,
+    ).ended;
+    expect(code).toBe(1);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(1000);
+    expect(stderr.trimEnd().split('\n')).toEqual([
+      expect.stringMatching(
+        new RegExp(
+          `^Scrivlet cannot start: the database at 127\\.0\\.0\\.1:${port}/scrivlet could not be reached within 1 s \\(.*ECONNREFUSED.*\\)$`,
+        ),
+      ),
+    ]);
+    expect(stdout).toMatch(
+      new RegExp(
+        `^The database at 127\\.0\\.0\\.1:${port}/scrivlet cannot be reached yet .*; trying again for up to 1 s\n$`,
+      ),
+    );
+    expect(stdout + stderr).not.toContain('hidden-pw-81');
+  });
+
+  it.skipIf(!process.env.TEST_DATABASE_URL)(
+    'stops at once, without waiting, when PostgreSQL refuses the password',
+    async () => {
+      const url = new URL(process.env.TEST_DATABASE_URL ?? '');
+      url.password = 'not-the-password-81';
+      const started = Date.now();
+      const { code, stderr } = await runServer(
+        { DATABASE_URL: url.toString(), DATABASE_WAIT_SECONDS: '60' },
+        gameDir,
+      ).ended;
+      expect(code).toBe(1);
+      expect(Date.now() - started).toBeLessThan(30_000);
+      expect(stderr.trimEnd().split('\n')).toEqual([
+        expect.stringMatching(/^Scrivlet cannot start: .*password authentication failed/),
+      ]);
+      expect(stderr).not.toContain('not-the-password-81');
+    },
+  );
 
   it.skipIf(!mounts)(
     'answers 503 while the disk is full, and saves again once there is room',
