@@ -1,11 +1,12 @@
-// Server: requests per second and p99 latency on loopback for the package list, an upload of 1
-// and of 20 cards, and sign-in, each beside a bare Fastify route of the same kind (same method,
+// Server: requests per second and p99 latency on loopback for the package list, an unknown path,
+// an upload of 1 and of 20 cards, and sign-in, each beside a bare Fastify route of the same kind (same method,
 // same body) measured in the same run; then a picture and the game page while 100 connections
 // send wrong passwords. Both servers run in their own process, as in production; autocannon
 // drives them from this one.
 //
 // SQLite by default; BENCH_DATABASE_URL=postgres://... runs the same on PostgreSQL, in a schema
 // of its own that is dropped afterwards.
+// BENCH_SERVER_MAIN names another server entry (an older copy of server/src) to compare with.
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -17,6 +18,9 @@ import pg from 'pg';
 
 const here = fileURLToPath(import.meta.url);
 const repoRoot = path.resolve(path.dirname(here), '../..');
+const serverMain = path.resolve(
+  process.env.BENCH_SERVER_MAIN || path.join(repoRoot, 'server/src/main.ts'),
+);
 const SECONDS = 3;
 const WARM_UP_SECONDS = 1;
 const CONNECTIONS = 100;
@@ -99,6 +103,7 @@ async function slice(options: autocannon.Options, seconds: number) {
 async function measurePair(
   ours: autocannon.Options,
   bare: autocannon.Options,
+  oursStatus = 200,
 ): Promise<[Measured, Measured]> {
   // A second of warm-up first, so both servers are measured with their code optimised.
   await slice(ours, WARM_UP_SECONDS);
@@ -108,17 +113,20 @@ async function measurePair(
     slices[0].push(await slice(ours, SECONDS / ROUNDS));
     slices[1].push(await slice(bare, SECONDS / ROUNDS));
   }
-  const summary = (results: autocannon.Result[]): Measured => {
+  // Anything but the expected answer counts as failed: for a 404 case, every answer but a 4xx.
+  const failed = (r: autocannon.Result, status: number) =>
+    (status === 404 ? r.non2xx - r['4xx'] + r['2xx'] : r.non2xx) + r.errors + r.timeouts;
+  const summary = (results: autocannon.Result[], status: number): Measured => {
     const p99s = results.map((r) => r.latency.p99).sort((a, b) => a - b);
     return {
       rps:
         results.reduce((n, r) => n + r.requests.total, 0) /
         results.reduce((s, r) => s + r.duration, 0),
       p99: p99s[Math.floor(p99s.length / 2)],
-      errors: results.reduce((n, r) => n + r.non2xx + r.errors + r.timeouts, 0),
+      errors: results.reduce((n, r) => n + failed(r, status), 0),
     };
   };
-  return [summary(slices[0]), summary(slices[1])];
+  return [summary(slices[0], oursStatus), summary(slices[1], 200)];
 }
 
 function uploadBody(phone: string, cards: number): string {
@@ -221,7 +229,7 @@ export async function run(): Promise<void> {
   fs.writeFileSync(path.join(gameDir, 'index.html'), '<!doctype html><title>Scrivlet</title>');
   const target = process.env.BENCH_DATABASE_URL ?? '';
   const postgres = target ? await postgresSchema(target) : undefined;
-  const scrivlet = await startProcess([path.join(repoRoot, 'server/src/main.ts')], {
+  const scrivlet = await startProcess([serverMain], {
     PORT: '0',
     HOST: '127.0.0.1',
     DATA_DIR: path.join(root, 'data'),
@@ -254,11 +262,19 @@ export async function run(): Promise<void> {
       bare: autocannon.Options;
       upload?: boolean;
       cards?: number;
+      status?: number;
     }[] = [
       {
         name: 'package list',
         ours: { url: `${scrivlet.url}/package/GetAllPackages` },
         bare: { url: `${bare.url}/bare` },
+      },
+      {
+        // Answered from memory: it should keep up with the package list.
+        name: 'unknown path',
+        ours: { url: `${scrivlet.url}/no/such/page.html` },
+        bare: { url: `${bare.url}/bare` },
+        status: 404,
       },
       ...[1, 20].map((cards) => ({
         name: `upload of ${cards} card${cards === 1 ? '' : 's'}`,
@@ -294,7 +310,7 @@ export async function run(): Promise<void> {
     );
     const failures: string[] = [];
     for (const c of cases) {
-      const [ours, base] = await measurePair(c.ours, c.bare);
+      const [ours, base] = await measurePair(c.ours, c.bare, c.status);
       const ratio = ours.rps / base.rps;
       console.log(
         `  ${c.name.padEnd(18)} ${ours.rps.toFixed(0).padStart(7)} req/s  p99 ${String(ours.p99).padStart(4)} ms` +
