@@ -1,5 +1,7 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { usePageStack } from '../app/pageStack';
+import { useSingleTap } from '../app/singleTap';
+import { useOnce } from '../app/useOnce';
 import { Routes } from '../app/routes';
 import { playSound } from '../platform/sound';
 import { useCurrentUser } from '../state/CurrentUserContext';
@@ -28,11 +30,10 @@ export function BridgeBuilder() {
   const { reset } = usePageStack();
   const [check, setCheck] = useState<BridgeCheck | undefined>(undefined);
   const checking = useRef<Promise<BridgeCheck> | null>(null);
-  const paying = useRef(false);
+  const paying = useSingleTap();
 
   // The check and the greeting happen once, when the page opens, with the wood of that moment.
-  useEffect(() => {
-    if (checking.current) return;
+  useOnce(() => {
     checking.current = (async () => {
       const result = await checkBridge(bridgeDeps, { levels, levelIndex, gameType }, getWood);
       setCheck(result);
@@ -43,11 +44,10 @@ export function BridgeBuilder() {
       }
       return result;
     })();
-  }, [levels, levelIndex, gameType, getWood]);
+  });
 
   const onAccept = async () => {
-    if (paying.current || !checking.current) return;
-    paying.current = true;
+    if (!checking.current || !paying.take()) return;
     const { requirePoint, canPay } = await checking.current;
     if (!canPay) return;
     const wood = await payForBridge(bridgeDeps, gameType, levelIndex, requirePoint);
@@ -87,7 +87,7 @@ export function BridgeBuilder() {
             aria-label="accept"
             onClick={() => {
               onAccept().catch((error: unknown) => {
-                paying.current = false;
+                paying.release();
                 console.warn('the bridge could not be paid for', error);
               });
             }}

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import useEmblaCarousel from 'embla-carousel-react';
 import { GameType, type Level } from '@scrivlet/lessons';
 import { useFocusEffect, usePageStack } from '../app/pageStack';
+import { useSingleTap } from '../app/singleTap';
 import { Routes } from '../app/routes';
 import { setTimer } from '../platform/timers';
 import { useCurrentUser } from '../state/CurrentUserContext';
@@ -51,7 +52,7 @@ function CardRow({ level, levelIndex }: { level: Level | undefined; levelIndex: 
 
   const [statuses, setStatuses] = useState<(number | undefined)[]>([]);
   const [sorryVisible, setSorryVisible] = useState(false);
-  const launching = useRef(false);
+  const launching = useSingleTap();
   const handingOver = useRef(false);
   const cancelHandOver = useRef<(() => void) | null>(null);
   // The builder takes its level from the shared state when it opens: a hand-over still pending
@@ -93,17 +94,17 @@ function CardRow({ level, levelIndex }: { level: Level | undefined; levelIndex: 
 
   const onCard = (index: number) => {
     // A second tap while a card is starting would start it twice.
-    if (launching.current) return;
+    if (launching.held()) return;
     setCardIndex(index);
     const status = statuses[index];
     if (status === undefined || status === LOCKED) {
       setSorryVisible(true);
       return;
     }
-    launching.current = true;
+    launching.take();
     setSumCardLevelPoint([]);
     setTimer(() => {
-      launching.current = false;
+      launching.release();
       reset(gameType === GameType.alphabet ? Routes.AlphabetSelectScreen : Routes.DropZoneScreen);
     }, CARD_TO_EXERCISE_MS);
   };

@@ -1,6 +1,7 @@
 import { GameType } from '@scrivlet/lessons';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { useFocusEffect, usePageStack } from '../app/pageStack';
+import { useSingleTap } from '../app/singleTap';
 import { Routes } from '../app/routes';
 import { setPackageToContext } from '../content/packageFiles';
 import { useGame } from '../state/GameContext';
@@ -21,17 +22,15 @@ export function ChooseGameTypeScreen() {
   const game = useGame();
   const { open } = usePageStack();
   const [failed, setFailed] = useState(false);
-  const loadingPackage = useRef(false);
+  const loadingPackage = useSingleTap();
 
   useFocusEffect(() => {
     game.setLoading(false);
   });
 
-  const choose = async (gameType: number) => {
-    // A second tap while a package is loading would load it twice.
-    if (loadingPackage.current) return;
-    loadingPackage.current = true;
-    try {
+  // A second tap while a package is loading would load it twice.
+  const choose = (gameType: number) =>
+    loadingPackage.run(async () => {
       game.setGameType(gameType);
       const loaded = await setPackageToContext(game, gameType).catch((error: unknown) => {
         console.warn('the package file could not be read', error);
@@ -39,10 +38,7 @@ export function ChooseGameTypeScreen() {
       });
       if (loaded) open(Routes.MainScreen);
       else setFailed(true);
-    } finally {
-      loadingPackage.current = false;
-    }
-  };
+    });
 
   return (
     <div data-route="ChooseGameTypeScreen" className="journey-page chooser-page">

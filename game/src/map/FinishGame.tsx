@@ -1,6 +1,8 @@
 import { GameType } from '@scrivlet/lessons';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { useFocusEffect, usePageStack, usePhoneBack } from '../app/pageStack';
+import { useSingleTap } from '../app/singleTap';
+import { useOnce } from '../app/useOnce';
 import { Routes } from '../app/routes';
 import { setTimer } from '../platform/timers';
 import { useCurrentUser } from '../state/CurrentUserContext';
@@ -26,8 +28,7 @@ export function FinishGame() {
   const { open, reset } = usePageStack();
   const [result] = useState(() => cardResult(sumCardLevelPoint));
   const [score, setScore] = useState(0);
-  const started = useRef(false);
-  const leaving = useRef(false);
+  const leaving = useSingleTap();
 
   const level = levels?.[levelIndex];
   const card = level?.cards[cardIndex];
@@ -35,9 +36,7 @@ export function FinishGame() {
     gameType === GameType.alphabet ? Routes.AlphabetSelectScreen : Routes.DropZoneScreen;
 
   // The page's work runs once, when it opens.
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
+  useOnce(() => {
     setScore(result.score);
     if (!card || !level) return;
     const counters = { setWood: user.setWood, setGold: user.setGold };
@@ -48,17 +47,16 @@ export function FinishGame() {
       word,
       steps: result.values,
     });
-  }, [card, level, result, user]);
+  });
 
   // Back on top (the phone's back from the card row): the controls work again.
   useFocusEffect(() => {
-    leaving.current = false;
+    leaving.release();
   });
 
   const leave = (go: () => void) => {
     // One tap leaves; a second one while forward waits would start the next card twice.
-    if (leaving.current) return;
-    leaving.current = true;
+    if (!leaving.take()) return;
     setSumCardLevelPoint([]);
     go();
   };

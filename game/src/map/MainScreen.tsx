@@ -1,5 +1,6 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { usePageStack } from '../app/pageStack';
+import { useOnce } from '../app/useOnce';
 import { Routes } from '../app/routes';
 import { frameSize } from '../app/scale';
 import { setTimer } from '../platform/timers';
@@ -50,10 +51,7 @@ export function MainScreen() {
   const [alertVisible, setAlertVisible] = useState(false);
 
   // Availability is asked once for the life of this map, with the levels it opened on.
-  const checked = useRef(false);
-  useEffect(() => {
-    if (checked.current) return;
-    checked.current = true;
+  useOnce(() => {
     mapStatus(packages?.levels ?? []).then(
       ({ open, bridges }) => {
         setOpenIslands(open);
@@ -61,7 +59,7 @@ export function MainScreen() {
       },
       (error: unknown) => console.warn('cannot read which islands are open', error),
     );
-  }, [packages]);
+  });
 
   const onIsland = (index: number) => {
     if (openIslands[index]) {
