@@ -6,14 +6,16 @@ import { VitePWA } from 'vite-plugin-pwa';
 //
 // SCRIVLET_TEST_BUILD=1 (`npm run build:test`) makes the build the browser tests run against:
 // it carries the debug handle, which can write storage and currency, and goes to its own
-// folder, so that the build `npm start` serves (dist) never has it.
+// folder, so that the build `npm start` serves (dist) never has it. SCRIVLET_BUILD_LABEL names
+// the build on that handle, for tests that serve two builds and tell them apart.
 const testBuild = process.env.SCRIVLET_TEST_BUILD === '1';
 
 export default defineConfig({
   plugins: [
     react(),
     VitePWA({
-      registerType: 'autoUpdate',
+      // A new version waits for the next start instead of reloading the page mid-card.
+      registerType: 'prompt',
       injectRegister: false,
       includeAssets: ['icons/*.png'],
       manifest: {
@@ -66,7 +68,6 @@ export default defineConfig({
         cleanupOutdatedCaches: true,
         // The first visit is already served by the worker, so it works offline from then on.
         clientsClaim: true,
-        skipWaiting: true,
         navigateFallback: 'index.html',
         // The server's own addresses are never answered with the app page.
         navigateFallbackDenylist: [/^\/account/, /^\/package/, /^\/images/, /^\/sounds/],
@@ -76,6 +77,7 @@ export default defineConfig({
   define: {
     __SCRIVLET_BASE_URL__: JSON.stringify(process.env.SCRIVLET_BASE_URL ?? ''),
     __SCRIVLET_TEST_BUILD__: JSON.stringify(testBuild),
+    __SCRIVLET_BUILD__: JSON.stringify(process.env.SCRIVLET_BUILD_LABEL ?? ''),
   },
   build: { outDir: testBuild ? 'dist-test' : 'dist', assetsInlineLimit: 0 },
 });

@@ -2,6 +2,8 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { registerSW } from 'virtual:pwa-register';
 import { App } from './app/App';
+import { checkForUpdatesInForeground, takeOverWaitingUpdate } from './platform/appUpdate';
+import { askToKeepStorage } from './platform/storagePersistence';
 import './styles/app.css';
 
 // Builds for the browser tests put a handle into storage in place before the app is drawn;
@@ -9,17 +11,29 @@ import './styles/app.css';
 const testBuild = __SCRIVLET_TEST_BUILD__ ? await import('./app/testBuild') : undefined;
 testBuild?.installTestHandle();
 
-// Ask once that the browser keep the child's progress when storage runs short.
-if (navigator.storage?.persist) {
-  void navigator.storage.persisted().then((kept) => {
-    if (!kept) void navigator.storage.persist();
+async function start(): Promise<void> {
+  // A new version fetched during an earlier run takes over now, before anything is drawn.
+  if (await takeOverWaitingUpdate()) return;
+
+  // Ask once that the browser keep the child's progress when storage runs short.
+  void askToKeepStorage();
+
+  registerSW({
+    immediate: true,
+    // A new version found while the game runs waits for the next start: never mid-card. One
+    // that takes over meanwhile (another window started it) leaves this page on the version it
+    // started with instead of reloading it.
+    onNeedReload: () => {},
+    onRegisteredSW: (_url, registration) => {
+      if (registration) checkForUpdatesInForeground(registration);
+    },
   });
+
+  createRoot(document.getElementById('root')!).render(
+    <StrictMode>
+      <App testHooks={testBuild} />
+    </StrictMode>,
+  );
 }
 
-registerSW({ immediate: true });
-
-createRoot(document.getElementById('root')!).render(
-  <StrictMode>
-    <App testHooks={testBuild} />
-  </StrictMode>,
-);
+void start();

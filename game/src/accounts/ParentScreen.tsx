@@ -5,7 +5,8 @@ import { ImageTables } from '../widgets/imageTables';
 import { ParentAccount } from './ParentAccount';
 import { ParentProgress, type ProgressSummary } from './ParentProgress';
 import { ParentSettings } from './ParentSettings';
-import { readChildName, readProgressSummary, storageKept } from './parentData';
+import { isStoragePersisted } from '../platform/storagePersistence';
+import { readChildName, readProgressSummary } from './parentData';
 import './parent.css';
 
 const { backArrow } = ImageTables;
@@ -25,7 +26,7 @@ export function ParentScreen() {
       .then((read) => live && setSummary(read))
       .catch((error: unknown) => console.warn('cannot read the progress', error));
     void readChildName().then((read) => live && setName(read));
-    void storageKept().then((read) => live && setKept(read));
+    void isStoragePersisted().then((read) => live && setKept(read));
     return () => {
       live = false;
     };

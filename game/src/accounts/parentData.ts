@@ -56,13 +56,3 @@ export async function readProgressSummary(): Promise<ProgressSummary> {
 export function readChildName(): Promise<string> {
   return getString(StorageKey.firstName);
 }
-
-/** Whether the browser promised to keep this site's storage; undefined when it cannot say. */
-export async function storageKept(): Promise<boolean | undefined> {
-  try {
-    if (typeof navigator === 'undefined' || !navigator.storage?.persisted) return undefined;
-    return await navigator.storage.persisted();
-  } catch {
-    return undefined;
-  }
-}

@@ -11,10 +11,11 @@ import type { HarnessName, HarnessOptions } from './widgetHarness';
 
 /** Puts `window.scrivlet` in place; the entry calls it before the app is drawn. */
 export function installTestHandle(): void {
-  installDebugHandle(() => import('../content/downloads'), {
-    syncNow: requestScoreSync,
-    setRetrySchedule,
-  });
+  installDebugHandle(
+    () => import('../content/downloads'),
+    { syncNow: requestScoreSync, setRetrySchedule },
+    __SCRIVLET_BUILD__,
+  );
 }
 
 export { installShellHooks, installStackHooks };

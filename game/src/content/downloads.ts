@@ -2,6 +2,7 @@ import { GameType, localFileName, parsePackage, type Package } from '@scrivlet/l
 import { BaseUrl, IdentityPort, packageFileApi } from '../net';
 import type { Envelope } from '../net/envelope';
 import { createMutex } from '../platform/mutex';
+import { askToKeepStorage } from '../platform/storagePersistence';
 import { GetMediaFromDB, WriteDBMedia } from '../storage/progressDb';
 import {
   documentFileExists,
@@ -324,7 +325,7 @@ export const browserDownloadDeps: DownloadDeps = {
   writeFile: writeDocumentFile,
   renameFile: renameDocumentFile,
   removeFile: removeDocumentFile,
-  persist: () => navigator.storage.persist(),
+  persist: askToKeepStorage,
   log: (...parts) => console.warn(...parts),
 };
 

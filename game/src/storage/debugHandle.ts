@@ -20,6 +20,8 @@ export interface ScrivletDebugHandle {
   scoreSync: ScoreSyncHandle;
   /** The browser's connection to the progress database, for tests that close it under the app. */
   storageConnection(): IDBDatabase | null;
+  /** The label of the running build (empty unless one was given at build time). */
+  build: string;
 }
 
 /** What the browser tests call of the download service (its own types stay in its module). */
@@ -50,6 +52,7 @@ declare global {
 export function installDebugHandle(
   downloads: () => Promise<DownloadsHandle>,
   scoreSync: ScoreSyncHandle,
+  build: string,
 ): void {
   window.scrivlet = {
     progressDb,
@@ -60,5 +63,6 @@ export function installDebugHandle(
     downloads,
     scoreSync,
     storageConnection: () => db.backendDB(),
+    build,
   };
 }
