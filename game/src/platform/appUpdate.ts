@@ -6,6 +6,12 @@
 const SKIP_WAITING = { type: 'SKIP_WAITING' };
 /** How long a waiting version may take to take over before this start goes on without it. */
 const TAKE_OVER_WITHIN_MS = 3000;
+/**
+ * How long after the page has loaded the takeover waits for the browser's own late requests
+ * (the page icon) to be done. Chromium stops the old worker to let the new one in; a request
+ * that restarts it meanwhile leaves the new one waiting until this page is gone.
+ */
+const QUIET_AFTER_LOAD_MS = 500;
 /** A start that has just taken an update over does not try again (no reload loops). */
 const TAKEN_OVER_KEY = 'scrivlet:update-taken-over';
 const TAKEN_OVER_GUARD_MS = 10_000;
@@ -49,6 +55,10 @@ export async function takeOverWaitingUpdate(): Promise<boolean> {
     waiting.postMessage(SKIP_WAITING);
     return false;
   }
+  if (document.readyState !== 'complete') {
+    await new Promise((loaded) => window.addEventListener('load', loaded, { once: true }));
+  }
+  await new Promise((quiet) => setTimeout(quiet, QUIET_AFTER_LOAD_MS));
   return new Promise<boolean>((resolve) => {
     const tookOver = () => {
       clearTimeout(timer);
@@ -56,7 +66,8 @@ export async function takeOverWaitingUpdate(): Promise<boolean> {
       window.location.reload();
       resolve(true);
     };
-    // Late is too late: once the game is drawn, a version taking over must not reload it.
+    // Late is too late: once the game is drawn, a version taking over must not reload it. A
+    // version the browser holds back takes over when this page is gone, a start later.
     const timer = setTimeout(() => {
       workers.removeEventListener('controllerchange', tookOver);
       resolve(false);
