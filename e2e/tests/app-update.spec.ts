@@ -36,9 +36,7 @@ const test = base.extend<{ server: RunningServer }, { builds: Builds }>({
     async ({}, use) => {
       const root = fs.mkdtempSync(path.join(os.tmpdir(), 'scrivlet-builds-'));
       const builds = { A: path.join(root, 'A'), B: path.join(root, 'B') };
-      // One after the other: the build tool refuses two builds of one project at once.
-      await buildGame('A', builds.A);
-      await buildGame('B', builds.B);
+      await Promise.all([buildGame('A', builds.A), buildGame('B', builds.B)]);
       await use(builds);
       fs.rmSync(root, { recursive: true, force: true });
     },
@@ -156,7 +154,7 @@ test('build A played, build B served: the next start runs B with A’s progress'
   await expect.poll(async () => (await storedPoint(page, cardAa))?.has_sent).toBe(true);
   expect(
     await page.evaluate(
-      (pkg) => window.scrivlet!.packageFiles.setupInitPackage(pkg, 'scrivlet2'),
+      (pkg) => window.scrivlet!.packageFiles.setPackageToFile(pkg, 'scrivlet2'),
       downloadedWords,
     ),
   ).toBe(true);
