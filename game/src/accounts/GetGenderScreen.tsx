@@ -2,9 +2,9 @@ import { useState } from 'react';
 import { usePageStack } from '../app/pageStack';
 import { Routes } from '../app/routes';
 import { useGame } from '../state/GameContext';
-import { HeadCircle } from './HeadCircle';
+import { GenderChoice } from './GenderChoice';
 import { OnboardingFrame } from './OnboardingFrame';
-import { boyGender, freshOnboardingRecord, genderProblem, girlGender } from './registration';
+import { freshOnboardingRecord, genderProblem } from './registration';
 import { GrownUpWait } from './GrownUpWait';
 import { useGrownUpGate } from './useGrownUpGate';
 import { useMessage } from './useMessage';
@@ -35,22 +35,7 @@ export function GetGenderScreen() {
       messageShown={shown}
       onMessagePress={toggle}
     >
-      <HeadCircle
-        gender={boyGender}
-        caption="BOY"
-        checked={record.gender === boyGender}
-        width="40%"
-        checkSize={40}
-        onPress={() => choose(boyGender)}
-      />
-      <HeadCircle
-        gender={girlGender}
-        caption="Girl"
-        checked={record.gender === girlGender}
-        width="40%"
-        checkSize={40}
-        onPress={() => choose(girlGender)}
-      />
+      <GenderChoice chosen={record.gender} onChoose={choose} width="40%" checkSize={40} />
     </OnboardingFrame>
   );
 }

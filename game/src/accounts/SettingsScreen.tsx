@@ -4,8 +4,7 @@ import { Routes } from '../app/routes';
 import { useCurrentUser } from '../state/CurrentUserContext';
 import { setString, StorageKey } from '../storage/profileStore';
 import { SkyBackground } from '../widgets/SkyBackground';
-import { HeadCircle } from './HeadCircle';
-import { boyGender, girlGender } from './registration';
+import { GenderChoice } from './GenderChoice';
 import { ImageButton } from '../widgets/ImageButton';
 import { ImageTables } from '../widgets/imageTables';
 import './accounts.css';
@@ -33,21 +32,11 @@ export function SettingsScreen() {
       <div className="acc-settings-top">
         <h2 className="acc-settings-question">character gender?</h2>
         <div className="acc-settings-choices">
-          <HeadCircle
-            gender={boyGender}
-            caption="BOY"
-            checked={characterGender === boyGender}
+          <GenderChoice
+            chosen={characterGender}
+            onChoose={(gender) => void choose(gender)}
             width="20%"
             checkSize={25}
-            onPress={() => void choose(boyGender)}
-          />
-          <HeadCircle
-            gender={girlGender}
-            caption="Girl"
-            checked={characterGender === girlGender}
-            width="20%"
-            checkSize={25}
-            onPress={() => void choose(girlGender)}
           />
         </div>
         <div className="acc-settings-grownups">

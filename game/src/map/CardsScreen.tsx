@@ -5,17 +5,14 @@ import { useFocusEffect, usePageStack } from '../app/pageStack';
 import { useSingleTap } from '../app/singleTap';
 import { Routes } from '../app/routes';
 import { setTimer } from '../platform/timers';
-import { useCurrentUser } from '../state/CurrentUserContext';
 import { useGame } from '../state/GameContext';
 import { cardRowStatus } from '../storage/unlock';
 import { assetUrl } from '../widgets/assets';
-import { characterPicture } from '../widgets/character';
-import { HelpPopup } from '../widgets/HelpPopup';
 import { ImageTables } from '../widgets/imageTables';
 import { useSelectedSnap } from '../widgets/useSelectedSnap';
 import { cardPages, LOCKED, lockedLabel, tileStars } from './cardRow';
 import { HeaderBar } from './HeaderBar';
-import { QuickMenu } from './QuickMenu';
+import { JourneyFooter } from './JourneyFooter';
 import { useSwipeThreshold } from './useSwipeThreshold';
 import './journey.css';
 
@@ -45,7 +42,6 @@ export function CardsScreen() {
 
 function CardRow({ level, levelIndex }: { level: Level | undefined; levelIndex: number }) {
   const { gameType, setCardIndex, setSumCardLevelPoint } = useGame();
-  const { getVoiceGender } = useCurrentUser();
   const { open, reset } = usePageStack();
   const cards = level?.cards ?? [];
   const [pages] = useState(() => cardPages(cards));
@@ -205,21 +201,14 @@ function CardRow({ level, levelIndex }: { level: Level | undefined; levelIndex: 
         </div>
       </div>
       <HeaderBar />
-      <button
-        type="button"
-        className="journey-back journey-back-wide"
-        aria-label="back"
-        onClick={() => reset(Routes.MainScreen)}
-      >
-        <img src={ImageTables.backArrow} alt="" draggable={false} />
-      </button>
-      <QuickMenu />
-      <HelpPopup
-        wait={sorryVisible}
-        text={SORRY_CARD}
-        voice="sorry_card"
-        imageSource={characterPicture(ImageTables.helpers.sorry.boy, getVoiceGender)}
-        onClick={() => setSorryVisible((v) => !v)}
+      <JourneyFooter
+        onBack={() => reset(Routes.MainScreen)}
+        sorry={{
+          visible: sorryVisible,
+          text: SORRY_CARD,
+          voice: 'sorry_card',
+          onToggle: () => setSorryVisible((v) => !v),
+        }}
       />
     </div>
   );

@@ -4,13 +4,10 @@ import { useOnce } from '../app/useOnce';
 import { Routes } from '../app/routes';
 import { frameSize } from '../app/scale';
 import { setTimer } from '../platform/timers';
-import { useCurrentUser } from '../state/CurrentUserContext';
 import { useGame } from '../state/GameContext';
 import { mapStatus } from '../storage/unlock';
 import { assetUrl } from '../widgets/assets';
-import { characterPicture } from '../widgets/character';
-import { HelpPopup } from '../widgets/HelpPopup';
-import { ImageTables, islandImage } from '../widgets/imageTables';
+import { islandImage } from '../widgets/imageTables';
 import { lockedLabel } from './cardRow';
 import { HeaderBar } from './HeaderBar';
 import {
@@ -25,7 +22,7 @@ import {
   islandGridPosition,
   PLANK_SIZE,
 } from './islandLayout';
-import { QuickMenu } from './QuickMenu';
+import { JourneyFooter } from './JourneyFooter';
 import './journey.css';
 
 export const SORRY_ISLAND =
@@ -36,7 +33,6 @@ const ISLAND_TO_CARDS_MS = 10;
 
 /** The island map: the levels of the chosen game as islands on a lake, joined by bridges. */
 export function MainScreen() {
-  const { getVoiceGender } = useCurrentUser();
   const { packages, setLevels, setLevelIndex } = useGame();
   const { open, reset } = usePageStack();
   // The map keeps the sizes of the moment it was opened, like a phone's screen.
@@ -143,21 +139,14 @@ export function MainScreen() {
         </div>
       </div>
       <HeaderBar />
-      <button
-        type="button"
-        className="journey-back journey-back-wide"
-        aria-label="back"
-        onClick={() => reset(Routes.ChooseGameTypeScreen)}
-      >
-        <img src={ImageTables.backArrow} alt="" draggable={false} />
-      </button>
-      <QuickMenu />
-      <HelpPopup
-        wait={alertVisible}
-        text={alertTitle}
-        voice="sorry_island"
-        imageSource={characterPicture(ImageTables.helpers.sorry.boy, getVoiceGender)}
-        onClick={() => setAlertVisible((v) => !v)}
+      <JourneyFooter
+        onBack={() => reset(Routes.ChooseGameTypeScreen)}
+        sorry={{
+          visible: alertVisible,
+          text: alertTitle,
+          voice: 'sorry_island',
+          onToggle: () => setAlertVisible((v) => !v),
+        }}
       />
     </div>
   );
