@@ -23,6 +23,7 @@ export interface ShellHandle {
   gameState(): GameStateView;
   currentUser(): Record<string, unknown>;
   setLoading(value: boolean): void;
+  sound(): { name: string | undefined; playing: boolean; started: number };
 }
 
 export type AppHandle = ScrivletDebugHandle & ShellHandle;

@@ -1,5 +1,6 @@
 /// <reference lib="dom" />
 import type { Page } from '@playwright/test';
+import type { InPage } from '../src/appHandle';
 import { test, expect } from '../src/fixtures';
 import type { Pair } from '../../game/src/exercises/trace/types';
 import { fingerStroke } from '../../game/src/exercises/trace/fingerStroke';
@@ -20,17 +21,9 @@ const message = (page: Page) => page.getByRole('alertdialog');
 
 async function setProfile(page: Page, entries: Record<string, string>): Promise<void> {
   await page.evaluate(async (values) => {
-    const h = (
-      window as unknown as {
-        scrivlet: {
-          profileStore: {
-            StorageKey: Record<string, string>;
-            setString(k: string, v: string): Promise<void>;
-          };
-        };
-      }
-    ).scrivlet.profileStore;
-    for (const [key, value] of Object.entries(values)) await h.setString(h.StorageKey[key], value);
+    const h = (window as unknown as InPage).scrivlet.profileStore;
+    const keys: Record<string, string> = h.StorageKey;
+    for (const [key, value] of Object.entries(values)) await h.setString(keys[key], value);
   }, entries);
 }
 

@@ -1,3 +1,4 @@
+import type { InPage } from '../src/appHandle';
 import fs from 'node:fs';
 import { test, expect } from '../src/fixtures';
 import {
@@ -20,8 +21,7 @@ const password = 'orange-owl-64';
 /** A card finished on this phone whose upload never got through. */
 async function unsentScore(page: Page) {
   await page.evaluate(async () => {
-    type Write = (...args: unknown[]) => Promise<void>;
-    const h = (window as unknown as { scrivlet: { progressDb: { WriteDBPoint: Write } } }).scrivlet;
+    const h = (window as unknown as InPage).scrivlet;
     await h.progressDb.WriteDBPoint('1', '1', false, 'Aa', [
       { step: 1, value: '100' },
       { step: 2, value: '50' },

@@ -1,3 +1,4 @@
+import type { InPage } from '../src/appHandle';
 import { wordPackage, type Package } from '@scrivlet/lessons';
 import { test, expect } from '../src/fixtures';
 import {
@@ -24,10 +25,6 @@ import {
   startWordCard,
   wordLevel,
 } from './word-support';
-
-interface PackageHandle {
-  packageFiles: { setPackageToFile(pkg: unknown, fileName: string): Promise<boolean> };
-}
 
 const DATA_PNG = /^data:image\/png;base64,iVBORw0KGgo/;
 
@@ -145,7 +142,7 @@ test('a card of a package downloaded from the server plays on the same pages', a
   const served = (await (await page.request.get('/package/packagefile/5')).json()) as Package;
   const merged: Package = { ...served, levels: [...wordPackage.levels, ...served.levels] };
   await page.evaluate(async (pkg) => {
-    const h = (window as unknown as { scrivlet: PackageHandle }).scrivlet;
+    const h = (window as unknown as InPage).scrivlet;
     await h.packageFiles.setPackageToFile(pkg, 'scrivlet2');
   }, merged);
   await storeSentScores(

@@ -2,19 +2,13 @@
 import type { Page } from '@playwright/test';
 import { wordPackage } from '@scrivlet/lessons';
 import { expect } from '../src/fixtures';
+import type { InPage } from '../src/appHandle';
 
 // Shared steps of the word specs: the way into a word card, and a look at what the phone keeps
 // of a card's picture (profile store) and voice (private folder).
 
 export const wordLevel = wordPackage.levels[0];
 export const cardCat = wordLevel.cards[0];
-
-type InPage = {
-  scrivlet: {
-    profileStore: { getString(key: string): Promise<string> };
-    sound(): { name: string | undefined; playing: boolean; started: number };
-  };
-};
 
 /** From the intro page to the card row of the word map's first island. */
 export async function openWordIsland(page: Page): Promise<void> {
