@@ -1,8 +1,8 @@
 // Server: requests per second and p99 latency on loopback for the package list, an unknown path,
-// an upload of 1 and of 20 cards, and sign-in, each beside a bare Fastify route of the same kind (same method,
-// same body) measured in the same run; then a picture and the game page while 100 connections
-// send wrong passwords. Both servers run in their own process, as in production; autocannon
-// drives them from this one.
+// an upload of 1 and of 20 cards, and sign-in, each beside a bare Fastify route of the same kind
+// (same method, same body) measured in the same run; then a picture, the game page and another
+// child's upload while 100 connections send wrong passwords. Both servers run in their own
+// process, as in production; autocannon drives them from this one.
 //
 // SQLite by default; BENCH_DATABASE_URL=postgres://... runs the same on PostgreSQL, in a schema
 // of its own that is dropped afterwards.
@@ -190,8 +190,11 @@ async function postgresSchema(url: string): Promise<{ url: string; drop: () => P
   };
 }
 
-/** p90 and p99 of a picture and of the game page, each alone and during a sign-in flood. */
-async function duringFlood(url: string, phone: string): Promise<void> {
+/**
+ * p90 and p99 of a picture, of the game page and of another child's upload of one card, each
+ * alone and during a sign-in flood.
+ */
+async function duringFlood(url: string, phone: string, uploader: Child): Promise<void> {
   const wrong = new URLSearchParams({ Username: phone, Password: 'not-the-password' }).toString();
   const flood = () =>
     autocannon({
@@ -202,22 +205,30 @@ async function duringFlood(url: string, phone: string): Promise<void> {
       connections: CONNECTIONS,
       duration: FLOOD_SECONDS + 1,
     });
-  const fetcher = (target: string) =>
-    autocannon({ url: `${url}${target}`, connections: 10, duration: FLOOD_SECONDS });
-  for (const [name, target] of [
-    ['picture', `/images/${PICTURE}`],
-    ['game page', '/'],
+  const upload: Partial<autocannon.Options> = {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', cookie: uploader.cookie },
+    body: uploadBody(uploader.phone, 1),
+  };
+  const fetcher = (target: string, options: Partial<autocannon.Options>) =>
+    autocannon({ url: `${url}${target}`, connections: 10, duration: FLOOD_SECONDS, ...options });
+  for (const [name, target, options] of [
+    ['picture', `/images/${PICTURE}`, {}],
+    ['game page', '/', {}],
+    ['upload of 1 card', '/account/CardCompletedByUser', upload],
   ] as const) {
-    const alone = await fetcher(target);
+    const alone = await fetcher(target, options);
     const flooding = flood();
     // Half a second for the flood to fill the server's queues first.
     await new Promise((resolve) => setTimeout(resolve, 500));
-    const during = await fetcher(target);
+    const during = await fetcher(target, options);
     const signins = await flooding;
+    const failed = alone.non2xx + during.non2xx + alone.errors + during.errors;
     console.log(
       `  ${name.padEnd(18)} alone p90 ${String(alone.latency.p90).padStart(4)} ms  p99 ${String(alone.latency.p99).padStart(4)} ms` +
         `  | during ${CONNECTIONS}-connection wrong-password flood p90 ${String(during.latency.p90).padStart(4)} ms  p99 ${String(during.latency.p99).padStart(4)} ms` +
-        `  (${during.requests.average.toFixed(0)} req/s; flood ${signins.requests.average.toFixed(0)} sign-ins/s)`,
+        `  (${during.requests.average.toFixed(0)} req/s; flood ${signins.requests.average.toFixed(0)} sign-ins/s)` +
+        (failed > 0 ? `  ${failed} failed` : ''),
     );
   }
 }
@@ -333,7 +344,8 @@ export async function run(): Promise<void> {
       console.log(
         `  within budget (upload >= ${BUDGET_UPLOAD_RATIO} of bare, p99 <= ${BUDGET_UPLOAD_P99_MS[1]} ms for 1 card, <= ${BUDGET_UPLOAD_P99_MS[20]} ms for 20)`,
       );
-    await duringFlood(scrivlet.url, PHONE);
+    // The flood guesses the first child's password; the second one uploads meanwhile.
+    await duringFlood(scrivlet.url, PHONE, children[1]);
   } finally {
     await Promise.all([scrivlet.stop(), bare.stop()]);
     await postgres?.drop();
