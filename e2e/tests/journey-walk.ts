@@ -17,6 +17,15 @@ export async function shown(page: Page, name: string): Promise<void> {
   await page.waitForFunction(() => !document.querySelector('.page-host[data-enter]'));
 }
 
+/** Waits until the card row's page in view has slid all the way into the frame. */
+async function carouselSettled(page: Page): Promise<void> {
+  const carousel = page.locator('.cards-carousel');
+  const slide = page.locator('.cards-slide:not([aria-hidden])');
+  await expect
+    .poll(async () => Math.abs((await slide.boundingBox())!.x - (await carousel.boundingBox())!.x))
+    .toBeLessThan(0.5);
+}
+
 export async function walkJourney(
   page: Page,
   look: (state: string) => Promise<void>,
@@ -157,6 +166,15 @@ export async function walkJourney(
   await shown(page, 'MainScreen');
   await page.getByRole('button', { name: 'island 1', exact: true }).click();
   await shown(page, 'CardsScreen');
+  // Its 21 cards take four pages, with dots and arrows.
+  const dot = (n: number) => page.getByRole('button', { name: `page ${n}`, exact: true });
+  await look('word card row');
+  await page.getByRole('button', { name: 'next page' }).click();
+  await expect(dot(2)).toHaveAttribute('aria-current', 'page');
+  await carouselSettled(page);
+  await look('word card row, second page');
+  await page.getByRole('button', { name: 'previous page' }).click();
+  await expect(dot(1)).toHaveAttribute('aria-current', 'page');
   await page.getByRole('button', { name: 'cat', exact: true }).click();
   await shown(page, 'DropZoneScreen');
   await expect(page.getByTestId('wait-overlay')).toHaveCount(0, { timeout: 6000 });
