@@ -17,6 +17,15 @@ export async function shown(page: Page, name: string): Promise<void> {
   await page.waitForFunction(() => !document.querySelector('.page-host[data-enter]'));
 }
 
+/** Waits until what fades or pops in has arrived (loops such as the islands' bobbing go on). */
+async function animationsDone(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.effect?.getTiming().iterations === Infinity || a.playState !== 'running'),
+  );
+}
+
 /** Waits until the card row's page in view has slid all the way into the frame. */
 async function carouselSettled(page: Page): Promise<void> {
   const carousel = page.locator('.cards-carousel');
@@ -122,6 +131,13 @@ export async function walkJourney(
   await answerGate(page);
   await shown(page, 'ParentScreen');
   await look('grown-ups');
+  const password = page.getByRole('dialog', { name: 'Change password' });
+  await page.getByRole('button', { name: 'change password' }).click();
+  await expect(password).toBeVisible();
+  await animationsDone(page);
+  await look('grown-ups, change password');
+  await password.getByRole('button', { name: 'Cancel' }).click();
+  await expect(password).toHaveCount(0);
   await page.getByRole('button', { name: 'back' }).click();
   await shown(page, 'SettingsScreen');
   await page.getByRole('button', { name: 'back' }).click();
