@@ -24,9 +24,9 @@ function hasMagic(path: string): boolean {
   const bytes = readFileSync(join(ROOT, path));
   if (ext === 'mp3')
     return (
-      (bytes[0] === 0xff && (bytes[1]! & 0xe0) === 0xe0) || bytes.toString('ascii', 0, 3) === 'ID3'
+      (bytes[0] === 0xff && (bytes[1] & 0xe0) === 0xe0) || bytes.toString('ascii', 0, 3) === 'ID3'
     );
-  return MAGIC[ext]!.every((b, i) => bytes[i] === b);
+  return MAGIC[ext].every((b, i) => bytes[i] === b);
 }
 
 const kb = (path: string) => statSync(join(ROOT, path)).size / 1024;
@@ -106,8 +106,8 @@ describe('server word media', () => {
     ['a picture that is no PNG', { image: '~/images/x.jpg' }, /not a server path/],
     ['a voice outside the sounds', { sound: '~/images/x.mp3' }, /not a server path/],
   ])('refuses a package card with %s', (_name, change, error) => {
-    const card = { ...wordPackage.levels[0]!.cards[0]!, ...change };
-    const pkg = { ...wordPackage, levels: [{ ...wordPackage.levels[0]!, cards: [card] }] };
+    const card = { ...wordPackage.levels[0].cards[0], ...change };
+    const pkg = { ...wordPackage, levels: [{ ...wordPackage.levels[0], cards: [card] }] };
     expect(() => wordCards([pkg])).toThrow(error);
   });
 });

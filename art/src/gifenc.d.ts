@@ -24,17 +24,18 @@ declare module 'gifenc' {
     bytes(): Uint8Array;
   }
   export interface GifLib {
-    GIFEncoder(): Encoder;
-    quantize(
+    // Plain functions, used without their module as `this`.
+    GIFEncoder: () => Encoder;
+    quantize: (
       rgba: Uint8Array | Uint8ClampedArray,
       maxColors: number,
       options?: QuantizeOptions,
-    ): Palette;
-    applyPalette(
+    ) => Palette;
+    applyPalette: (
       rgba: Uint8Array | Uint8ClampedArray,
       palette: Palette,
       format?: ColorFormat,
-    ): Uint8Array;
+    ) => Uint8Array;
   }
   export const GIFEncoder: GifLib['GIFEncoder'] | undefined;
   export const quantize: GifLib['quantize'] | undefined;

@@ -58,11 +58,11 @@ export function layout(
   let pen = anchor === 'middle' ? x - width / 2 : anchor === 'end' ? x - width : x;
   return glyphs.map((g, i) => {
     const placed = {
-      char: chars[i]!,
+      char: chars[i],
       d: g.getPath(pen, y, size).toPathData(2),
-      cx: pen + advances[i]! / 2,
+      cx: pen + advances[i] / 2,
     };
-    pen += advances[i]!;
+    pen += advances[i];
     return placed;
   });
 }

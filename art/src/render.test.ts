@@ -15,7 +15,7 @@ describe('palette PNG', () => {
     const right = Array.from(png.data.subarray(7 * 4, 8 * 4));
     // rgba4444 quantising keeps each channel within one step of sixteen.
     [0x1d, 0x2b, 0x53, 128].forEach((v, i) =>
-      expect(Math.abs(right[i]! - v)).toBeLessThanOrEqual(17),
+      expect(Math.abs(right[i] - v)).toBeLessThanOrEqual(17),
     );
   });
 

@@ -38,9 +38,9 @@ export function rasterise(svg: string, scale = SCALE): Raster {
   // The rasteriser hands back premultiplied alpha; every encoder here wants straight alpha.
   const rgba = new Uint8Array(image.pixels);
   for (let i = 3; i < rgba.length; i += 4) {
-    const a = rgba[i]!;
+    const a = rgba[i];
     if (a === 0 || a === 255) continue;
-    for (let k = 3; k > 0; k--) rgba[i - k] = Math.min(255, Math.round((rgba[i - k]! * 255) / a));
+    for (let k = 3; k > 0; k--) rgba[i - k] = Math.min(255, Math.round((rgba[i - k] * 255) / a));
   }
   return { width: image.width, height: image.height, rgba };
 }
@@ -65,7 +65,7 @@ const crcTable = (() => {
 
 function crc32(bytes: Uint8Array): number {
   let c = 0xffffffff;
-  for (const b of bytes) c = crcTable[(c ^ b) & 0xff]! ^ (c >>> 8);
+  for (const b of bytes) c = crcTable[(c ^ b) & 0xff] ^ (c >>> 8);
   return (c ^ 0xffffffff) >>> 0;
 }
 
@@ -150,8 +150,8 @@ export function encodeIndexedPng(raster: Raster, colours = 256): Buffer {
 export function encodeJpeg(raster: Raster, quality = 72): Buffer {
   const data = Buffer.alloc(raster.rgba.length);
   for (let i = 0; i < raster.rgba.length; i += 4) {
-    const a = raster.rgba[i + 3]! / 255;
-    for (let k = 0; k < 3; k++) data[i + k] = Math.round(raster.rgba[i + k]! * a + 255 * (1 - a));
+    const a = raster.rgba[i + 3] / 255;
+    for (let k = 0; k < 3; k++) data[i + k] = Math.round(raster.rgba[i + k] * a + 255 * (1 - a));
     data[i + 3] = 255;
   }
   return Buffer.from(
@@ -171,7 +171,7 @@ export function encodeGif(frames: Raster[], delayMs: number): Buffer {
   const cut = frames.map((f) => {
     const rgba = new Uint8Array(f.rgba);
     for (let i = 3; i < rgba.length; i += 4) {
-      if (rgba[i]! < 128) {
+      if (rgba[i] < 128) {
         rgba[i - 3] = 0;
         rgba[i - 2] = 0;
         rgba[i - 1] = 0;
@@ -183,7 +183,7 @@ export function encodeGif(frames: Raster[], delayMs: number): Buffer {
     return rgba;
   });
   // One palette for the whole loop keeps colours from flickering between frames.
-  const sample = new Uint8Array(cut.length * cut[0]!.length);
+  const sample = new Uint8Array(cut.length * cut[0].length);
   cut.forEach((f, i) => sample.set(f, i * f.length));
   const palette = quantize(sample, 256, { format: 'rgba4444', oneBitAlpha: true });
   let transparentIndex = palette.findIndex((c) => c[3] === 0);

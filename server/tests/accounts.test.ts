@@ -163,7 +163,7 @@ describe.each(databaseKinds)('accounts on %s', (kind) => {
       });
       const response = await t.app.inject({
         method: 'POST',
-        url: `/account/signin?${query}`,
+        url: `/account/signin?${query.toString()}`,
         headers: { 'content-type': 'application/x-www-form-urlencoded' },
       });
       expect(response.statusCode).toBe(200);

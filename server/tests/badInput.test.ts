@@ -125,7 +125,7 @@ describe.each(databaseKinds)('malformed requests on %s', (kind) => {
         rawQuery,
         fc.boolean(),
         async ([method, url], sent, fields, raw, signedIn) => {
-          const search = fields ? `?${new URLSearchParams(fields)}` : raw;
+          const search = fields ? `?${new URLSearchParams(fields).toString()}` : raw;
           const headers: Record<string, string> = signedIn ? { cookie } : {};
           let payload: string | undefined;
           if (method === 'POST') {

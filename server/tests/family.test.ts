@@ -100,7 +100,11 @@ describe.each(databaseKinds)('the family’s rights on %s', (kind) => {
       const before = Date.now();
       const response = await post('/account/export', cookie, { password: child.password });
       expect(response.statusCode).toBe(200);
-      const data = response.json();
+      const data = response.json<{
+        account: { createdAt: string };
+        scores: unknown[];
+        sessions: unknown[];
+      }>();
       expect(data.account).toEqual({
         phoneNumber: phone,
         firstName: 'Ada',

@@ -183,7 +183,9 @@ describe.each(databaseKinds)('importing a package on %s', (kind) => {
   it('adds a good package under the next number with its media, served at once', async () => {
     const result = await importFrom(makeFolder(goodPackage()));
     expect(result).toEqual({ ok: true, id: 7, title: 'Level 9', copied: 4 });
-    const list = (await t.app.inject({ method: 'GET', url: '/package/GetAllPackages' })).json();
+    const list = (await t.app.inject({ method: 'GET', url: '/package/GetAllPackages' })).json<
+      unknown[]
+    >();
     expect(list.at(-1)).toEqual({ id: 7, downloaded: false, title: 'Level 9', levelCount: 1 });
     const file = await t.app.inject({ method: 'GET', url: '/package/packagefile/7' });
     expect(file.json()).toEqual(goodPackage());

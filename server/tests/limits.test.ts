@@ -61,7 +61,7 @@ describe.each(databaseKinds)('sign-in and registration limits on %s', (kind) => 
         const early = await signin(t, '4100001', child.password);
         expect(early.statusCode).toBe(429);
         expect(early.headers['content-type']).toMatch(/^text\/plain/);
-        retryAfter.push(early.headers['retry-after'] as string | undefined);
+        retryAfter.push(early.headers['retry-after']);
         await endWait(t, '4100001', '10.0.0.7');
       }
       expect(waits).toEqual([1, 2, 4, 4]);

@@ -34,7 +34,7 @@ describe('the request log', () => {
     const token = cookie.split('=')[1];
     // An older game puts the credentials in the query.
     const query = new URLSearchParams({ Username: phone, Password: password, Mobile: 'true' });
-    const signin = await fetch(`${base}/account/signin?${query}`, {
+    const signin = await fetch(`${base}/account/signin?${query.toString()}`, {
       method: 'POST',
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
     });

@@ -1,4 +1,4 @@
-import { parsePackage, wordPackage } from '@scrivlet/lessons';
+import { parsePackage, wordPackage, type Package } from '@scrivlet/lessons';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { databaseKinds, mp3Bytes, pngBytes, startApp, type TestApp } from './helper';
 
@@ -50,13 +50,13 @@ describe.each(databaseKinds)('packages and media on %s', (kind) => {
   ])(
     'serves package %i with its level and ten word cards',
     async (id, packageId, created, levelId, title, first, pairs) => {
-      const pkg = (await get(`/package/packagefile/${id}`)).json();
+      const pkg = (await get(`/package/packagefile/${id}`)).json<Package>();
       expect(pkg).toMatchObject({ packageId, createDateTime: created });
       expect(pkg.levels).toHaveLength(1);
       expect(pkg.levels[0]).toMatchObject({ levelId, title });
       const words = pairs.split(' ');
       expect(pkg.levels[0].cards).toHaveLength(10);
-      pkg.levels[0].cards.forEach((card: Record<string, unknown>, i: number) => {
+      pkg.levels[0].cards.forEach((card, i) => {
         const cardId = `crd_${String(first + i).padStart(8, '0')}`;
         const word = words[2 * i];
         expect(card).toMatchObject({

@@ -110,16 +110,17 @@ describe.each(databaseKinds)('card scores on %s', (kind) => {
       ],
     });
     expect(response.statusCode).toBe(200);
-    const answer = response.json();
+    const answer = response.json<{
+      saved: number;
+      skipped: { index: number; problem: string }[];
+    }>();
     expect(answer.saved).toBe(1);
-    expect(answer.skipped.map((s: { index: number }) => s.index)).toEqual([
-      0, 1, 2, 3, 4, 5, 6, 7, 8, 9,
-    ]);
+    expect(answer.skipped.map((s) => s.index)).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9]);
     expect(answer.skipped[0].problem).toBe('version must be "1" or "2"');
     expect(answer.skipped[1].problem).toBe(
       'points must be 1 to 10 whole numbers 0 to 100 joined by ","',
     );
-    const cards = (await completed(mia, '5550001')).json() as { word: string }[];
+    const cards = (await completed(mia, '5550001')).json<{ word: string }[]>();
     expect(cards.map((c) => c.word)).toContain('Ee');
     expect(cards.map((c) => c.word)).not.toContain('Dd');
   });
@@ -186,7 +187,7 @@ describe.each(databaseKinds)('card scores on %s', (kind) => {
     expect(added).toMatchObject({ ok: true, id: 7 });
     // A package imported while the server runs is known to the very next upload.
     expect((await upload(mia, unknown)).json()).toMatchObject({ saved: 2 });
-    const after = (await completed(mia, '5550001')).json() as { cardId: string; levelId: string }[];
+    const after = (await completed(mia, '5550001')).json<{ cardId: string; levelId: string }[]>();
     expect(after).toContainEqual({
       cardId: 'crd_00000900',
       levelId: 'lvl_0090',
@@ -217,7 +218,7 @@ describe.each(databaseKinds)('card scores on %s', (kind) => {
     const before = await size();
     for (let i = 0; i < 300; i++) {
       const response = await upload(cookie, payload);
-      expect(response.json().saved).toBe(0);
+      expect(response.json<{ saved: number }>().saved).toBe(0);
     }
     expect((await size()) - before).toBeLessThan(1024 * 1024);
   });
@@ -236,8 +237,8 @@ describe.each(databaseKinds)('card scores on %s', (kind) => {
       const write = await upload(cookie, { userName: '5550001', CompletedCards: [entry] });
       expect([write.statusCode, write.body]).toEqual([status, text]);
       // Nothing was written to either account.
-      const mine = (await completed(mia, '5550001')).json() as { word: string }[];
-      const his = (await completed(leo, '5550002')).json() as { word: string }[];
+      const mine = (await completed(mia, '5550001')).json<{ word: string }[]>();
+      const his = (await completed(leo, '5550002')).json<{ word: string }[]>();
       expect(mine.map((c) => c.word)).not.toContain('Ff');
       expect(his.map((c) => c.word)).not.toContain('Ff');
     });
@@ -249,7 +250,7 @@ describe.each(databaseKinds)('card scores on %s', (kind) => {
         ...form({ Username: '5550002', Password: child.password }),
       });
       const again = `scrivlet_session=${signin.cookies[0].value}`;
-      const cards = (await completed(again, '5550002')).json() as { word: string }[];
+      const cards = (await completed(again, '5550002')).json<{ word: string }[]>();
       expect(cards.map((c) => c.word)).toEqual(['Bb', 'Cc']);
       expect((await completed(leo, '5550002')).statusCode).toBe(200);
     });

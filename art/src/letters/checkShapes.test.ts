@@ -26,7 +26,7 @@ describe('the check itself', () => {
     const moved = structuredClone(table);
     const stem = moved.find((record) => record.title === 'i')!.pattern[0];
     stem.polygon = stem.polygon.map((v) => {
-      const [x, y] = (v.length === 1 ? v[0] : v) as [number, number];
+      const [x, y] = v.length === 1 ? v[0] : v;
       return [x + 30, y];
     });
     const check = checkLetter(

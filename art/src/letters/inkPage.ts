@@ -126,9 +126,7 @@ export async function measureInk(
     if (!record) throw new Error(`no trace record for "${letter.title}"`);
     return {
       title: letter.title,
-      polygons: record.pattern.map((p) =>
-        p.polygon.map((v) => fit((v.length === 1 ? v[0] : v) as Point)),
-      ),
+      polygons: record.pattern.map((p) => p.polygon.map((v) => fit(v.length === 1 ? v[0] : v))),
       lines: letter.parts.map((part) => sampleCentreLine(part, 1).map(fit)),
     };
   });

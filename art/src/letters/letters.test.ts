@@ -8,7 +8,7 @@ import { type StoredPair, letterTraceTable } from './traceTable';
 
 const letters = loadLetters();
 const table = letterTraceTable(letters);
-const unwrap = (v: StoredPair): Pair => (v.length === 1 ? v[0] : v) as Pair;
+const unwrap = (v: StoredPair): Pair => (v.length === 1 ? v[0] : v);
 
 function distanceToLine(point: readonly number[], line: readonly Point[]): number {
   let best = Infinity;
@@ -29,7 +29,7 @@ function distanceToLine(point: readonly number[], line: readonly Point[]): numbe
 /** Distance to the outline's edges, leaving out the two sides of a ring's slit. */
 function distanceToOutline(point: Point, polygon: readonly Pair[]): number {
   const closed = [...polygon, polygon[0]];
-  const key = (a: Pair, b: Pair) => `${a}>${b}`;
+  const key = (a: Pair, b: Pair) => `${a.join()}>${b.join()}`;
   const edges = new Set(closed.slice(1).map((b, i) => key(closed[i], b)));
   let best = Infinity;
   closed.slice(1).forEach((b, i) => {

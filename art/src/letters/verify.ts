@@ -3,7 +3,6 @@
 // Exits with 1 (after the list of faults) when any check fails.
 import { readFileSync } from 'node:fs';
 import { chromium } from '@playwright/test';
-import type { LetterTrace } from '../../../game/src/exercises/trace/types';
 import { FONT_FILE, TABLE_FILE } from './build';
 import { checkLetter } from './checkShapes';
 import { findChromium } from '../../../e2e/src/chromium';
@@ -31,7 +30,7 @@ async function main(): Promise<number> {
   let lowest = { score: Infinity, where: '' };
   for (const width of WIDTHS) {
     for (const letter of letters) {
-      const check = checkLetter(letter, table as unknown as LetterTrace[], width);
+      const check = checkLetter(letter, table, width);
       parts += check.parts;
       accepted += check.accepted;
       problems.push(...check.problems);

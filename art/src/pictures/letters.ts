@@ -23,7 +23,7 @@ function tileLetter(x: number, baseline: number, ch: string): string {
  * the card's capital and small letter first and the two look-alikes after.
  */
 function letterPicture(letter: string, name: string): StillPicture {
-  const [bigLike, smallLike] = LOOK_ALIKES[letter]!;
+  const [bigLike, smallLike] = LOOK_ALIKES[letter];
   const letters = [letter.toUpperCase(), letter, bigLike, smallLike];
   const w = 320;
   const h = 220;
@@ -42,7 +42,7 @@ function letterPicture(letter: string, name: string): StillPicture {
           letters
             .map((ch, k) => {
               const x = 28 + k * 70;
-              return pressable(x, 124, 60, 76, TILE_TONES[k]!, 14) + tileLetter(x + 30, 180, ch);
+              return pressable(x, 124, 60, 76, TILE_TONES[k], 14) + tileLetter(x + 30, 180, ch);
             })
             .join(''),
       ),

@@ -70,7 +70,7 @@ function title(cx: number, baseline: number, size: number): string {
       return {
         ...g,
         transform: `translate(0 ${dy}) rotate(${turn} ${g.cx} ${baseline - size * 0.35})`,
-        fill: colours[k]!,
+        fill: colours[k],
       };
     },
   );

@@ -264,7 +264,7 @@ export const uiPictures: StillPicture[] = [
   png('abc.png', 200, 50, () =>
     ['A', 'B', 'C']
       .map((l, k) => {
-        const tone = [TONES.red, TONES.blue, TONES.green][k]!;
+        const tone = [TONES.red, TONES.blue, TONES.green][k];
         const x = 42 + k * 40;
         return pressable(x, 3, 44, 44, tone, 10) + label(x + 22, 37, l, { size: 30, rim: 2 });
       })
