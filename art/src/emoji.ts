@@ -63,7 +63,3 @@ export function emoji(
   const opacity = options.opacity === undefined ? '' : ` opacity="${options.opacity}"`;
   return `<g transform="${transforms.join(' ')}"${opacity}><g${filter}><svg width="${size}" height="${size}" viewBox="0 0 ${w} ${h}">${face}</svg></g></g>`;
 }
-
-export function hasEmoji(name: string): boolean {
-  return name in set.icons;
-}

@@ -270,10 +270,6 @@ export function polylineLength(line: readonly Point[]): number {
   return length;
 }
 
-export function partLength(part: PartShape): number {
-  return polylineLength(finePolyline(part));
-}
-
 /** Points at the given distances along a polyline (clamped to its ends). */
 export function pointsAlong(line: readonly Point[], distances: readonly number[]): Point[] {
   const result: Point[] = [];
