@@ -93,7 +93,7 @@ function clearKeepingPalette(
   let index = applyPalette(rgba, palette, 'rgba4444');
   const clouded = (): boolean => {
     for (let i = 3; i < rgba.length; i += 4) {
-      if (rgba[i] === 0 && palette[index[(i - 3) / 4]!]![3] !== 0) return true;
+      if (rgba[i] === 0 && palette[index[(i - 3) / 4]][3] !== 0) return true;
     }
     return false;
   };

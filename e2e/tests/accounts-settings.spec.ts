@@ -73,13 +73,13 @@ test('with no gender stored neither head is checked until one is tapped', async 
     const db = await new Promise<IDBDatabase>((resolve, reject) => {
       const open = indexedDB.open('scrivlet');
       open.onsuccess = () => resolve(open.result);
-      open.onerror = () => reject(open.error);
+      open.onerror = () => reject(open.error ?? new Error('the request failed'));
     });
     await new Promise<void>((resolve, reject) => {
       const tx = db.transaction('profile', 'readwrite');
       tx.objectStore('profile').put({ key: '@user_gender', value: '' });
       tx.oncomplete = () => resolve();
-      tx.onerror = () => reject(tx.error);
+      tx.onerror = () => reject(tx.error ?? new Error('the request failed'));
     });
     db.close();
   });

@@ -88,14 +88,14 @@ export async function phoneStorage(
     const db = await new Promise<IDBDatabase>((resolve, reject) => {
       const open = indexedDB.open('scrivlet');
       open.onsuccess = () => resolve(open.result);
-      open.onerror = () => reject(open.error);
+      open.onerror = () => reject(open.error ?? new Error('the request failed'));
     });
     const all = (store: string) =>
       new Promise<unknown[]>((resolve, reject) => {
         if (!db.objectStoreNames.contains(store)) return resolve([]);
         const request = db.transaction(store).objectStore(store).getAll();
         request.onsuccess = () => resolve(request.result);
-        request.onerror = () => reject(request.error);
+        request.onerror = () => reject(request.error ?? new Error('the request failed'));
       });
     const profile = Object.fromEntries(
       ((await all('profile')) as { key: string; value: string }[]).map((e) => [e.key, e.value]),
@@ -121,13 +121,13 @@ export async function placesHolding(page: Page, secret: string): Promise<string[
       const db = await new Promise<IDBDatabase>((resolve, reject) => {
         const open = indexedDB.open(name);
         open.onsuccess = () => resolve(open.result);
-        open.onerror = () => reject(open.error);
+        open.onerror = () => reject(open.error ?? new Error('the request failed'));
       });
       for (const store of Array.from(db.objectStoreNames)) {
         const rows = await new Promise<unknown[]>((resolve, reject) => {
           const request = db.transaction(store).objectStore(store).getAll();
           request.onsuccess = () => resolve(request.result);
-          request.onerror = () => reject(request.error);
+          request.onerror = () => reject(request.error ?? new Error('the request failed'));
         });
         check(`indexedDB ${name}/${store}`, rows);
       }

@@ -121,7 +121,7 @@ export function storedPoint(page: Page, cardId: string): Promise<StoredPoint | u
     (id) =>
       new Promise<StoredPoint | undefined>((resolve, reject) => {
         const open = indexedDB.open('scrivlet');
-        open.onerror = () => reject(open.error);
+        open.onerror = () => reject(open.error ?? new Error('the request failed'));
         open.onsuccess = () => {
           const db = open.result;
           const get = db.transaction('Point').objectStore('Point').get(id);
@@ -129,7 +129,7 @@ export function storedPoint(page: Page, cardId: string): Promise<StoredPoint | u
             db.close();
             resolve(get.result as StoredPoint | undefined);
           };
-          get.onerror = () => reject(get.error);
+          get.onerror = () => reject(get.error ?? new Error('the request failed'));
         };
       }),
     cardId,

@@ -21,6 +21,7 @@ export const alphabet = alphabetPackage.levels;
 export async function recordSounds(page: Page): Promise<void> {
   await page.addInitScript(() => {
     window.__played = [];
+    // eslint-disable-next-line @typescript-eslint/unbound-method -- called below with the element as `this`
     const play = HTMLMediaElement.prototype.play;
     HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
       window.__played?.push(this.src);

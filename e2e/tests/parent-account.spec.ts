@@ -167,7 +167,7 @@ test('the data comes as a file, and the settings stay chosen', async ({ page, ba
     dialog.getByRole('button', { name: 'Download' }).click(),
   ]);
   expect(download.suggestedFilename()).toBe(`scrivlet-${phone}.json`);
-  const text = fs.readFileSync((await download.path())!, 'utf8');
+  const text = fs.readFileSync(await download.path(), 'utf8');
   expect(JSON.parse(text)).toMatchObject({ account: { phoneNumber: phone, firstName: 'Ida' } });
   expect(text).not.toMatch(/argon2/);
   await expect(dialog).toBeHidden();

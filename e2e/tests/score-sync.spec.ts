@@ -142,7 +142,7 @@ function unsentOnPhone(page: Page): Promise<string[]> {
     () =>
       new Promise<string[]>((resolve, reject) => {
         const open = indexedDB.open('scrivlet');
-        open.onerror = () => reject(open.error);
+        open.onerror = () => reject(open.error ?? new Error('the request failed'));
         open.onsuccess = () => {
           const db = open.result;
           const all = db.transaction('Point').objectStore('Point').getAll();
@@ -151,7 +151,7 @@ function unsentOnPhone(page: Page): Promise<string[]> {
             const points = all.result as { has_sent: boolean; word_str: string }[];
             resolve(points.filter((p) => !p.has_sent).map((p) => p.word_str));
           };
-          all.onerror = () => reject(all.error);
+          all.onerror = () => reject(all.error ?? new Error('the request failed'));
         };
       }),
   );

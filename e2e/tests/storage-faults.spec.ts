@@ -65,6 +65,7 @@ test('a phone out of space tells a grown-up, and the child plays on', async ({ p
   // Every write refused as the browser refuses it on a full phone. (Chromium's quota override
   // does not reach a page that has been reloaded, so the refusal is made at the store itself.)
   await page.addInitScript(() => {
+    // eslint-disable-next-line @typescript-eslint/unbound-method -- called below with the store as `this`
     const put = IDBObjectStore.prototype.put;
     IDBObjectStore.prototype.put = function (
       this: IDBObjectStore,

@@ -241,7 +241,7 @@ test.describe('progress database', () => {
       const db = await new Promise<IDBDatabase>((resolve, reject) => {
         const open = indexedDB.open('scrivlet');
         open.onsuccess = () => resolve(open.result);
-        open.onerror = () => reject(open.error);
+        open.onerror = () => reject(open.error ?? new Error('the request failed'));
       });
       const stores = Array.from(db.objectStoreNames);
       const record = await new Promise<unknown>((resolve) => {

@@ -161,7 +161,7 @@ describe('built-in packages together', () => {
 
   it('are frozen, so no page can change the shared copies', () => {
     expect(() => {
-      (alphabetPackage.levels).push(alphabetPackage.levels[0]);
+      alphabetPackage.levels.push(alphabetPackage.levels[0]);
     }).toThrow(TypeError);
     expect(Object.isFrozen(wordPackage.levels[0].cards[0].misspellings)).toBe(true);
   });

@@ -176,8 +176,8 @@ export async function buildApp(
   await sweepAccounts();
   await sweepLimits();
   const sweepers = [
-    setInterval(sweepAccounts, sweepEveryMs).unref(),
-    setInterval(sweepLimits, 10 * 60 * 1000).unref(),
+    setInterval(() => void sweepAccounts(), sweepEveryMs).unref(),
+    setInterval(() => void sweepLimits(), 10 * 60 * 1000).unref(),
   ];
   app.addHook('onClose', async () => sweepers.forEach(clearInterval));
   const windowMs = options.limitWindowMs ?? 60 * 1000;

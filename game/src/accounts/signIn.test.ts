@@ -105,6 +105,18 @@ describe('restoring an account', () => {
     expect(log).toContain('set phone_number=+989120000001');
   });
 
+  it.each<[string, unknown, string]>([
+    ['a number', 7, '7'],
+    ['missing', undefined, ''],
+    ['null', null, ''],
+    ['an object', { first: 'Sara' }, ''],
+    ['a list', ['Sara'], ''],
+  ])('stores a first name that is %s as %j', async (_case, firstName, stored) => {
+    const { deps, log } = harness({ login: ok({ ...account, firstName }) });
+    await runSignIn(deps, keys, '09120000001', 'x');
+    expect(log).toContain(`set user_first_name=${stored}`);
+  });
+
   it('goes straight on with an empty score list', async () => {
     const { deps, log } = harness({});
     expect(await runSignIn(deps, keys, '1', 'x')).toEqual({ kind: 'signedIn' });

@@ -62,10 +62,14 @@ export function stepsFromPoints(points: string): RestoredStep[] {
   return points.split(',').map((value, i) => ({ step: i + 1, value }));
 }
 
-/** A profile value as text: numbers as digits, a missing value as the empty text. */
+/**
+ * A profile value as text: numbers as digits, a missing value as the empty text. Anything else
+ * (an object, a list) is no profile value and counts as missing, never "[object Object]".
+ */
 function asText(value: unknown): string {
-  if (value === undefined || value === null) return '';
-  return typeof value === 'string' ? value : String(value);
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return '';
 }
 
 /** The gender is kept as JSON text: 1 → "1", but the text "1" → "\"1\"" with its quotes. */

@@ -22,10 +22,11 @@ import {
   type StackState,
 } from './stack';
 
+/** Plain functions: pages take them apart (`const { open } = usePageStack()`). */
 export interface PageStackApi {
-  open(route: RouteName, params?: RouteParams): void;
-  reset(route: RouteName, params?: RouteParams): void;
-  back(): void;
+  open: (route: RouteName, params?: RouteParams) => void;
+  reset: (route: RouteName, params?: RouteParams) => void;
+  back: () => void;
 }
 
 export type PageRegistry = Partial<Record<RouteName, ComponentType>>;
@@ -132,7 +133,7 @@ type HistoryMark = { scrivlet: 'base' | 'guard' };
 
 function markOf(state: unknown): HistoryMark['scrivlet'] | undefined {
   if (state && typeof state === 'object' && 'scrivlet' in state) {
-    const mark = (state as { scrivlet: unknown }).scrivlet;
+    const mark = state.scrivlet;
     if (mark === 'base' || mark === 'guard') return mark;
   }
   return undefined;

@@ -270,7 +270,7 @@ describe('getPackageFromApi', () => {
       expect.stringMatching(/^Error1: This package is damaged/),
     ],
   ])('when %s: "Error1", nothing written, false', async (_name, envelope, alert) => {
-    const h = harness({ packages: { 7: envelope as Envelope } });
+    const h = harness({ packages: { 7: envelope } });
     expect(await h.d.getPackageFromApi(7, h.game)).toBe(false);
     expect(h.alerts).toEqual([alert]);
     expect(h.log).toEqual(['request 7']);

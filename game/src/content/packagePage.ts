@@ -15,8 +15,6 @@ export interface PackageButton extends PackageEntry {
 }
 
 /** A group shows up to six buttons as two rows of up to three. */
-export type PackageGroup = PackageButton[][];
-
 export const GROUP_SIZE = 6;
 export const ROW_SIZE = 3;
 

@@ -164,7 +164,7 @@ describe('sendCardPoint', () => {
       await WriteDBPoint('crd_7', 'lvl_0011', false, 'cat', steps('50'));
       expect((await sendCardPoint('5550123')).success).toBe(true);
       const init = (fetch.mock.calls[0] as unknown as [string, RequestInit])[1];
-      expect(JSON.parse(String(init.body))).toEqual({
+      expect(JSON.parse(init.body as string)).toEqual({
         userName: '5550123',
         CompletedCards: [
           { cardId: 'Bb', version: '1', points: '100,67' },

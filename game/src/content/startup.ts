@@ -11,8 +11,8 @@ export interface StartupFiles {
 
 export interface StartupProfile {
   /** True when the phone certainly holds no profile, so that nothing needs to be opened. */
-  isEmpty(): Promise<boolean>;
-  getString(key: string): Promise<string>;
+  isEmpty: () => Promise<boolean>;
+  getString: (key: string) => Promise<string>;
   keys: { phoneNumber: string; currentWood: string; gender: string };
 }
 

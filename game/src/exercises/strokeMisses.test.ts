@@ -7,7 +7,7 @@ import { scaleTracePoints } from './trace/scaleTracePoints';
 import { StrokeChecker } from './trace/strokeChecker';
 import { centreLines, fixtureTable } from './trace/traceFixtures';
 import { MemoryTracingCanvas } from './trace/tracingCanvas';
-import type { LetterTrace, Pair } from './trace/types';
+import type { Pair } from './trace/types';
 
 const { eStem, eTop, eMiddle } = centreLines;
 const reversed = (line: Pair[]) => [...line].reverse();
@@ -15,7 +15,7 @@ const reversed = (line: Pair[]) => [...line].reverse();
 /** The tracing page's loop: each stroke judged, and a refused one counted. */
 function tracing(word: string) {
   const canvas = new MemoryTracingCanvas(414);
-  const checker = new StrokeChecker({ table: fixtureTable as LetterTrace[], canvas, word });
+  const checker = new StrokeChecker({ table: fixtureTable, canvas, word });
   checker.start();
   vi.advanceTimersByTime(10);
   let seed = 1;

@@ -1,9 +1,9 @@
-import { useCurrentUser } from '../state/CurrentUserContext';
+import { useCurrentUser, type Balance } from '../state/CurrentUserContext';
 import { assetUrl } from '../widgets/assets';
 
 /** Shows a counter exactly as it is held: empty shows nothing, a negative wood its minus sign. */
-function shown(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
+function shown(value: Balance): string {
+  return String(value);
 }
 
 /** The wooden bar over the top of the map, the card row and the shop: wood and gold. */

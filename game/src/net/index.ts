@@ -1,9 +1,7 @@
 export { BaseUrl, IdentityPort, setBaseUrl } from './settings';
 export { shared } from './endpoints';
 export { Post, Get, PostData } from './client';
-export type { GetOptions } from './client';
-export { toEnvelope, notOkText } from './envelope';
-export type { Envelope, EnvelopeError, ErrorAnswer, FailureDescription } from './envelope';
+export type { Envelope, EnvelopeError } from './envelope';
 export {
   loginApi,
   userInfoApi,

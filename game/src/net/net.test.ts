@@ -21,8 +21,11 @@ import {
 const realFetch = globalThis.fetch;
 let jar = '';
 const sent: { url: string; init: RequestInit | undefined }[] = [];
+/** The text body the client sent (it sends no other kind). */
+const bodyOf = (init: RequestInit | undefined) => init?.body as string;
+
 globalThis.fetch = async (input, init) => {
-  const url = String(input);
+  const url = input instanceof Request ? input.url : input.toString();
   sent.push({ url, init });
   const headers = new Headers(init?.headers);
   if (jar) headers.set('cookie', jar);
@@ -147,7 +150,7 @@ describe('requests to the real server', () => {
       confirmpassword: password,
     });
     expect(registered.success).toBe(true);
-    const body = new URLSearchParams(String(sent[0].init?.body));
+    const body = new URLSearchParams(bodyOf(sent[0].init));
     expect([...body.keys()]).toEqual([
       'firstName',
       'lastName',
@@ -167,7 +170,7 @@ describe('requests to the real server', () => {
       data: { phoneNumber: phone, firstName: 'Noa', lastName: '', age: '5', gender: 2 },
       error: null,
     });
-    expect(Object.fromEntries(new URLSearchParams(String(sent[1].init?.body)))).toEqual({
+    expect(Object.fromEntries(new URLSearchParams(bodyOf(sent[1].init)))).toEqual({
       Username: phone,
       Password: password,
       Mobile: 'true',
@@ -181,7 +184,7 @@ describe('requests to the real server', () => {
     await WriteDBPoint('crd_00000055', 'lvl_0011', true, 'dog', [{ step: 1, value: '70' }]);
     const upload = await sendCardPoint(phone);
     expect(upload).toEqual({ success: true, data: { saved: 2, skipped: [] }, error: null });
-    expect(JSON.parse(String(sent.at(-1)?.init?.body))).toEqual({
+    expect(JSON.parse(bodyOf(sent.at(-1)?.init))).toEqual({
       userName: phone,
       CompletedCards: [
         { cardId: 'Bb', version: '1', points: '100,50' },

@@ -71,7 +71,7 @@ describe('a phone out of space', () => {
   it('keeps a score it cannot store for the run: it counts, opens the level and goes up', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     await WriteDBPoint('crd_1', 'lvl_0011', true, 'cat', steps('30'));
-    vi.spyOn(db.Point, 'put').mockRejectedValue(quotaError());
+    const put = vi.spyOn(db.Point, 'put').mockRejectedValue(quotaError());
 
     await WriteDBPoint('crd_1', 'lvl_0011', false, 'cat', steps('90'));
     await WriteDBPoint('crd_2', 'lvl_0011', false, 'dog', steps('50'));
@@ -86,7 +86,7 @@ describe('a phone out of space', () => {
     expect((await GetUnsentPoints()).map((p) => p.card_id)).toEqual(['crd_2']);
 
     // With room again, the next write stores the record for good.
-    vi.mocked(db.Point.put).mockRestore();
+    put.mockRestore();
     await WriteDBPoint('crd_2', 'lvl_0011', false, 'dog', steps('70'));
     expect((await db.Point.get('crd_2'))?.values).toEqual(steps('70'));
   });
@@ -106,7 +106,7 @@ describe('a database written by the previous schema', () => {
     await new Promise<void>((resolve, reject) => {
       const gone = indexedDB.deleteDatabase(DATABASE_NAME);
       gone.onsuccess = () => resolve();
-      gone.onerror = () => reject(gone.error);
+      gone.onerror = () => reject(gone.error ?? new Error('the request failed'));
     });
     // The layout a phone holds from schema version 1 (Dexie keeps version n as 10 n).
     await new Promise<void>((resolve, reject) => {
@@ -137,7 +137,7 @@ describe('a database written by the previous schema', () => {
         open.result.close();
         resolve();
       };
-      open.onerror = () => reject(open.error);
+      open.onerror = () => reject(open.error ?? new Error('the request failed'));
     });
     await db.open();
 

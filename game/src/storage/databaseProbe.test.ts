@@ -16,7 +16,10 @@ describe('whether the phone holds no database', () => {
       'cannot list its databases',
       () => vi.spyOn(indexedDB, 'databases').mockRejectedValue(new Error('no')),
     ],
-    ['has no list at all', () => vi.stubGlobal('indexedDB', { open: indexedDB.open })],
+    [
+      'has no list at all',
+      () => vi.stubGlobal('indexedDB', { open: indexedDB.open.bind(indexedDB) }),
+    ],
     ['has no database at all', () => vi.stubGlobal('indexedDB', undefined)],
   ])('is false when the browser %s, so the database is opened as usual', async (_case, arrange) => {
     arrange();

@@ -81,6 +81,6 @@ describe('the most-missed part of a letter', () => {
       { part: 0, count: 6, reason: 'focus' },
     ],
   ])('%s', (_name, misses, expected) => {
-    expect(mostMissedPart(misses as never)).toEqual(expected);
+    expect(mostMissedPart(misses)).toEqual(expected);
   });
 });

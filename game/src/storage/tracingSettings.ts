@@ -24,7 +24,11 @@ export async function readTracingSettings(): Promise<TracingSettings> {
     getString(StorageKey.tracingDemonstration),
   ]);
   return {
-    leniency: leniency === TracingLeniencyValue.gentle ? 'gentle' : 'standard',
-    firstDemonstration: demonstration !== TracingDemonstrationValue.off,
+    leniency:
+      leniency === TracingLeniencyValue.gentle ? 'gentle' : DEFAULT_TRACING_SETTINGS.leniency,
+    firstDemonstration:
+      demonstration === TracingDemonstrationValue.off
+        ? false
+        : DEFAULT_TRACING_SETTINGS.firstDemonstration,
   };
 }

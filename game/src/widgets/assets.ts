@@ -21,10 +21,7 @@ export function at3x(url: string): { srcSet: string } {
 }
 
 const stills = new Map<string, string>(
-  Object.entries(STILLS).map(([gif, still]) => [
-    PICTURES[gif as PicturePath],
-    PICTURES[still as PicturePath],
-  ]),
+  Object.entries(STILLS).map(([gif, still]) => [PICTURES[gif as PicturePath], PICTURES[still]]),
 );
 
 /** The still first frame of an animated picture, by the animation's URL; "" when it has none. */

@@ -71,7 +71,9 @@ function openPostgres(options: DatabaseOptions): Database {
       getTypeParser: ((oid: number, format?: 'text' | 'binary') =>
         oid === int8
           ? (v: string) => Number(v)
-          : pg.types.getTypeParser(oid, format)) as typeof pg.types.getTypeParser,
+          : (pg.types.getTypeParser(oid, format) as (
+              value: string,
+            ) => unknown)) as typeof pg.types.getTypeParser,
     },
     ...(schema ? { options: `-c search_path=${schema}` } : {}),
   });

@@ -121,6 +121,7 @@ export async function migrateToLatest(
   }).migrateToLatest();
   if (error) {
     const failed = results?.find((r) => r.status === 'Error')?.migrationName ?? 'unknown';
-    throw new Error(`database migration ${failed} failed: ${String(error)}`, { cause: error });
+    const reason = error instanceof Error ? String(error) : JSON.stringify(error);
+    throw new Error(`database migration ${failed} failed: ${reason}`, { cause: error });
   }
 }

@@ -22,7 +22,8 @@ interface PendingSave {
   accountId: number;
   scores: readonly StoredScore[];
   now: number;
-  done: (error?: unknown) => void;
+  /** Called with nothing once stored, else with what was thrown (even `undefined`). */
+  done: (...failure: [] | [error: unknown]) => void;
 }
 
 // SQLite takes a batch in statements of this many rows, each compiled once per row count.
@@ -90,7 +91,8 @@ export class ScoreRepository {
   save(accountId: number, scores: readonly StoredScore[], now: number): Promise<void> {
     if (scores.length === 0) return Promise.resolve();
     return new Promise((resolve, reject) => {
-      const done = (error?: unknown) => (error === undefined ? resolve() : reject(error));
+      const done = (...failure: [] | [error: unknown]) =>
+        failure.length === 0 ? resolve() : reject(failure[0]);
       this.pending.push({ accountId, scores, now, done });
       if (this.pending.length === 1) setImmediate(() => void this.flush());
     });

@@ -64,8 +64,6 @@ export const passwordChangeSchema = z.object({
   newPassword: newPassword('The new password'),
 });
 
-export type RegisterFields = z.infer<typeof registerSchema>;
-
 /** The account as sign-in and registration return it; the game stores each field. */
 export interface AccountRecord {
   phoneNumber: string;

@@ -21,13 +21,3 @@ export const uploadEntrySchema = z.object({
     .string({ error: 'points must be a text' })
     .regex(pointsPattern, { error: 'points must be 1 to 10 whole numbers 0 to 100 joined by ","' }),
 });
-
-export type UploadEntry = z.infer<typeof uploadEntrySchema>;
-
-/** A card as the completed-cards answer gives it back. */
-export interface CompletedCard {
-  cardId: string;
-  levelId: string;
-  word: string;
-  points: string;
-}

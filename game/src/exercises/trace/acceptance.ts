@@ -77,7 +77,12 @@ export interface AcceptanceFigures {
 export function looseStrokeAcceptance(
   table: readonly LetterTrace[],
   leniency: Leniency,
-  { samples = 20, seed = 1, width = 414, shift = 'within' as LooseShift } = {},
+  {
+    samples = 20,
+    seed = 1,
+    width = 414,
+    shift = 'within',
+  }: { samples?: number; seed?: number; width?: number; shift?: LooseShift } = {},
 ): AcceptanceFigures {
   const random = seededRandom(seed);
   const figures: AcceptanceFigures = { strokes: 0, accepted: 0, refused: {} };

@@ -106,7 +106,10 @@ describe('the letter-trace table', () => {
     for (const { title, index, pattern } of allPatterns) {
       const outline = pairs(pattern.polygon);
       for (const point of pairs(pattern.require_points)) {
-        expect(pointInPolygon(point, outline), `${title} part ${index + 1} at ${point}`).toBe(true);
+        expect(
+          pointInPolygon(point, outline),
+          `${title} part ${index + 1} at ${point.join()}`,
+        ).toBe(true);
       }
     }
   });

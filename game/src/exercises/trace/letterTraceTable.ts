@@ -16,8 +16,3 @@ function deepFreeze<T>(value: T): T {
 export const letterTraceTable: readonly LetterTrace[] = deepFreeze(
   stored as unknown as LetterTrace[],
 );
-
-/** An independent, changeable copy of the whole table. */
-export function copyLetterTraceTable(): LetterTrace[] {
-  return structuredClone(letterTraceTable) as LetterTrace[];
-}

@@ -92,7 +92,7 @@ describe('prepareTraceLetters', () => {
     expect(prepared?.[0].pattern).toHaveLength(2);
     const region = canvas.paths.find((path) => path.color === GUIDE_STYLE.region.color);
     const expected = part && fixtureTable[1].pattern[part === 'tStem' ? 0 : 1].polygon;
-    expect(region?.points).toEqual(expected ? expected.map((v) => `${v[0]},${v[1]}`) : undefined);
+    expect(region?.points).toEqual(expected ? expected.map((v) => [v[0], v[1]].join()) : undefined);
     expect(canvas.paths).toHaveLength(part ? 5 : 0);
   });
 

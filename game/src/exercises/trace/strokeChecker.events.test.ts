@@ -5,7 +5,7 @@ import { fingerStroke } from './fingerStroke';
 import { MessageButton, StrokeChecker, type StrokeJudgement } from './strokeChecker';
 import { centreLines, fixtureTable } from './traceFixtures';
 import { MemoryTracingCanvas } from './tracingCanvas';
-import type { LetterTrace, Pair } from './types';
+import type { Pair } from './types';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -15,7 +15,7 @@ function page(word: string) {
   const judged: StrokeJudgement[] = [];
   const shown: [number, number][] = [];
   const checker = new StrokeChecker({
-    table: fixtureTable as LetterTrace[],
+    table: fixtureTable,
     canvas,
     word,
     onJudged: (judgement) => judged.push(judgement),

@@ -11,7 +11,7 @@ import {
 } from './strokeChecker';
 import { centreLines, fixtureTable, letterL } from './traceFixtures';
 import { MemoryTracingCanvas } from './tracingCanvas';
-import type { LetterTrace, Pair } from './types';
+import type { Pair } from './types';
 import { readVertex } from './vertex';
 
 const lStem: Pair[] = letterL.pattern[0].require_points.map(readVertex);
@@ -19,7 +19,7 @@ const { tStem, tBar, iStem, eStem, eTop, eMiddle, eBottom } = centreLines;
 const reversed = (line: Pair[]) => [...line].reverse();
 
 /** A tracing page in miniature: a canvas, a checker and everything the checker told the page. */
-function tracingPage(word: string, { width = 414, table = fixtureTable as LetterTrace[] } = {}) {
+function tracingPage(word: string, { width = 414, table = fixtureTable } = {}) {
   const canvas = new MemoryTracingCanvas(width);
   const messages: CheckerMessageState[] = [];
   const lettersDone: [number, string][] = [];

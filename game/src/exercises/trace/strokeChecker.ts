@@ -6,6 +6,7 @@ import type { CanvasPath, TracingCanvas } from './tracingCanvas';
 import type { LetterTrace, PreparedLetter, PreparedPattern } from './types';
 import { parsePointText } from './vertex';
 
+/** @public The checker's threshold stays one of its own names, as callers know it. */
 export { COVERAGE_THRESHOLD, type Leniency, type StrokeVerdict } from './judgeStroke';
 
 export const START_DELAY_MS = 10;
