@@ -91,14 +91,14 @@ function phoneProgress(page: Page) {
     const db = await new Promise<IDBDatabase>((resolve, reject) => {
       const open = indexedDB.open('scrivlet');
       open.onsuccess = () => resolve(open.result);
-      open.onerror = () => reject(open.error);
+      open.onerror = () => reject(open.error ?? new Error('the request failed'));
     });
     const tables: Record<string, unknown[]> = {};
     for (const name of Array.from(db.objectStoreNames)) {
       tables[name] = await new Promise<unknown[]>((resolve, reject) => {
         const all = db.transaction(name).objectStore(name).getAll();
         all.onsuccess = () => resolve(all.result as unknown[]);
-        all.onerror = () => reject(all.error);
+        all.onerror = () => reject(all.error ?? new Error('the request failed'));
       });
     }
     const version = db.version;
