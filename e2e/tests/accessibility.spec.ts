@@ -1,3 +1,4 @@
+/// <reference lib="dom" />
 import { axeAudit, describeFindings, type AxeFinding } from '../src/axe';
 import { sampleContrast, type SampledContrast } from '../src/contrast';
 import { test, expect } from '../src/fixtures';
@@ -28,6 +29,41 @@ test('every page state of the journey passes the WCAG 2.2 A and AA rules', async
     }
     const result = await axeAudit(page, state);
     findings.push(...result.findings);
+    // axe passes over what a scrolling box holds below the window: each such box is scrolled a
+    // windowful at a time and looked at again, then put back.
+    const scrollers = await page.evaluate(() =>
+      Array.from(document.querySelectorAll<HTMLElement>('*'))
+        .filter((box) => {
+          const overflow = getComputedStyle(box).overflowY;
+          return (
+            (overflow === 'auto' || overflow === 'scroll') &&
+            box.scrollHeight > box.clientHeight + 4 &&
+            !box.closest('[inert], [aria-hidden="true"]')
+          );
+        })
+        .map((box) => {
+          box.dataset.auditScroll = '';
+          return Math.ceil(box.scrollHeight / box.clientHeight) - 1;
+        }),
+    );
+    const seen = new Set(result.findings.map((f) => `${f.rule} ${f.targets.join(',')}`));
+    for (const [i, steps] of scrollers.entries()) {
+      const box = page.locator('[data-audit-scroll]').nth(i);
+      for (let step = 1; step <= steps; step++) {
+        await box.evaluate((el, k) => (el.scrollTop = k * el.clientHeight), step);
+        for (const finding of (await axeAudit(page, `${state}, scrolled`)).findings) {
+          const key = `${finding.rule} ${finding.targets.join(',')}`;
+          if (!seen.has(key)) findings.push(finding);
+          seen.add(key);
+        }
+      }
+      await box.evaluate((el) => (el.scrollTop = 0));
+    }
+    await page.evaluate(() =>
+      document.querySelectorAll<HTMLElement>('[data-audit-scroll]').forEach((el) => {
+        delete el.dataset.auditScroll;
+      }),
+    );
     for (const target of result.unsureContrast) {
       const text = page.locator(target).first();
       const measured = await sampleContrast(page, text);
