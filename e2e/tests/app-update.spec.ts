@@ -2,7 +2,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { alphabetPackage, wordPackage, type Package } from '@scrivlet/lessons';
+import { alphabetPackage, type Package } from '@scrivlet/lessons';
 import { test as base, expect, type Page } from '@playwright/test';
 import type {} from '../../game/src/storage/debugHandle';
 import { buildGame } from '../src/gameBuild';
@@ -16,6 +16,7 @@ import {
   storedPoint,
   tapTiles,
 } from './alphabet-support';
+import { mergedWordPackage } from './word-support';
 
 // A new version of the game reaches a phone through its service worker: fetched in the
 // background while the old one plays, it takes over at the next start, never under a card, and
@@ -114,31 +115,6 @@ function phoneProgress(page: Page) {
   });
 }
 
-/** A word package with one more level, as a download from the server would leave it. */
-const downloadedWords: Package = {
-  ...wordPackage,
-  createDateTime: '2023-03-01T09:00:00Z',
-  levels: [
-    ...wordPackage.levels,
-    {
-      levelId: 'lvl_0012',
-      minimumPointsRequired: 0,
-      image: '',
-      cards: [
-        {
-          cardId: 'crd_00000104',
-          word: 'sun',
-          misspellings: ['son'],
-          minimumPoint: '1',
-          maximumPoint: 3,
-          image: '~/images/crd_00000104_sun.png',
-          sound: '~/sounds/crd_00000104_sun.mp3',
-        },
-      ],
-    },
-  ],
-};
-
 test('build A played, build B served: the next start runs B with A’s progress', async ({
   page,
   context,
@@ -155,7 +131,7 @@ test('build A played, build B served: the next start runs B with A’s progress'
   expect(
     await page.evaluate(
       (pkg) => window.scrivlet!.packageFiles.setPackageToFile(pkg, 'scrivlet2'),
-      downloadedWords,
+      mergedWordPackage,
     ),
   ).toBe(true);
   const keptByA = await phoneProgress(page);

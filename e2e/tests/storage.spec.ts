@@ -3,6 +3,7 @@ import { alphabetPackage, encodePackageFile, wordPackage, type Package } from '@
 import type { Page } from '@playwright/test';
 import type {} from '../../game/src/storage/debugHandle';
 import { test, expect } from '../src/fixtures';
+import { mergedWordPackage } from './word-support';
 
 // The phone's storage in a real browser: IndexedDB and the origin private file system, reached
 // through the app's own storage code (window.scrivlet), checked against what the browser holds.
@@ -42,28 +43,6 @@ function loadIntoContext(page: Page, gameType: unknown) {
   }, gameType);
 }
 
-const downloadedLevel = {
-  levelId: 'lvl_0012',
-  minimumPointsRequired: 0,
-  image: '',
-  cards: [
-    {
-      cardId: 'crd_00000104',
-      word: 'sun',
-      misspellings: ['son'],
-      minimumPoint: '1',
-      maximumPoint: 3,
-      image: '~/images/crd_00000104_sun.png',
-      sound: '~/sounds/crd_00000104_sun.mp3',
-    },
-  ],
-};
-const mergedWords: Package = {
-  ...wordPackage,
-  createDateTime: '2023-03-01T09:00:00Z',
-  levels: [...wordPackage.levels, downloadedLevel],
-};
-
 test.describe('package files', () => {
   test('the first start writes both built-in packages doubly encoded', async ({ page }) => {
     await openGame(page);
@@ -98,11 +77,11 @@ test.describe('package files', () => {
     await openGame(page);
     const written = await page.evaluate(
       (pkg) => window.scrivlet!.packageFiles.setPackageToFile(pkg, 'scrivlet2'),
-      mergedWords,
+      mergedWordPackage,
     );
     expect(written).toBe(true);
     expect(await rawFile(page, ['tempContent', 'scrivlet2.json'])).toBe(
-      encodePackageFile(mergedWords),
+      encodePackageFile(mergedWordPackage),
     );
     for (const gameType of [2, '1', 3]) {
       const words = await loadIntoContext(page, gameType);
@@ -145,7 +124,7 @@ test.describe('package files', () => {
     );
     await page.evaluate(
       (pkg) => window.scrivlet!.packageFiles.setPackageToFile(pkg, 'scrivlet2'),
-      mergedWords,
+      mergedWordPackage,
     );
     // A shorter content must not leave the tail of the longer one behind.
     await page.evaluate(

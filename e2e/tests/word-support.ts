@@ -1,6 +1,6 @@
 /// <reference lib="dom" />
 import type { Page } from '@playwright/test';
-import { wordPackage } from '@scrivlet/lessons';
+import { wordPackage, type Package } from '@scrivlet/lessons';
 import { expect } from '../src/fixtures';
 import type { InPage } from '../src/appHandle';
 
@@ -9,6 +9,31 @@ import type { InPage } from '../src/appHandle';
 
 export const wordLevel = wordPackage.levels[0];
 export const cardCat = wordLevel.cards[0];
+
+/** The word package after a download from the server added one level with the card "sun". */
+export const mergedWordPackage: Package = {
+  ...wordPackage,
+  createDateTime: '2023-03-01T09:00:00Z',
+  levels: [
+    ...wordPackage.levels,
+    {
+      levelId: 'lvl_0012',
+      minimumPointsRequired: 0,
+      image: '',
+      cards: [
+        {
+          cardId: 'crd_00000104',
+          word: 'sun',
+          misspellings: ['son'],
+          minimumPoint: '1',
+          maximumPoint: 3,
+          image: '~/images/crd_00000104_sun.png',
+          sound: '~/sounds/crd_00000104_sun.mp3',
+        },
+      ],
+    },
+  ],
+};
 
 /** From the intro page to the card row of the word map's first island. */
 export async function openWordIsland(page: Page): Promise<void> {
