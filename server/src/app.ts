@@ -153,7 +153,7 @@ export async function buildApp(
   const packages = new PackageRepository(db);
   await seedPackages(packages, settings.contentDir);
   const catalogue = new CatalogueSource(packages);
-  const sessionRepository = new SessionRepository(db);
+  const sessionRepository = new SessionRepository(db, database.connections, database.reads);
   const requestLimits = new RequestLimitRepository(db);
   const accounts = new AccountRepository(db);
   // Expired sessions and counters are only dead weight, and accounts unused for longer than the
@@ -190,6 +190,7 @@ export async function buildApp(
     accounts,
     scores: new ScoreRepository(db, {
       kind: database.kind,
+      batchesAtOnce: database.connections,
       onRetry: (error, attempt) =>
         log.write(
           `${new Date().toISOString()} score write ran again after ${reasonOf(error)} (try ${attempt + 1})\n`,

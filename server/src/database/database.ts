@@ -3,21 +3,28 @@ import { createRequire } from 'node:module';
 import path from 'node:path';
 import { Worker } from 'node:worker_threads';
 import SQLite from 'better-sqlite3';
-import { Kysely, PostgresDialect } from 'kysely';
+import { Kysely, PostgresDialect, sql } from 'kysely';
 import pg from 'pg';
 import type { LogSink } from '../plugins/requestLog';
 import { defaultPoolSize } from '../settings/settings';
 import { isUnreachable, reasonOf } from './availability';
 import { causeOf, isStorageFull, StartupRefusal } from './dataFolder';
 import { migrateToLatest } from './migrations';
-import { QueuedSqliteDialect } from './queuedSqlite';
+import { SqliteThread, SqliteThreadDialect } from './sqliteThread';
 import type { Schema } from './schema';
 
 export type DatabaseKind = 'sqlite' | 'postgres';
 
 export interface Database {
   db: Kysely<Schema>;
+  /**
+   * For lookups that may read what was committed a moment ago: on SQLite a connection of their
+   * own, so that they never wait behind a commit; on PostgreSQL the same pool.
+   */
+  reads: Kysely<Schema>;
   kind: DatabaseKind;
+  /** Statements it runs at the same time: SQLite's one connection, PostgreSQL's pool. */
+  connections: number;
   close: () => Promise<void>;
   /** A trivial query: resolves when the database answers. */
   ping: () => Promise<void>;
@@ -60,9 +67,10 @@ function openPostgres(options: DatabaseOptions): Database {
   if (schema !== undefined && !/^[a-z_][a-z0-9_]*$/.test(schema)) {
     throw new Error('the PostgreSQL schema name must be lower-case letters, digits and _');
   }
+  const connections = options.poolSize ?? defaultPoolSize;
   const pool = new pg.Pool({
     connectionString: options.url,
-    max: options.poolSize ?? defaultPoolSize,
+    max: connections,
     // A database that does not answer at all must not hold a request for minutes.
     connectionTimeoutMillis: 5000,
     keepAlive: true,
@@ -90,7 +98,9 @@ function openPostgres(options: DatabaseOptions): Database {
   const db = new Kysely<Schema>({ dialect: new PostgresDialect({ pool }) });
   return {
     db,
+    reads: db,
     kind: 'postgres',
+    connections,
     close: () => db.destroy(),
     ping: async () => {
       await pool.query('select 1');
@@ -154,47 +164,50 @@ function openSqlite(options: DatabaseOptions): Database {
       `the database ${file} cannot be opened for writing: ${causeOf(error)}`,
     );
   }
-  try {
-    if (!existed) fs.chmodSync(file, 0o600);
-    sqlite.pragma('journal_mode = WAL');
+  // Set on every connection the server uses; tried here first, so that a file that cannot take
+  // them stops the start with its path.
+  const pragmas = [
+    'journal_mode = WAL',
     // Every commit waits for the disk: an answered upload is on the disk even after a power cut,
     // since the phone then marks its scores as sent. Commits are already batched per turn.
-    sqlite.pragma('synchronous = FULL');
-    sqlite.pragma('foreign_keys = ON');
-    sqlite.pragma('busy_timeout = 5000');
+    'synchronous = FULL',
+    'foreign_keys = ON',
+    'busy_timeout = 5000',
+    `wal_autocheckpoint = ${fallbackCheckpointPages}`,
+  ];
+  try {
+    if (!existed) fs.chmodSync(file, 0o600);
+    for (const pragma of pragmas) sqlite.pragma(pragma);
   } catch (error) {
-    sqlite.close();
     throw new StartupRefusal(`the database ${file} cannot be written: ${causeOf(error)}`);
+  } finally {
+    sqlite.close();
   }
-  sqlite.pragma(`wal_autocheckpoint = ${fallbackCheckpointPages}`);
-  const stopCheckpointer = startCheckpointer(file, () =>
-    sqlite.pragma('wal_autocheckpoint = 1000'),
-  );
-  // Kysely prepares every query afresh; the server runs the same few queries all day, so each
-  // prepared statement is kept and reused.
-  const statements = new Map<string, SQLite.Statement>();
-  const database = {
-    close: () => sqlite.close(),
-    prepare(text: string) {
-      let statement = statements.get(text);
-      if (!statement) {
-        if (statements.size >= 500) statements.clear();
-        statement = sqlite.prepare(text);
-        statements.set(text, statement);
-      }
-      return statement;
-    },
-  };
-  const db = new Kysely<Schema>({ dialect: new QueuedSqliteDialect({ database }) });
+  // From here on the connections live on threads of their own (see sqliteThread.ts): one for
+  // everything, and one that only reads, for the lookups every request makes. Under write-ahead
+  // logging a reader sees the last commit and never waits for a writer.
+  const db = new Kysely<Schema>({
+    dialect: new SqliteThreadDialect(new SqliteThread({ file, pragmas })),
+  });
+  const reads = new Kysely<Schema>({
+    dialect: new SqliteThreadDialect(
+      new SqliteThread({ file, pragmas: ['busy_timeout = 5000', 'query_only = ON'] }),
+    ),
+  });
+  const stopCheckpointer = startCheckpointer(file, () => {
+    void sql`pragma wal_autocheckpoint = 1000`.execute(db).catch(() => {});
+  });
   return {
     db,
+    reads,
     kind: 'sqlite',
+    connections: 1,
     close: async () => {
       await stopCheckpointer();
-      await db.destroy();
+      await Promise.all([reads.destroy(), db.destroy()]);
     },
     ping: async () => {
-      database.prepare('select 1').get();
+      await sql`select 1`.execute(db);
     },
     onConnectionLost: () => {},
   };

@@ -1,8 +1,8 @@
 import { CompiledQuery, type Kysely } from 'kysely';
 import { isUnreachable } from '../database/availability';
+import { Batches } from '../database/batches';
 import type { DatabaseKind } from '../database/database';
 import type { Schema } from '../database/schema';
-import { reusableQuery } from '../database/reusableQuery';
 
 export interface StoredScore {
   version: string;
@@ -12,6 +12,8 @@ export interface StoredScore {
 
 export interface ScoreWriteOptions {
   kind: DatabaseKind;
+  /** Batches written at the same time (the database's connections); one by default. */
+  batchesAtOnce?: number;
   /** Told of each write that lost a race (a deadlock, a serialization failure) and runs again. */
   onRetry?: (error: unknown, attempt: number) => void;
 }
@@ -26,8 +28,6 @@ interface PendingSave {
   done: (...failure: [] | [error: unknown]) => void;
 }
 
-// SQLite takes a batch in statements of this many rows, each compiled once per row count.
-const rowsPerStatement = 50;
 // A deadlock or serialization failure only says the transaction lost a race: it may run again.
 const retryableCodes = new Set(['40P01', '40001']);
 const attempts = 5;
@@ -37,13 +37,24 @@ const codeOf = (error: unknown) =>
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-// PostgreSQL takes the whole batch in one statement of five arrays, the same text for any row
-// count, so it is planned once per connection and needs no transaction of its own. The rows
-// come out of unnest in array order, which is the order they are locked in.
-const upsertMany = `insert into card_scores (account_id, version, card_key, points, updated_at)
-select * from unnest($1::integer[], $2::text[], $3::text[], $4::text[], $5::bigint[])
+// Each database takes the whole batch in one statement with one parameter, a JSON list of the
+// rows, each row a list of its five values: the same text for any number of rows (SQLite
+// prepares it once), no transaction of its own, and for the serving thread one JSON.stringify
+// instead of a parameter per value. The rows come out in list order, which is the order they
+// are locked in.
+const upsertMany = {
+  postgres: `insert into card_scores (account_id, version, card_key, points, updated_at)
+select (r ->> 0)::integer, r ->> 1, r ->> 2, r ->> 3, (r ->> 4)::bigint
+from jsonb_array_elements($1::jsonb) as r
 on conflict (account_id, version, card_key)
-do update set points = excluded.points, updated_at = excluded.updated_at`;
+do update set points = excluded.points, updated_at = excluded.updated_at`,
+  // "where true" tells SQLite that "on conflict" belongs to the insert, not to a join.
+  sqlite: `insert into card_scores (account_id, version, card_key, points, updated_at)
+select value ->> 0, value ->> 1, value ->> 2, value ->> 3, value ->> 4
+from json_each(?) where true
+on conflict (account_id, version, card_key)
+do update set points = excluded.points, updated_at = excluded.updated_at`,
+} satisfies Record<DatabaseKind, string>;
 
 /**
  * The rows of the given uploads, one per card of an account (the later upload wins, as a later
@@ -53,34 +64,44 @@ do update set points = excluded.points, updated_at = excluded.updated_at`;
 export function rowsInLockOrder(
   uploads: readonly { accountId: number; scores: readonly StoredScore[]; now: number }[],
 ): Row[] {
-  const rows = new Map<string, Row>();
-  for (const { accountId, scores, now } of uploads) {
-    for (const s of scores) {
-      const key = `${accountId}\u0000${s.version}\u0000${s.cardKey}`;
-      rows.set(key, {
-        account_id: accountId,
-        version: s.version,
-        card_key: s.cardKey,
-        points: s.points,
-        updated_at: now,
-      });
-    }
-  }
+  // By account first (a stable sort keeps each account's uploads in arrival order), then each
+  // account's few cards: far fewer comparisons than sorting every row of a busy turn at once.
+  const byAccount = [...uploads].sort((a, b) => a.accountId - b.accountId);
   const text = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
-  return [...rows.values()].sort(
-    (a, b) =>
-      a.account_id - b.account_id || text(a.version, b.version) || text(a.card_key, b.card_key),
-  );
+  const ordered: Row[] = [];
+  for (let i = 0; i < byAccount.length; ) {
+    const accountId = byAccount[i].accountId;
+    const rows = new Map<string, Row>();
+    for (; i < byAccount.length && byAccount[i].accountId === accountId; i++) {
+      const { scores, now } = byAccount[i];
+      for (const s of scores) {
+        rows.set(`${s.version}\u0000${s.cardKey}`, {
+          account_id: accountId,
+          version: s.version,
+          card_key: s.cardKey,
+          points: s.points,
+          updated_at: now,
+        });
+      }
+    }
+    const own = [...rows.values()];
+    if (own.length > 1) {
+      own.sort((a, b) => text(a.version, b.version) || text(a.card_key, b.card_key));
+    }
+    for (const row of own) ordered.push(row);
+  }
+  return ordered;
 }
 
 export class ScoreRepository {
-  private readonly upserts = new Map<number, (...args: unknown[]) => CompiledQuery>();
-  private pending: PendingSave[] = [];
+  private readonly batches: Batches<PendingSave>;
 
   constructor(
     private readonly db: Kysely<Schema>,
     private readonly options: ScoreWriteOptions,
-  ) {}
+  ) {
+    this.batches = new Batches((batch) => this.flush(batch), options.batchesAtOnce ?? 1);
+  }
 
   /**
    * Keeps the given points as the account's latest for each card.
@@ -93,14 +114,11 @@ export class ScoreRepository {
     return new Promise((resolve, reject) => {
       const done = (...failure: [] | [error: unknown]) =>
         failure.length === 0 ? resolve() : reject(failure[0]);
-      this.pending.push({ accountId, scores, now, done });
-      if (this.pending.length === 1) setImmediate(() => void this.flush());
+      this.batches.add({ accountId, scores, now, done });
     });
   }
 
-  private async flush(): Promise<void> {
-    const batch = this.pending;
-    this.pending = [];
+  private async flush(batch: PendingSave[]): Promise<void> {
     try {
       await this.store(rowsInLockOrder(batch));
       for (const item of batch) item.done();
@@ -138,57 +156,13 @@ export class ScoreRepository {
   }
 
   private async write(rows: Row[]): Promise<void> {
-    if (this.options.kind === 'postgres') {
-      await this.db.executeQuery(
-        CompiledQuery.raw(upsertMany, [
-          rows.map((r) => r.account_id),
-          rows.map((r) => r.version),
-          rows.map((r) => r.card_key),
-          rows.map((r) => r.points),
-          rows.map((r) => r.updated_at),
-        ]),
-      );
-      return;
-    }
-    if (rows.length <= rowsPerStatement) {
-      await this.db.executeQuery(this.upsertOf(rows));
-      return;
-    }
-    await this.db.transaction().execute(async (trx) => {
-      for (let i = 0; i < rows.length; i += rowsPerStatement) {
-        await trx.executeQuery(this.upsertOf(rows.slice(i, i + rowsPerStatement)));
-      }
-    });
-  }
-
-  private upsertOf(rows: Row[]): CompiledQuery {
-    let query = this.upserts.get(rows.length);
-    if (!query) {
-      const count = rows.length;
-      query = reusableQuery(5 * count, (...values: never[]) =>
-        this.db
-          .insertInto('card_scores')
-          .values(
-            Array.from({ length: count }, (_, i) => ({
-              account_id: values[5 * i],
-              version: values[5 * i + 1],
-              card_key: values[5 * i + 2],
-              points: values[5 * i + 3],
-              updated_at: values[5 * i + 4],
-            })),
-          )
-          .onConflict((c) =>
-            c.columns(['account_id', 'version', 'card_key']).doUpdateSet((eb) => ({
-              points: eb.ref('excluded.points'),
-              updated_at: eb.ref('excluded.updated_at'),
-            })),
-          ),
-      );
-      this.upserts.set(count, query);
-    }
-    const args: unknown[] = [];
-    for (const r of rows) args.push(r.account_id, r.version, r.card_key, r.points, r.updated_at);
-    return query(...args);
+    await this.db.executeQuery(
+      CompiledQuery.raw(upsertMany[this.options.kind], [
+        JSON.stringify(
+          rows.map((r) => [r.account_id, r.version, r.card_key, r.points, r.updated_at]),
+        ),
+      ]),
+    );
   }
 
   async list(accountId: number): Promise<StoredScore[]> {

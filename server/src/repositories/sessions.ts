@@ -1,5 +1,6 @@
 import type { CompiledQuery, Kysely } from 'kysely';
 import type { Schema } from '../database/schema';
+import { Batches } from '../database/batches';
 import { reusableQuery } from '../database/reusableQuery';
 
 export interface SessionOwner {
@@ -27,13 +28,21 @@ interface PendingFind {
 const findsPerQuery = 64;
 
 export class SessionRepository {
-  constructor(private readonly db: Kysely<Schema>) {}
+  constructor(
+    private readonly db: Kysely<Schema>,
+    /** Lookups run at the same time (the database's connections). */
+    batchesAtOnce = 1,
+    /** Where lookups read: a connection that a commit in progress does not hold up. */
+    private readonly reads: Kysely<Schema> = db,
+  ) {
+    this.finds = new Batches((batch) => this.flushFinds(batch), batchesAtOnce);
+  }
 
   // Every signed-in request looks its session up. Lookups that arrive together are answered by
   // one query: under load that is one statement (and on SQLite one read transaction) for many
   // requests, instead of one each. Queries are compiled once per number of tokens.
   private readonly findQueries = new Map<number, (...args: unknown[]) => CompiledQuery<FoundRow>>();
-  private pendingFinds: PendingFind[] = [];
+  private readonly finds: Batches<PendingFind>;
 
   private findQuery(count: number) {
     let query = this.findQueries.get(count);
@@ -85,20 +94,17 @@ export class SessionRepository {
   /** The account behind a live session, or undefined for an unknown or expired one. */
   find(tokenHash: string, now: number): Promise<SessionOwner | undefined> {
     return new Promise((resolve, reject) => {
-      this.pendingFinds.push({ tokenHash, now, resolve, reject });
-      if (this.pendingFinds.length === 1) setImmediate(() => void this.flushFinds());
+      this.finds.add({ tokenHash, now, resolve, reject });
     });
   }
 
-  private async flushFinds(): Promise<void> {
-    const batch = this.pendingFinds;
-    this.pendingFinds = [];
+  private async flushFinds(batch: PendingFind[]): Promise<void> {
     const distinct = [...new Set(batch.map((f) => f.tokenHash))];
     const found = new Map<string, FoundRow>();
     try {
       for (let i = 0; i < distinct.length; i += findsPerQuery) {
         const hashes = distinct.slice(i, i + findsPerQuery);
-        const { rows } = await this.db.executeQuery(this.findQuery(hashes.length)(...hashes));
+        const { rows } = await this.reads.executeQuery(this.findQuery(hashes.length)(...hashes));
         for (const row of rows) found.set(row.token_hash, row);
       }
     } catch (error) {

@@ -16,7 +16,7 @@ import {
   userNameSchema,
   type AccountRecord,
 } from '../schemas/account';
-import { uploadEntrySchema, uploadSchema } from '../schemas/scores';
+import { checkUpload, checkUploadEntry } from '../schemas/scores';
 import { fieldsOf } from './fields';
 import { sendPlainText } from './plainText';
 
@@ -191,19 +191,19 @@ export async function accountRoutes(app: FastifyInstance, options: AccountRouteO
     { preHandler: signedInForScores },
     async (request, reply) => {
       const owner = scoreOwnerOf(request);
-      const parsed = uploadSchema.safeParse(request.body);
-      if (!parsed.success) return sendPlainText(reply, 400, firstProblem(parsed.error));
-      if (parsed.data.userName !== owner.phoneNumber) return sendPlainText(reply, 403, notYours);
+      const upload = checkUpload(request.body);
+      if (!upload.data) return sendPlainText(reply, 400, firstProblem(upload.problem));
+      if (upload.data.userName !== owner.phoneNumber) return sendPlainText(reply, 403, notYours);
       // Each entry stands on its own: a bad one is reported and the others are still kept.
       // The same card twice keeps the later one, as a later play would. Only cards that a served
       // package (or the alphabet) holds are kept: any other could never be given back, and would
       // let one account fill the disk.
       const latest = new Map<string, { index: number; score: StoredScore }>();
       const skipped: { index: number; problem: string }[] = [];
-      parsed.data.CompletedCards.forEach((entry, index) => {
-        const checked = uploadEntrySchema.safeParse(entry);
-        if (!checked.success) {
-          skipped.push({ index, problem: firstProblem(checked.error) });
+      upload.data.CompletedCards.forEach((entry, index) => {
+        const checked = checkUploadEntry(entry);
+        if (!checked.data) {
+          skipped.push({ index, problem: firstProblem(checked.problem) });
           return;
         }
         const { version, cardId, points } = checked.data;

@@ -9,6 +9,7 @@ export const uploadSchema = z.object({
 
 // One to ten step scores, each a whole percentage written without leading zeros.
 const pointsPattern = /^(?:100|[1-9]?\d)(?:,(?:100|[1-9]?\d)){0,9}$/;
+const controlCharacter = /\p{Cc}/u;
 
 export const uploadEntrySchema = z.object({
   cardId: z
@@ -21,3 +22,50 @@ export const uploadEntrySchema = z.object({
     .string({ error: 'points must be a text' })
     .regex(pointsPattern, { error: 'points must be 1 to 10 whole numbers 0 to 100 joined by ","' }),
 });
+
+export type Upload = z.infer<typeof uploadSchema>;
+export type UploadEntry = z.infer<typeof uploadEntrySchema>;
+
+type Checked<T> = { data: T; problem?: undefined } | { data?: undefined; problem: z.ZodError };
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+// Every upload passes through these, entry by entry; an ordinary one is checked by hand, which
+// costs a fraction of the schema's walk. Whatever the hand check does not take goes through the
+// schema, so a refusal and its words are the schema's own.
+
+/** The upload's name and list of entries, each entry still unchecked. */
+export function checkUpload(body: unknown): Checked<Upload> {
+  if (
+    isRecord(body) &&
+    typeof body.userName === 'string' &&
+    body.userName.length <= 100 &&
+    Array.isArray(body.CompletedCards) &&
+    body.CompletedCards.length <= 1000
+  ) {
+    return { data: { userName: body.userName, CompletedCards: body.CompletedCards } };
+  }
+  const parsed = uploadSchema.safeParse(body);
+  return parsed.success ? { data: parsed.data } : { problem: parsed.error };
+}
+
+/** One entry of an upload. */
+export function checkUploadEntry(entry: unknown): Checked<UploadEntry> {
+  if (isRecord(entry)) {
+    const { cardId, version, points } = entry;
+    if (
+      typeof cardId === 'string' &&
+      cardId.length >= 1 &&
+      cardId.length <= 100 &&
+      !controlCharacter.test(cardId) &&
+      (version === '1' || version === '2') &&
+      typeof points === 'string' &&
+      pointsPattern.test(points)
+    ) {
+      return { data: { cardId, version, points } };
+    }
+  }
+  const parsed = uploadEntrySchema.safeParse(entry);
+  return parsed.success ? { data: parsed.data } : { problem: parsed.error };
+}
