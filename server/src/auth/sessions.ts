@@ -1,4 +1,4 @@
-import { createHash, randomBytes } from 'node:crypto';
+import crypto, { createHash, randomBytes } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { SessionOwner, SessionRepository } from '../repositories/sessions';
 
@@ -10,8 +10,15 @@ const day = 24 * 60 * 60 * 1000;
 // is plenty for a lifetime counted in days.
 const renewEvery = 60 * 60 * 1000;
 
+// Every signed-in request hashes its token: the one-shot form (Node 20.12 and later) costs a
+// fraction of a hash object's.
+const sha256Hex: (text: string) => string =
+  typeof crypto.hash === 'function'
+    ? (text) => crypto.hash('sha256', text, 'hex')
+    : (text) => createHash('sha256').update(text).digest('hex');
+
 export function hashToken(token: string): string {
-  return createHash('sha256').update(token).digest('hex');
+  return sha256Hex(token);
 }
 
 function tokenOf(request: FastifyRequest): string | undefined {

@@ -12,6 +12,9 @@ export function requestLog(app: FastifyInstance, sink: LogSink): void {
   // Lines of one turn of the event loop go out in one write: under load that is one system call
   // for many requests instead of one each.
   let pending = '';
+  // Many requests end in the same millisecond; its written form is made once.
+  let stampMs = NaN;
+  let stamp = '';
   const flush = () => {
     const lines = pending;
     pending = '';
@@ -23,8 +26,13 @@ export function requestLog(app: FastifyInstance, sink: LogSink): void {
     const cut = url.search(/[?#]/);
     const path = (cut === -1 ? url : url.slice(0, cut)).slice(0, 200);
     const ms = reply.elapsedTime.toFixed(1);
+    const now = Date.now();
+    if (now !== stampMs) {
+      stampMs = now;
+      stamp = new Date(now).toISOString();
+    }
     if (pending === '') setImmediate(flush);
-    pending += `${new Date().toISOString()} ${request.method} ${path} ${reply.statusCode} ${ms}ms\n`;
+    pending += `${stamp} ${request.method} ${path} ${reply.statusCode} ${ms}ms\n`;
     done();
   });
 }

@@ -18,7 +18,17 @@ export interface ScoreWriteOptions {
   onRetry?: (error: unknown, attempt: number) => void;
 }
 
-type Row = Schema['card_scores'];
+/** A row's values in the order of the table's columns. */
+type Row = [
+  accountId: number,
+  version: string,
+  cardKey: string,
+  points: string,
+  updatedAt: number,
+];
+
+const byCard = (a: Row, b: Row) =>
+  a[1] < b[1] ? -1 : a[1] > b[1] ? 1 : a[2] < b[2] ? -1 : a[2] > b[2] ? 1 : 0;
 
 interface PendingSave {
   accountId: number;
@@ -67,28 +77,20 @@ export function rowsInLockOrder(
   // By account first (a stable sort keeps each account's uploads in arrival order), then each
   // account's few cards: far fewer comparisons than sorting every row of a busy turn at once.
   const byAccount = [...uploads].sort((a, b) => a.accountId - b.accountId);
-  const text = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
   const ordered: Row[] = [];
   for (let i = 0; i < byAccount.length; ) {
     const accountId = byAccount[i].accountId;
-    const rows = new Map<string, Row>();
+    const own: Row[] = [];
     for (; i < byAccount.length && byAccount[i].accountId === accountId; i++) {
       const { scores, now } = byAccount[i];
-      for (const s of scores) {
-        rows.set(`${s.version}\u0000${s.cardKey}`, {
-          account_id: accountId,
-          version: s.version,
-          card_key: s.cardKey,
-          points: s.points,
-          updated_at: now,
-        });
-      }
+      for (const s of scores) own.push([accountId, s.version, s.cardKey, s.points, now]);
     }
-    const own = [...rows.values()];
-    if (own.length > 1) {
-      own.sort((a, b) => text(a.version, b.version) || text(a.card_key, b.card_key));
+    // Stable, so of one card's rows the last in arrival order comes last, and is the one kept.
+    if (own.length > 1) own.sort(byCard);
+    for (let j = 0; j < own.length; j++) {
+      const next = own[j + 1];
+      if (next === undefined || byCard(own[j], next) !== 0) ordered.push(own[j]);
     }
-    for (const row of own) ordered.push(row);
   }
   return ordered;
 }
@@ -157,11 +159,7 @@ export class ScoreRepository {
 
   private async write(rows: Row[]): Promise<void> {
     await this.db.executeQuery(
-      CompiledQuery.raw(upsertMany[this.options.kind], [
-        JSON.stringify(
-          rows.map((r) => [r.account_id, r.version, r.card_key, r.points, r.updated_at]),
-        ),
-      ]),
+      CompiledQuery.raw(upsertMany[this.options.kind], [JSON.stringify(rows)]),
     );
   }
 

@@ -200,28 +200,33 @@ export async function accountRoutes(app: FastifyInstance, options: AccountRouteO
       // let one account fill the disk.
       const latest = new Map<string, { index: number; score: StoredScore }>();
       const skipped: { index: number; problem: string }[] = [];
-      upload.data.CompletedCards.forEach((entry, index) => {
-        const checked = checkUploadEntry(entry);
+      const entries = upload.data.CompletedCards;
+      for (let index = 0; index < entries.length; index++) {
+        const checked = checkUploadEntry(entries[index]);
         if (!checked.data) {
           skipped.push({ index, problem: firstProblem(checked.problem) });
-          return;
+          continue;
         }
         const { version, cardId, points } = checked.data;
         const key = `${version}\u0000${cardId}`;
         latest.delete(key);
         latest.set(key, { index, score: { version, cardKey: cardId, points } });
-      });
-      let catalogue = await options.recentCatalogue();
-      const known = (s: StoredScore) => catalogue.resolve(s.version, s.cardKey) !== undefined;
-      const entries = [...latest.values()];
-      // A package added since (by an import) is looked for before a card is called unknown.
-      if (!entries.every((e) => known(e.score))) catalogue = await options.catalogue();
-      const kept: StoredScore[] = [];
-      for (const { index, score } of entries) {
-        if (known(score)) kept.push(score);
-        else skipped.push({ index, problem: unknownCard });
       }
-      skipped.sort((a, b) => a.index - b.index);
+      const catalogue = await options.recentCatalogue();
+      let kept: StoredScore[] = [];
+      for (const { score } of latest.values()) {
+        if (catalogue.resolve(score.version, score.cardKey)) kept.push(score);
+      }
+      // A package added since (by an import) is looked for before a card is called unknown.
+      if (kept.length < latest.size) {
+        const current = await options.catalogue();
+        kept = [];
+        for (const { index, score } of latest.values()) {
+          if (current.resolve(score.version, score.cardKey)) kept.push(score);
+          else skipped.push({ index, problem: unknownCard });
+        }
+      }
+      if (skipped.length > 1) skipped.sort((a, b) => a.index - b.index);
       await scores.save(owner.accountId, kept, Date.now());
       return { saved: kept.length, skipped };
     },
