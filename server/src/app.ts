@@ -150,7 +150,7 @@ export async function buildApp(
   sameOriginPosts(app, { prefix: '/account/', publicOrigin: settings.publicOrigin });
 
   const db = database.db;
-  const packages = new PackageRepository(db);
+  const packages = new PackageRepository(db, database.reads);
   await seedPackages(packages, settings.contentDir);
   const catalogue = new CatalogueSource(packages);
   const sessionRepository = new SessionRepository(db, database.connections, database.reads);

@@ -192,6 +192,7 @@ function openSqlite(options: DatabaseOptions): Database {
   const reads = new Kysely<Schema>({
     dialect: new SqliteThreadDialect(
       new SqliteThread({ file, pragmas: ['busy_timeout = 5000', 'query_only = ON'] }),
+      { readOnly: true },
     ),
   });
   const stopCheckpointer = startCheckpointer(file, () => {

@@ -199,24 +199,29 @@ class ThreadConnection implements DatabaseConnection {
 /**
  * The connection, taken in turn: a transaction's statements must not mix with anyone else's.
  * Kysely's own lock wakes every waiting query each time it is released, so a hundred concurrent
- * requests spend their time waking each other; this one wakes only the next.
+ * requests spend their time waking each other; this one wakes only the next. A connection that
+ * only reads runs no transactions, so its statements are all sent at once and run in order.
  */
 class ThreadDriver implements Driver {
   private readonly connection: ThreadConnection;
   private readonly queue = new QueueLock();
 
-  constructor(private readonly thread: SqliteThread) {
+  constructor(
+    private readonly thread: SqliteThread,
+    private readonly readOnly: boolean,
+  ) {
     this.connection = new ThreadConnection(thread);
   }
 
   async init(): Promise<void> {}
 
   async acquireConnection(): Promise<DatabaseConnection> {
-    await this.queue.lock();
+    if (!this.readOnly) await this.queue.lock();
     return this.connection;
   }
 
   async beginTransaction(connection: DatabaseConnection): Promise<void> {
+    if (this.readOnly) throw new Error('the reading connection runs no transactions');
     await connection.executeQuery(CompiledQuery.raw('begin'));
   }
 
@@ -229,7 +234,7 @@ class ThreadDriver implements Driver {
   }
 
   async releaseConnection(): Promise<void> {
-    this.queue.unlock();
+    if (!this.readOnly) this.queue.unlock();
   }
 
   async destroy(): Promise<void> {
@@ -238,14 +243,17 @@ class ThreadDriver implements Driver {
 }
 
 export class SqliteThreadDialect implements Dialect {
-  constructor(private readonly thread: SqliteThread) {}
+  constructor(
+    private readonly thread: SqliteThread,
+    private readonly options: { readOnly?: boolean } = {},
+  ) {}
 
   createAdapter() {
     return new SqliteAdapter();
   }
 
   createDriver(): Driver {
-    return new ThreadDriver(this.thread);
+    return new ThreadDriver(this.thread, this.options.readOnly ?? false);
   }
 
   createQueryCompiler() {

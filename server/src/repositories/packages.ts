@@ -18,7 +18,11 @@ export interface StoredPackage {
 }
 
 export class PackageRepository {
-  constructor(private readonly db: Kysely<Schema>) {}
+  constructor(
+    private readonly db: Kysely<Schema>,
+    /** Where the lookups read (see `Database.reads`); adding always goes through `db`. */
+    private readonly reads: Kysely<Schema> = db,
+  ) {}
 
   // Every phone that opens the package page asks for these two.
   private readonly listQuery = reusableQuery(0, () =>
@@ -29,17 +33,17 @@ export class PackageRepository {
   );
 
   async list(): Promise<PackageSummary[]> {
-    const { rows } = await this.db.executeQuery(this.listQuery());
+    const { rows } = await this.reads.executeQuery(this.listQuery());
     return rows.map((r) => ({ id: r.id, title: r.title, levelCount: r.level_count }));
   }
 
   async bodyOf(id: number): Promise<string | undefined> {
-    const { rows } = await this.db.executeQuery(this.bodyQuery(id));
+    const { rows } = await this.reads.executeQuery(this.bodyQuery(id));
     return rows[0]?.body;
   }
 
   async all(): Promise<StoredPackage[]> {
-    const rows = await this.db.selectFrom('packages').selectAll().orderBy('id').execute();
+    const rows = await this.reads.selectFrom('packages').selectAll().orderBy('id').execute();
     return rows.map((r) => ({
       id: r.id,
       packageId: r.package_id,
@@ -51,7 +55,7 @@ export class PackageRepository {
 
   /** Changes whenever a package is added; packages are never removed or rewritten. */
   async revision(): Promise<string> {
-    const row = await this.db
+    const row = await this.reads
       .selectFrom('packages')
       .select((eb) => [eb.fn.countAll<number | string>().as('n'), eb.fn.max('id').as('top')])
       .executeTakeFirst();
