@@ -133,7 +133,9 @@ export class SqliteThread {
       for (const w of waiting) w.reject(error);
     };
     worker.on('error', stopped);
-    worker.on('exit', (code) => stopped(new Error(`the database thread stopped (exit code ${code})`)));
+    worker.on('exit', (code) =>
+      stopped(new Error(`the database thread stopped (exit code ${code})`)),
+    );
     return worker;
   }
 

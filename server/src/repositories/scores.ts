@@ -19,13 +19,7 @@ export interface ScoreWriteOptions {
 }
 
 /** A row's values in the order of the table's columns. */
-type Row = [
-  accountId: number,
-  version: string,
-  cardKey: string,
-  points: string,
-  updatedAt: number,
-];
+type Row = [accountId: number, version: string, cardKey: string, points: string, updatedAt: number];
 
 const byCard = (a: Row, b: Row) =>
   a[1] < b[1] ? -1 : a[1] > b[1] ? 1 : a[2] < b[2] ? -1 : a[2] > b[2] ? 1 : 0;
@@ -68,8 +62,8 @@ do update set points = excluded.points, updated_at = excluded.updated_at`,
 
 /**
  * The rows of the given uploads, one per card of an account (the later upload wins, as a later
- * play would), in one fixed order: by account, then card. Every server writes rows in this
- * order, so two of them writing the same children wait for each other but never deadlock.
+ * play would), in one fixed order: by account, then card. Every server on PostgreSQL writes rows
+ * in this order, so two of them writing the same children wait for each other but never deadlock.
  */
 export function rowsInLockOrder(
   uploads: readonly { accountId: number; scores: readonly StoredScore[]; now: number }[],
@@ -78,7 +72,7 @@ export function rowsInLockOrder(
   // account's few cards: far fewer comparisons than sorting every row of a busy turn at once.
   const byAccount = [...uploads].sort((a, b) => a.accountId - b.accountId);
   const ordered: Row[] = [];
-  for (let i = 0; i < byAccount.length; ) {
+  for (let i = 0; i < byAccount.length;) {
     const accountId = byAccount[i].accountId;
     const own: Row[] = [];
     for (; i < byAccount.length && byAccount[i].accountId === accountId; i++) {
@@ -93,6 +87,20 @@ export function rowsInLockOrder(
     }
   }
   return ordered;
+}
+
+/**
+ * The rows of the given uploads in arrival order, for SQLite: its one writer takes no row locks
+ * another could wait for, and one statement may write a card twice, the later row winning.
+ */
+function rowsInArrivalOrder(
+  uploads: readonly { accountId: number; scores: readonly StoredScore[]; now: number }[],
+): Row[] {
+  const rows: Row[] = [];
+  for (const { accountId, scores, now } of uploads) {
+    for (const s of scores) rows.push([accountId, s.version, s.cardKey, s.points, now]);
+  }
+  return rows;
 }
 
 export class ScoreRepository {
@@ -122,7 +130,7 @@ export class ScoreRepository {
 
   private async flush(batch: PendingSave[]): Promise<void> {
     try {
-      await this.store(rowsInLockOrder(batch));
+      await this.store(this.rowsOf(batch));
       for (const item of batch) item.done();
     } catch (error) {
       // Without a database each upload alone would only fail the same way, one after another.
@@ -132,12 +140,16 @@ export class ScoreRepository {
       }
       // One upload must not fail the others: each is tried again on its own, in arrival order.
       for (const item of batch) {
-        await this.store(rowsInLockOrder([item])).then(
+        await this.store(this.rowsOf([item])).then(
           () => item.done(),
           (failure: unknown) => item.done(failure ?? new Error('the score was not stored')),
         );
       }
     }
+  }
+
+  private rowsOf(uploads: readonly PendingSave[]): Row[] {
+    return this.options.kind === 'sqlite' ? rowsInArrivalOrder(uploads) : rowsInLockOrder(uploads);
   }
 
   /** Writes the rows, running again after a lost race, with a short growing pause. */
