@@ -12,14 +12,10 @@ const renewEvery = 60 * 60 * 1000;
 
 // Every signed-in request hashes its token: the one-shot form (Node 20.12 and later) costs a
 // fraction of a hash object's.
-const sha256Hex: (text: string) => string =
+export const hashToken: (token: string) => string =
   typeof crypto.hash === 'function'
-    ? (text) => crypto.hash('sha256', text, 'hex')
-    : (text) => createHash('sha256').update(text).digest('hex');
-
-export function hashToken(token: string): string {
-  return sha256Hex(token);
-}
+    ? (token) => crypto.hash('sha256', token, 'hex')
+    : (token) => createHash('sha256').update(token).digest('hex');
 
 function tokenOf(request: FastifyRequest): string | undefined {
   const token = request.cookies[sessionCookie];

@@ -1,5 +1,4 @@
 import fs from 'node:fs';
-import { createRequire } from 'node:module';
 import path from 'node:path';
 import { Worker } from 'node:worker_threads';
 import SQLite from 'better-sqlite3';
@@ -10,7 +9,7 @@ import { defaultPoolSize } from '../settings/settings';
 import { isUnreachable, reasonOf } from './availability';
 import { causeOf, isStorageFull, StartupRefusal } from './dataFolder';
 import { migrateToLatest } from './migrations';
-import { SqliteThread, SqliteThreadDialect } from './sqliteThread';
+import { SqliteThread, SqliteThreadDialect, sqliteDriverPath } from './sqliteThread';
 import type { Schema } from './schema';
 
 export type DatabaseKind = 'sqlite' | 'postgres';
@@ -134,7 +133,7 @@ function startCheckpointer(file: string, onFailure: () => void): () => Promise<v
   const worker = new Worker(checkpointerSource, {
     eval: true,
     workerData: {
-      driver: createRequire(import.meta.url).resolve('better-sqlite3'),
+      driver: sqliteDriverPath,
       file,
       every: checkpointEveryMs,
     },

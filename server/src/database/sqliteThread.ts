@@ -12,8 +12,11 @@ import {
   type QueryResult,
 } from 'kysely';
 
+/** The SQLite driver, for threads that open connections of their own. */
+export const sqliteDriverPath = createRequire(import.meta.url).resolve('better-sqlite3');
+
 // SQLite works synchronously: a query run on the serving thread holds up every request until it
-// is done, a commit that waits for the disk included. The database's one connection therefore
+// is done, a commit that waits for the disk included. Each connection the server uses therefore
 // lives on a thread of its own, which runs the queries in the order they are sent; the serving
 // thread only hands them over and takes the answers.
 const threadSource = `
@@ -102,7 +105,7 @@ export class SqliteThread {
     const worker = new Worker(threadSource, {
       eval: true,
       workerData: {
-        driver: createRequire(import.meta.url).resolve('better-sqlite3'),
+        driver: sqliteDriverPath,
         file: this.options.file,
         pragmas: this.options.pragmas,
       },

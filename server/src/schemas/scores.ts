@@ -23,8 +23,8 @@ export const uploadEntrySchema = z.object({
     .regex(pointsPattern, { error: 'points must be 1 to 10 whole numbers 0 to 100 joined by ","' }),
 });
 
-export type Upload = z.infer<typeof uploadSchema>;
-export type UploadEntry = z.infer<typeof uploadEntrySchema>;
+type Upload = z.infer<typeof uploadSchema>;
+type UploadEntry = z.infer<typeof uploadEntrySchema>;
 
 type Checked<T> = { data: T; problem?: undefined } | { data?: undefined; problem: z.ZodError };
 
