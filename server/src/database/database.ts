@@ -264,11 +264,7 @@ export async function openDatabase(options: DatabaseOptions): Promise<Database> 
     if (database.kind === 'postgres' && options.schema) {
       await database.db.schema.createSchema(options.schema).ifNotExists().execute();
     }
-    await migrateToLatest(
-      database.db as unknown as Kysely<unknown>,
-      database.kind,
-      database.kind === 'postgres' ? options.schema : undefined,
-    );
+    await migrateToLatest(database.db as unknown as Kysely<unknown>, database.kind);
   } catch (error) {
     await database.close();
     const cause = error instanceof Error && error.cause !== undefined ? error.cause : error;

@@ -1,4 +1,12 @@
-import { type Kysely, type Migration, type MigrationProvider, Migrator, sql } from 'kysely';
+import {
+  type DatabaseIntrospector,
+  type Kysely,
+  type Migration,
+  type MigrationProvider,
+  Migrator,
+  sql,
+  type TableMetadata,
+} from 'kysely';
 import type { DatabaseKind } from './database';
 
 // Migration names are stored in the database: never rename or edit one that has shipped;
@@ -106,18 +114,66 @@ function migrations(kind: DatabaseKind): Record<string, Migration> {
   };
 }
 
-export async function migrateToLatest(
-  db: Kysely<unknown>,
-  kind: DatabaseKind,
-  schema?: string,
-): Promise<void> {
+/**
+ * What the migrator is told of a PostgreSQL database: the tables of the one schema the server
+ * works in (the first of its search path), and nothing of any other. Looking through every
+ * schema, as the migrator would by itself, takes another schema's bookkeeping for this one's, and
+ * fails outright when another schema is dropped while the server starts.
+ */
+class WorkingSchema implements DatabaseIntrospector {
+  constructor(private readonly db: Kysely<unknown>) {}
+
+  async getSchemas() {
+    const { rows } = await sql<{ name: string | null }>`select current_schema() as name`.execute(
+      this.db,
+    );
+    return rows.flatMap((row) => (row.name === null ? [] : [{ name: row.name }]));
+  }
+
+  async getTables(): Promise<TableMetadata[]> {
+    const { rows } = await sql<{ name: string; schema: string; kind: string }>`
+      select c.relname as name, n.nspname as schema, c.relkind as kind
+      from pg_catalog.pg_class c
+      join pg_catalog.pg_namespace n on n.oid = c.relnamespace
+      where n.nspname = current_schema() and c.relkind in ('r', 'p', 'v')`.execute(this.db);
+    return rows.map((row) => ({
+      name: row.name,
+      schema: row.schema,
+      isView: row.kind === 'v',
+      columns: [],
+    }));
+  }
+
+  async getMetadata() {
+    return { tables: await this.getTables() };
+  }
+}
+
+/** The same database, seen through another introspector. */
+function introspectedBy(db: Kysely<unknown>, introspection: DatabaseIntrospector) {
+  return new Proxy(db, {
+    get(target, property) {
+      if (property === 'introspection') return introspection;
+      const value: unknown = Reflect.get(target, property, target);
+      return typeof value === 'function' ? (value as () => unknown).bind(target) : value;
+    },
+  });
+}
+
+export async function migrateToLatest(db: Kysely<unknown>, kind: DatabaseKind): Promise<void> {
   const provider: MigrationProvider = { getMigrations: async () => migrations(kind) };
-  // In a schema of its own, the migrator's bookkeeping must live there too, not in whichever
-  // schema happens to hold such tables already.
+  // The migrator's bookkeeping lives beside the tables it keeps, in the working schema.
+  let migratorDb = db;
+  let migrationTableSchema: string | undefined;
+  if (kind === 'postgres') {
+    const workingSchema = new WorkingSchema(db);
+    migratorDb = introspectedBy(db, workingSchema);
+    migrationTableSchema = (await workingSchema.getSchemas())[0]?.name;
+  }
   const { error, results } = await new Migrator({
-    db,
+    db: migratorDb,
     provider,
-    ...(schema ? { migrationTableSchema: schema } : {}),
+    ...(migrationTableSchema ? { migrationTableSchema } : {}),
   }).migrateToLatest();
   if (error) {
     const failed = results?.find((r) => r.status === 'Error')?.migrationName ?? 'unknown';
