@@ -91,7 +91,11 @@ test.describe('the page stack and the phone back button', () => {
   }) => {
     await started(page);
     await open(page, 'IntroPageScreen');
+    await expect.poll(() => routes(page)).toEqual(['LandingPageScreen', 'IntroPageScreen']);
     await page.evaluate(() => (window as unknown as AppWindow).scrivlet.pageStack.back());
+    // Changes that come together are drawn together, and a page that never showed is never
+    // told of its focus: the landing page is drawn as the top page before the next push.
+    await expect.poll(() => routes(page)).toEqual(['LandingPageScreen']);
     await open(page, 'IntroPageScreen');
     await open(page, 'IntroPageScreen');
     await expect
