@@ -43,6 +43,14 @@ describe.skipIf(!databaseUrl)('setting up the tables on PostgreSQL', () => {
     expect(await tablesOf(second)).toContain('card_scores');
   });
 
+  it('refuses a search path that names no schema there is', async () => {
+    const scoped = new URL(databaseUrl);
+    scoped.searchParams.set('options', `-c search_path=${newSchema()}`);
+    await expect(openDatabase({ url: scoped.toString(), dataDir: os.tmpdir() })).rejects.toThrow(
+      'none of the schemas in the search path of DATABASE_URL exists',
+    );
+  });
+
   it('starts while other schemas of the database are made and dropped', async () => {
     let churning = true;
     const churn = (async () => {

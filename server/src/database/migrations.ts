@@ -169,11 +169,14 @@ export async function migrateToLatest(db: Kysely<unknown>, kind: DatabaseKind): 
     const workingSchema = new WorkingSchema(db);
     migratorDb = introspectedBy(db, workingSchema);
     migrationTableSchema = (await workingSchema.getSchemas())[0]?.name;
+    if (migrationTableSchema === undefined) {
+      throw new Error('none of the schemas in the search path of DATABASE_URL exists');
+    }
   }
   const { error, results } = await new Migrator({
     db: migratorDb,
     provider,
-    ...(migrationTableSchema ? { migrationTableSchema } : {}),
+    migrationTableSchema,
   }).migrateToLatest();
   if (error) {
     const failed = results?.find((r) => r.status === 'Error')?.migrationName ?? 'unknown';
