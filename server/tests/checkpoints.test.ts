@@ -4,6 +4,7 @@ import path from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { afterAll, describe, expect, it } from 'vitest';
 import { openDatabase, sqliteFileName } from '../src/database/database';
+import { accountRow } from './helper';
 
 // The server's own connection checkpoints only far later, so what reaches the database file
 // in the meantime was copied there by the checkpoint worker.
@@ -18,16 +19,7 @@ describe('SQLite checkpoints', () => {
     const before = fs.statSync(file).size;
     const { id } = await database.db
       .insertInto('accounts')
-      .values({
-        phone_number: '6000001',
-        password_hash: 'x',
-        first_name: 'Kid',
-        last_name: '',
-        age: '5',
-        gender: 1,
-        created_at: 1,
-        last_used_at: 1,
-      })
+      .values(accountRow('6000001'))
       .returning('id')
       .executeTakeFirstOrThrow();
     const rows = Array.from({ length: 2000 }, (_, i) => ({

@@ -46,6 +46,20 @@ export const pngBytes = Buffer.from(
 );
 export const mp3Bytes = Buffer.concat([Buffer.from('ID3'), Buffer.alloc(61, 1)]);
 
+/** An account row written straight into the database, for tests below the routes. */
+export function accountRow(phoneNumber: string, at = 1) {
+  return {
+    phone_number: phoneNumber,
+    password_hash: 'not used here',
+    first_name: 'Kid',
+    last_name: '',
+    age: '5',
+    gender: 1,
+    created_at: at,
+    last_used_at: at,
+  };
+}
+
 export interface DatabaseChoice {
   /** Another PostgreSQL address than TEST_DATABASE_URL (a relay in front of it). */
   url?: string;

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SessionRepository } from '../src/repositories/sessions';
-import { databaseKinds, startApp, type TestApp } from './helper';
+import { accountRow, databaseKinds, startApp, type TestApp } from './helper';
 
 // Lookups that arrive together share one query; each still gets its own session's account.
 describe.each(databaseKinds)('session lookups on %s', (kind) => {
@@ -15,16 +15,7 @@ describe.each(databaseKinds)('session lookups on %s', (kind) => {
     for (let i = 0; i < count; i++) {
       const { id } = await t.database.db
         .insertInto('accounts')
-        .values({
-          phone_number: String(7000000 + i),
-          password_hash: 'not used here',
-          first_name: 'Kid',
-          last_name: '',
-          age: '5',
-          gender: 1,
-          created_at: now,
-          last_used_at: now,
-        })
+        .values(accountRow(String(7000000 + i), now))
         .returning('id')
         .executeTakeFirstOrThrow();
       // Every fifth session has run out by `now`.

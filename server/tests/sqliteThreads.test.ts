@@ -4,6 +4,7 @@ import path from 'node:path';
 import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openDatabase, type Database } from '../src/database/database';
+import { accountRow } from './helper';
 
 // The SQLite connections live on threads of their own; what the server relies on of a connection
 // must hold across the hand-over: transactions kept apart, SQLite's error codes, and lookups on
@@ -11,16 +12,6 @@ import { openDatabase, type Database } from '../src/database/database';
 describe('SQLite on its own threads', () => {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'scrivlet-threads-'));
   let database: Database;
-  const account = (phone: string) => ({
-    phone_number: phone,
-    password_hash: 'not used here',
-    first_name: 'Kid',
-    last_name: '',
-    age: '5',
-    gender: 1,
-    created_at: 1,
-    last_used_at: 1,
-  });
   const count = async (on: Database['db']) =>
     Number(
       (
@@ -45,7 +36,7 @@ describe('SQLite on its own threads', () => {
     let inserted = () => {};
     const didInsert = new Promise<void>((resolve) => (inserted = resolve));
     const transaction = database.db.transaction().execute(async (trx) => {
-      await trx.insertInto('accounts').values(account('6100001')).execute();
+      await trx.insertInto('accounts').values(accountRow('6100001')).execute();
       inserted();
       await mayCommit;
     });
@@ -65,8 +56,8 @@ describe('SQLite on its own threads', () => {
 
   it("gives SQLite's error with its code, rolls a failed transaction back and goes on", async () => {
     const failed = database.db.transaction().execute(async (trx) => {
-      await trx.insertInto('accounts').values(account('6100002')).execute();
-      await trx.insertInto('accounts').values(account('6100002')).execute();
+      await trx.insertInto('accounts').values(accountRow('6100002')).execute();
+      await trx.insertInto('accounts').values(accountRow('6100002')).execute();
     });
     await expect(failed).rejects.toMatchObject({
       name: 'SqliteError',
@@ -81,7 +72,7 @@ describe('SQLite on its own threads', () => {
 
   it('refuses writes and transactions on the reading connection', async () => {
     await expect(
-      database.reads.insertInto('accounts').values(account('6100003')).execute(),
+      database.reads.insertInto('accounts').values(accountRow('6100003')).execute(),
     ).rejects.toMatchObject({ code: expect.stringMatching(/^SQLITE_READONLY/) });
     await expect(database.reads.transaction().execute(async () => {})).rejects.toThrow(
       /runs no transactions/,
