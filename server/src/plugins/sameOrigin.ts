@@ -24,19 +24,27 @@ function claimedOrigin(request: FastifyRequest): string | undefined {
  * post would otherwise sign the phone into an account of that site's choosing. Requests without
  * either header (the game on an older browser, other clients) are not a browser's cross-site
  * request and pass; the game itself, served from here, sends its own origin.
+ *
+ * The guard looks at the route that matched, not at the path as written: the router decodes
+ * and tidies a path (`/%61ccount/…` finds `/account/…`), and so must the check. With a public
+ * origin set only that origin counts, since the Host header is the client's to choose.
  */
 export function sameOriginPosts(
   app: FastifyInstance,
   options: { prefix: string; publicOrigin: string },
 ): void {
   app.addHook('onRequest', (request, reply, done) => {
-    if (request.method !== 'POST' || !request.url.startsWith(options.prefix)) return done();
+    const route = request.routeOptions.url;
+    if (request.method !== 'POST' || route === undefined || !route.startsWith(options.prefix)) {
+      return done();
+    }
     const claimed = claimedOrigin(request);
     if (
       claimed === undefined ||
-      claimed === options.publicOrigin ||
-      // As a browser writes it: no default port.
-      claimed === originOf(`${request.protocol}://${request.host}`)
+      (options.publicOrigin
+        ? claimed === options.publicOrigin
+        : // As a browser writes it: no default port.
+          claimed === originOf(`${request.protocol}://${request.host}`))
     ) {
       return done();
     }
