@@ -8,7 +8,7 @@ import { HashPoolBusy } from './auth/hashPool';
 import { Sessions } from './auth/sessions';
 import { CatalogueSource } from './content/catalogue';
 import { seedPackages } from './content/seed';
-import { DatabaseAvailability, isUnreachable, reasonOf } from './database/availability';
+import { DatabaseAvailability, isPoolBusy, isUnreachable, reasonOf } from './database/availability';
 import { isStorageFull } from './database/dataFolder';
 import { openDatabase, type Database } from './database/database';
 import { AuthLimits } from './limits/authLimits';
@@ -95,9 +95,10 @@ export async function buildApp(
   database.onConnectionLost(() => availability.lostConnection());
   app.addHook('onClose', async () => availability.close());
   // Work no request waits for: a database that is away is already told of by its outage lines.
+  // A busy pool only puts the work off to its next turn.
   const backgroundFailure = (error: unknown) => {
     if (isUnreachable(error)) availability.lostConnection();
-    else log.write(failureLine(error));
+    else if (!isPoolBusy(error)) log.write(failureLine(error));
   };
   // Behind a proxy every connection comes from the proxy, which must do this itself.
   if (settings.trustProxy === false) connectionsPerAddress(app, settings.connectionsPerAddress);
@@ -121,8 +122,9 @@ export async function buildApp(
       reply.header('retry-after', '30');
       return sendPlainText(reply, 503, 'The server cannot save right now');
     }
-    // Passwords wait their turn to be checked; past a point more waiting helps nobody.
-    if (error instanceof HashPoolBusy) {
+    // Passwords wait their turn to be checked, and queries theirs for a connection; past a point
+    // more waiting helps nobody. A busy pool is no outage: the database is there.
+    if (error instanceof HashPoolBusy || isPoolBusy(error)) {
       reply.header('retry-after', '1');
       return sendPlainText(reply, 503, busyText);
     }
@@ -149,13 +151,24 @@ export async function buildApp(
   await app.register(fastifyFormbody);
   sameOriginPosts(app, { prefix: '/account/', publicOrigin: settings.publicOrigin });
 
+  // A transaction that lost a race to another (a deadlock on PostgreSQL) runs again by itself:
+  // one line says so, and the request it served never learns of it.
+  const ranAgain = (what: string) => (error: unknown, attempt: number) =>
+    log.write(
+      `${new Date().toISOString()} ${what} ran again after ${reasonOf(error)} (try ${attempt + 1})\n`,
+    );
   const db = database.db;
   const packages = new PackageRepository(db, database.reads);
   await seedPackages(packages, settings.contentDir);
   const catalogue = new CatalogueSource(packages);
-  const sessionRepository = new SessionRepository(db, database.connections, database.reads);
+  const sessionRepository = new SessionRepository(
+    db,
+    database.connections,
+    database.reads,
+    ranAgain('session write'),
+  );
   const requestLimits = new RequestLimitRepository(db);
-  const accounts = new AccountRepository(db);
+  const accounts = new AccountRepository(db, ranAgain('account write'));
   // Expired sessions and counters are only dead weight, and accounts unused for longer than the
   // setting allows are not kept: all are cleared at start, sessions and accounts every six
   // hours, counters (of which a busy minute makes many) every ten minutes.
@@ -191,10 +204,7 @@ export async function buildApp(
     scores: new ScoreRepository(db, {
       kind: database.kind,
       batchesAtOnce: database.connections,
-      onRetry: (error, attempt) =>
-        log.write(
-          `${new Date().toISOString()} score write ran again after ${reasonOf(error)} (try ${attempt + 1})\n`,
-        ),
+      onRetry: ranAgain('score write'),
     }),
     sessions,
     catalogue: () => catalogue.current(),

@@ -56,7 +56,9 @@ describe('which failures mean the database is away', () => {
     [withCode('57P01', 'terminating connection due to administrator command'), true],
     [withCode('08006'), true],
     [new Error('Connection terminated unexpectedly'), true],
-    [new Error('timeout exceeded when trying to connect'), true],
+    [new Error('Connection terminated due to connection timeout'), true],
+    // Every pooled connection in use: busy, not away.
+    [new Error('timeout exceeded when trying to connect'), false],
     [new AggregateError([withCode('ECONNREFUSED')], ''), true],
     [withCode('23503', 'violates foreign key constraint'), false],
     [withCode('40P01', 'deadlock detected'), false],
@@ -152,6 +154,46 @@ describe.skipIf(!databaseUrl)('a PostgreSQL that goes away', () => {
       / database reachable again: unreachable from \S+Z to \S+Z \([\d.]+ s\), 3 requests refused$/,
     );
     expect(lines.join('\n')).not.toMatch(/server error|at .*\.ts:\d+|password|scrivletdev/);
+  });
+});
+
+describe.skipIf(!databaseUrl)('a PostgreSQL whose every connection is in use', () => {
+  let t: TestApp;
+  let cookie: string;
+  const phone = '5557002';
+  beforeAll(async () => {
+    t = await startApp('postgres', {}, undefined, { poolSize: 1, connectionWaitMs: 200 });
+    cookie = await register(t.app, { phoneNumber: phone });
+  });
+  afterAll(() => t.close());
+
+  it('answers 503 busy, logs no outage, and serves once a connection is free', async () => {
+    const logged = t.log.length;
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let taken = () => {};
+    const holding = new Promise<void>((resolve) => (taken = resolve));
+    const hold = t.database.db.connection().execute(async (connection) => {
+      await sql`select 1`.execute(connection);
+      taken();
+      await held;
+    });
+    await holding;
+    const answers = await Promise.all([1, 2, 3].map(() => upload(t.app, cookie, phone)));
+    for (const answer of answers) {
+      expect([answer.statusCode, answer.body]).toEqual([
+        503,
+        'The server is busy. Please try again in a moment.',
+      ]);
+      expect(answer.headers['retry-after']).toBe('1');
+    }
+    release();
+    await hold;
+    expect((await upload(t.app, cookie, phone)).statusCode).toBe(200);
+    expect((await t.app.inject('/readyz')).statusCode).toBe(200);
+    const lines = t.log.slice(logged).join('');
+    expect(lines).not.toMatch(/database unreachable|reachable again|server error|at .*\.ts:\d+/);
+    expect(lines).toMatch(/ 503 /);
   });
 });
 

@@ -65,6 +65,9 @@ export interface DatabaseChoice {
   url?: string;
   /** The schema of another test app, to share its tables; left for that app to drop. */
   schema?: string;
+  /** PostgreSQL connections, and how long a query waits for one. */
+  poolSize?: number;
+  connectionWaitMs?: number;
 }
 
 /** Where an app keeps its data: a folder, and on PostgreSQL a schema of its own. */
@@ -125,6 +128,8 @@ export async function startApp(
     url: kind === 'postgres' ? (choice.url ?? process.env.TEST_DATABASE_URL ?? '') : '',
     dataDir: settings.dataDir,
     schema,
+    poolSize: choice.poolSize,
+    connectionWaitMs: choice.connectionWaitMs,
   });
   const log: string[] = [];
   const dropSchema = async () => {

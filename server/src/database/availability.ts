@@ -19,7 +19,15 @@ const unreachableCodes = new Set([
 ]);
 // The driver reports a dropped or never-made connection by message only.
 const unreachableMessages =
-  /^(Connection terminated|timeout exceeded when trying to connect|Client has encountered a connection error|Connection terminated due to connection timeout)/;
+  /^(Connection terminated|Client has encountered a connection error|Connection terminated due to connection timeout)/;
+// What the pool says when all its connections stayed in use for as long as a request may wait:
+// the database is there, only busy (or a few transactions hold it up).
+const poolBusyMessage = 'timeout exceeded when trying to connect';
+
+/** True when every pooled connection stayed busy for as long as a request may wait for one. */
+export function isPoolBusy(error: unknown): boolean {
+  return error instanceof Error && error.message === poolBusyMessage;
+}
 
 /** True when the error says the database cannot be reached, not that a query went wrong. */
 export function isUnreachable(error: unknown): boolean {

@@ -40,6 +40,8 @@ export interface DatabaseOptions {
   schema?: string;
   /** PostgreSQL connections kept at most. */
   poolSize?: number;
+  /** How long a query waits for a PostgreSQL connection: a free one, or a new one to be made. */
+  connectionWaitMs?: number;
   /** How long start-up keeps trying a database it cannot reach; 0 tries once. */
   waitMs?: number;
   /** Where start-up says that it is waiting for the database. */
@@ -70,8 +72,9 @@ function openPostgres(options: DatabaseOptions): Database {
   const pool = new pg.Pool({
     connectionString: options.url,
     max: connections,
-    // A database that does not answer at all must not hold a request for minutes.
-    connectionTimeoutMillis: 5000,
+    // A database that does not answer at all must not hold a request for minutes. The same time
+    // bounds the wait for a free connection, after which the request is answered "busy".
+    connectionTimeoutMillis: options.connectionWaitMs ?? 5000,
     keepAlive: true,
     // Times are bigint columns; every value we keep fits a double exactly.
     types: {

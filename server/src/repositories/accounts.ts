@@ -1,4 +1,5 @@
 import type { Kysely, Selectable, Transaction } from 'kysely';
+import { runAgainAfterLostRace, type RetryListener } from '../database/lostRaces';
 import type { Schema } from '../database/schema';
 
 export interface Account {
@@ -40,8 +41,28 @@ async function deleteBelongings(trx: Transaction<Schema>, ids: readonly number[]
   await trx.deleteFrom('sessions').where('account_id', 'in', ids).execute();
 }
 
+/**
+ * Takes the account's row before anything else of it: every transaction on an account and its
+ * sessions does, so on PostgreSQL they queue on the account instead of deadlocking.
+ */
+async function lockAccount(trx: Transaction<Schema>, id: number): Promise<void> {
+  await trx
+    .updateTable('accounts')
+    .set((eb) => ({ last_used_at: eb.ref('last_used_at') }))
+    .where('id', '=', id)
+    .execute();
+}
+
 export class AccountRepository {
-  constructor(private readonly db: Kysely<Schema>) {}
+  constructor(
+    private readonly db: Kysely<Schema>,
+    /** Told of each write that lost a race (a deadlock) and runs again. */
+    private readonly onRetry?: RetryListener,
+  ) {}
+
+  private write<T>(work: (trx: Transaction<Schema>) => Promise<T>): Promise<T> {
+    return runAgainAfterLostRace(() => this.db.transaction().execute(work), this.onRetry);
+  }
 
   async findByPhone(phoneNumber: string): Promise<StoredAccount | undefined> {
     const row = await this.db
@@ -83,7 +104,8 @@ export class AccountRepository {
 
   /** Deletes the account, its scores and all its sessions, together or not at all. */
   async delete(id: number): Promise<boolean> {
-    return this.db.transaction().execute(async (trx) => {
+    return this.write(async (trx) => {
+      await lockAccount(trx, id);
       await deleteBelongings(trx, [id]);
       const result = await trx.deleteFrom('accounts').where('id', '=', id).executeTakeFirst();
       return Number(result.numDeletedRows) > 0;
@@ -95,7 +117,8 @@ export class AccountRepository {
    * in one transaction. The number of sessions ended.
    */
   async changePassword(id: number, passwordHash: string, keepTokenHash: string): Promise<number> {
-    return this.db.transaction().execute(async (trx) => {
+    // The account's row first, as everywhere.
+    return this.write(async (trx) => {
       await trx
         .updateTable('accounts')
         .set({ password_hash: passwordHash })
@@ -117,7 +140,7 @@ export class AccountRepository {
    * explicit delete after it makes sure.
    */
   async deleteUnusedSince(cutoff: number): Promise<number> {
-    return this.db.transaction().execute(async (trx) => {
+    return this.write(async (trx) => {
       const gone = await trx
         .deleteFrom('accounts')
         .where('last_used_at', '<', cutoff)

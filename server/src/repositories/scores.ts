@@ -1,7 +1,8 @@
 import { CompiledQuery, type Kysely } from 'kysely';
-import { isUnreachable } from '../database/availability';
+import { isPoolBusy, isUnreachable } from '../database/availability';
 import { Batches } from '../database/batches';
 import type { DatabaseKind } from '../database/database';
+import { runAgainAfterLostRace, type RetryListener } from '../database/lostRaces';
 import type { Schema } from '../database/schema';
 
 export interface StoredScore {
@@ -15,7 +16,7 @@ export interface ScoreWriteOptions {
   /** Batches written at the same time (the database's connections); one by default. */
   batchesAtOnce?: number;
   /** Told of each write that lost a race (a deadlock, a serialization failure) and runs again. */
-  onRetry?: (error: unknown, attempt: number) => void;
+  onRetry?: RetryListener;
 }
 
 /** A row's values in the order of the table's columns. */
@@ -31,15 +32,6 @@ interface PendingSave {
   /** Called with nothing once stored, else with what was thrown (even `undefined`). */
   done: (...failure: [] | [error: unknown]) => void;
 }
-
-// A deadlock or serialization failure only says the transaction lost a race: it may run again.
-const retryableCodes = new Set(['40P01', '40001']);
-const attempts = 5;
-
-const codeOf = (error: unknown) =>
-  error instanceof Error ? (error as { code?: unknown }).code : undefined;
-
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 // Each database takes the whole batch in one statement with one parameter, a JSON list of the
 // rows, each row a list of its five values: the same text for any number of rows (SQLite
@@ -133,8 +125,9 @@ export class ScoreRepository {
       await this.store(this.rowsOf(batch));
       for (const item of batch) item.done();
     } catch (error) {
-      // Without a database each upload alone would only fail the same way, one after another.
-      if (isUnreachable(error)) {
+      // Without a database, or a connection to it, each upload alone would only fail the same
+      // way, one after another.
+      if (isUnreachable(error) || isPoolBusy(error)) {
         for (const item of batch) item.done(error);
         return;
       }
@@ -153,20 +146,8 @@ export class ScoreRepository {
   }
 
   /** Writes the rows, running again after a lost race, with a short growing pause. */
-  private async store(rows: Row[]): Promise<void> {
-    for (let attempt = 1; ; attempt++) {
-      try {
-        await this.write(rows);
-        return;
-      } catch (error) {
-        const code = codeOf(error);
-        if (attempt >= attempts || typeof code !== 'string' || !retryableCodes.has(code)) {
-          throw error;
-        }
-        this.options.onRetry?.(error, attempt);
-        await sleep(5 * 2 ** (attempt - 1) * (0.5 + Math.random()));
-      }
-    }
+  private store(rows: Row[]): Promise<void> {
+    return runAgainAfterLostRace(() => this.write(rows), this.options.onRetry);
   }
 
   private async write(rows: Row[]): Promise<void> {

@@ -1,6 +1,7 @@
 import type { CompiledQuery, Kysely } from 'kysely';
 import type { Schema } from '../database/schema';
 import { Batches } from '../database/batches';
+import { runAgainAfterLostRace, type RetryListener } from '../database/lostRaces';
 import { reusableQuery } from '../database/reusableQuery';
 
 export interface SessionOwner {
@@ -34,6 +35,8 @@ export class SessionRepository {
     batchesAtOnce = 1,
     /** Where lookups read: a connection that a commit in progress does not hold up. */
     private readonly reads: Kysely<Schema> = db,
+    /** Told of each write that lost a race (a deadlock) and runs again. */
+    private readonly onRetry?: RetryListener,
   ) {
     this.finds = new Batches((batch) => this.flushFinds(batch), batchesAtOnce);
   }
@@ -65,6 +68,11 @@ export class SessionRepository {
     return query;
   }
 
+  // Every transaction on an account and its sessions takes the account's row first, then the
+  // sessions': on PostgreSQL two of them (a renewal, a password change, a delete) then wait for
+  // each other instead of each holding what the other needs. A race lost all the same (a sweep
+  // deleting many rows) runs again.
+
   /** Starts a session; the account counts as used now. */
   async create(
     tokenHash: string,
@@ -72,23 +80,27 @@ export class SessionRepository {
     now: number,
     expiresAt: number,
   ): Promise<void> {
-    await this.db.transaction().execute(async (trx) => {
-      await trx
-        .insertInto('sessions')
-        .values({
-          token_hash: tokenHash,
-          account_id: accountId,
-          created_at: now,
-          renewed_at: now,
-          expires_at: expiresAt,
-        })
-        .execute();
-      await trx
-        .updateTable('accounts')
-        .set({ last_used_at: now })
-        .where('id', '=', accountId)
-        .execute();
-    });
+    await runAgainAfterLostRace(
+      () =>
+        this.db.transaction().execute(async (trx) => {
+          await trx
+            .updateTable('accounts')
+            .set({ last_used_at: now })
+            .where('id', '=', accountId)
+            .execute();
+          await trx
+            .insertInto('sessions')
+            .values({
+              token_hash: tokenHash,
+              account_id: accountId,
+              created_at: now,
+              renewed_at: now,
+              expires_at: expiresAt,
+            })
+            .execute();
+        }),
+      this.onRetry,
+    );
   }
 
   /** The account behind a live session, or undefined for an unknown or expired one. */
@@ -124,18 +136,22 @@ export class SessionRepository {
 
   /** Extends a session in use; its account counts as used now. */
   async renew(tokenHash: string, accountId: number, now: number, expiresAt: number): Promise<void> {
-    await this.db.transaction().execute(async (trx) => {
-      await trx
-        .updateTable('sessions')
-        .set({ renewed_at: now, expires_at: expiresAt })
-        .where('token_hash', '=', tokenHash)
-        .execute();
-      await trx
-        .updateTable('accounts')
-        .set({ last_used_at: now })
-        .where('id', '=', accountId)
-        .execute();
-    });
+    await runAgainAfterLostRace(
+      () =>
+        this.db.transaction().execute(async (trx) => {
+          await trx
+            .updateTable('accounts')
+            .set({ last_used_at: now })
+            .where('id', '=', accountId)
+            .execute();
+          await trx
+            .updateTable('sessions')
+            .set({ renewed_at: now, expires_at: expiresAt })
+            .where('token_hash', '=', tokenHash)
+            .execute();
+        }),
+      this.onRetry,
+    );
   }
 
   /** The account's sessions, oldest first, without their token hashes. */
@@ -157,10 +173,16 @@ export class SessionRepository {
 
   /** Ends one session. */
   async revoke(tokenHash: string): Promise<void> {
-    await this.db.deleteFrom('sessions').where('token_hash', '=', tokenHash).execute();
+    await runAgainAfterLostRace(
+      () => this.db.deleteFrom('sessions').where('token_hash', '=', tokenHash).execute(),
+      this.onRetry,
+    );
   }
 
   async deleteExpired(now: number): Promise<void> {
-    await this.db.deleteFrom('sessions').where('expires_at', '<=', now).execute();
+    await runAgainAfterLostRace(
+      () => this.db.deleteFrom('sessions').where('expires_at', '<=', now).execute(),
+      this.onRetry,
+    );
   }
 }
