@@ -11,6 +11,7 @@ import { seedPackages } from './content/seed';
 import { DatabaseAvailability, isPoolBusy, isUnreachable, reasonOf } from './database/availability';
 import { isStorageFull } from './database/dataFolder';
 import { openDatabase, type Database } from './database/database';
+import { cannotSaveText, folderProbe, SavingHealth } from './database/saving';
 import { AuthLimits } from './limits/authLimits';
 import { WindowCounter } from './limits/windowCounter';
 import {
@@ -94,10 +95,18 @@ export async function buildApp(
   const availability = new DatabaseAvailability({ probe: database.ping, log });
   database.onConnectionLost(() => availability.lostConnection());
   app.addHook('onClose', async () => availability.close());
+  // On SQLite the data folder's disk is the database's; PostgreSQL's own disk is out of reach,
+  // and a database that answers is taken as able to save again.
+  const saving = new SavingHealth({
+    probe: database.kind === 'sqlite' ? folderProbe(settings.dataDir) : database.ping,
+    log,
+  });
+  app.addHook('onClose', async () => saving.close());
   // Work no request waits for: a database that is away is already told of by its outage lines.
   // A busy pool only puts the work off to its next turn.
   const backgroundFailure = (error: unknown) => {
     if (isUnreachable(error)) availability.lostConnection();
+    else if (isStorageFull(error)) saving.failed(error);
     else if (!isPoolBusy(error)) log.write(failureLine(error));
   };
   // Behind a proxy every connection comes from the proxy, which must do this itself.
@@ -117,10 +126,11 @@ export async function buildApp(
       return sendPlainText(reply, status, text);
     }
     // A full disk passes: nothing was saved, the phone keeps the scores and sends them again.
+    // Logged once while it lasts, as an outage is.
     if (isStorageFull(error)) {
-      log.write(failureLine(error));
+      saving.refused(error);
       reply.header('retry-after', '30');
-      return sendPlainText(reply, 503, 'The server cannot save right now');
+      return sendPlainText(reply, 503, cannotSaveText);
     }
     // Passwords wait their turn to be checked, and queries theirs for a connection; past a point
     // more waiting helps nobody. A busy pool is no outage: the database is there.
@@ -219,12 +229,16 @@ export async function buildApp(
   });
   await app.register(packageRoutes, { packages });
   await app.register(healthRoutes, {
-    ready: () => {
+    ready: async () => {
+      if (saving.failing && !(await saving.check())) return cannotSaveText;
       let timer: NodeJS.Timeout | undefined;
       const late = new Promise<boolean>((resolve) => {
         timer = setTimeout(() => resolve(false), readyWithinMs);
       });
-      return Promise.race([availability.check(), late]).finally(() => clearTimeout(timer));
+      const reached = await Promise.race([availability.check(), late]).finally(() =>
+        clearTimeout(timer),
+      );
+      return reached ? undefined : unreachableText;
     },
   });
 

@@ -256,13 +256,43 @@ describe('start-up refusals', () => {
           503,
           'The server cannot save right now',
         ]);
+        for (let i = 0; i < 5; i++) {
+          const again = await t.app.inject({
+            method: 'POST',
+            url: '/account/register',
+            ...form({ ...child, phoneNumber: `470001${i}` }),
+          });
+          expect(again.statusCode).toBe(503);
+        }
+        const ready = await t.app.inject('/readyz');
+        expect([ready.statusCode, ready.body]).toEqual([503, 'The server cannot save right now']);
         fs.rmSync(filler);
+        // The server finds out by itself, without a request that saves.
+        let readyAgain = 0;
+        for (let waited = 0; waited < 5000 && readyAgain !== 200; waited += 100) {
+          await new Promise((resolve) => setTimeout(resolve, 100));
+          readyAgain = (await t.app.inject('/readyz')).statusCode;
+        }
+        expect(readyAgain).toBe(200);
         const after = await t.app.inject({
           method: 'POST',
           url: '/account/register',
           ...form({ ...child, phoneNumber: '47009999' }),
         });
         expect(after.statusCode).toBe(200);
+        // One line when saving stopped, one when it worked again: no line per refused request.
+        const lines = t.log
+          .join('')
+          .split('\n')
+          .filter((line) => !/ (GET|POST) \S+ \d{3} [\d.]+ms$/.test(line) && line !== '');
+        expect(lines).toEqual([
+          expect.stringMatching(
+            /Z saving failed \(the disk is full\); requests that save are answered 503 until it works again$/,
+          ),
+          expect.stringMatching(
+            /Z saving works again: failing from \S+Z to \S+Z \([\d.]+ s\), 6 requests refused$/,
+          ),
+        ]);
       } finally {
         await t.close();
       }
