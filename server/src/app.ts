@@ -190,11 +190,14 @@ export async function buildApp(
         inactiveAccountDays: settings.inactiveAccountDays,
       },
       Date.now(),
-    ).then((swept) => {
-      if (swept.accounts > 0) {
-        log.write(`${new Date().toISOString()} deleted ${swept.accounts} unused accounts\n`);
-      }
-    }, backgroundFailure);
+    )
+      .then((swept) => {
+        if (swept.accounts > 0) {
+          log.write(`${new Date().toISOString()} deleted ${swept.accounts} unused accounts\n`);
+          return database.forgetDeleted();
+        }
+      })
+      .catch(backgroundFailure);
   const sweepLimits = () => requestLimits.deleteExpired(Date.now()).catch(backgroundFailure);
   await sweepAccounts();
   await sweepLimits();
@@ -226,6 +229,7 @@ export async function buildApp(
       delayMaxMs: settings.authDelayMaxMs,
     }),
     scoreLimit: new WindowCounter(settings.scoreLimitPerSession, windowMs),
+    forgetDeleted: database.forgetDeleted,
   });
   await app.register(packageRoutes, { packages });
   await app.register(healthRoutes, {

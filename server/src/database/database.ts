@@ -29,6 +29,12 @@ export interface Database {
   ping: () => Promise<void>;
   /** Calls the listener whenever a pooled connection breaks, busy or idle. */
   onConnectionLost: (listener: (error: Error) => void) => void;
+  /**
+   * Clears what deleted rows leave in the database's files. SQLite overwrites deleted rows in
+   * place (`secure_delete`), but their earlier copies stay in the write-ahead log until it is
+   * emptied; PostgreSQL leaves them to vacuum.
+   */
+  forgetDeleted: () => Promise<void>;
 }
 
 export interface DatabaseOptions {
@@ -108,6 +114,7 @@ function openPostgres(options: DatabaseOptions): Database {
       await pool.query('select 1');
     },
     onConnectionLost: (listener) => lost.push(listener),
+    forgetDeleted: async () => {},
   };
 }
 
@@ -174,6 +181,8 @@ function openSqlite(options: DatabaseOptions): Database {
     // since the phone then marks its scores as sent. Commits are already batched per turn.
     'synchronous = FULL',
     'foreign_keys = ON',
+    // A deleted child's details are overwritten, not only marked free.
+    'secure_delete = ON',
     'busy_timeout = 5000',
     `wal_autocheckpoint = ${fallbackCheckpointPages}`,
   ];
@@ -213,6 +222,17 @@ function openSqlite(options: DatabaseOptions): Database {
       await sql`select 1`.execute(db);
     },
     onConnectionLost: () => {},
+    forgetDeleted: async () => {
+      // Copies every page into the file, deleted rows overwritten, and empties the log; a reader
+      // in the middle of a read can hold it up, so it is tried a few times.
+      for (let attempt = 0; attempt < 5; attempt++) {
+        const { rows } = await sql<{
+          busy: number;
+        }>`pragma wal_checkpoint(TRUNCATE)`.execute(db);
+        if (rows[0]?.busy === 0) return;
+        await sleep(50);
+      }
+    },
   };
 }
 

@@ -31,6 +31,8 @@ export interface AccountRouteOptions {
   authLimits: AuthLimits;
   /** Requests to the score routes per session. */
   scoreLimit: WindowCounter;
+  /** Clears what deleted rows leave behind in the database's files. */
+  forgetDeleted: () => Promise<void>;
 }
 
 export const wrongSignIn = 'Wrong phone number or password';
@@ -282,11 +284,20 @@ export async function accountRoutes(app: FastifyInstance, options: AccountRouteO
   app.post('/account/delete', { preHandler: addressLimit('delete') }, async (request, reply) => {
     const parsed = passwordSchema.safeParse(fieldsOf(request));
     if (!parsed.success) return sendPlainText(reply, 400, firstProblem(parsed.error));
-    return withPassword('delete', request, reply, parsed.data.password, async (account) => {
-      await accounts.delete(account.id);
-      sessions.clearCookie(request, reply);
-      return { deleted: true };
-    });
+    const answer = await withPassword(
+      'delete',
+      request,
+      reply,
+      parsed.data.password,
+      async (account) => {
+        await accounts.delete(account.id);
+        sessions.clearCookie(request, reply);
+        return { deleted: true };
+      },
+    );
+    // Once the attempt's own counter for the phone number is cleared too.
+    if (reply.statusCode === 200) await options.forgetDeleted();
+    return answer;
   });
 
   app.post(
