@@ -33,7 +33,7 @@ import { accountRoutes } from './routes/account';
 import { healthRoutes, unreachableText } from './routes/health';
 import { packageRoutes } from './routes/packages';
 import { sendPlainText } from './routes/plainText';
-import type { Settings, TrustProxy } from './settings/settings';
+import { proxyMatcher, type Settings, type TrustProxy } from './settings/settings';
 
 export interface AppOptions {
   /** Where the request log goes; standard output by default. */
@@ -109,8 +109,14 @@ export async function buildApp(
     else if (isStorageFull(error)) saving.failed(error);
     else if (!isPoolBusy(error)) log.write(failureLine(error));
   };
-  // Behind a proxy every connection comes from the proxy, which must do this itself.
-  if (settings.trustProxy === false) connectionsPerAddress(app, settings.connectionsPerAddress);
+  // Behind a proxy every connection comes from the proxy, which must do this itself; named
+  // proxies are exempt, and anyone else who connects directly is still held to the cap. With a
+  // hop count there is no telling the proxy from anyone else.
+  if (settings.trustProxy === false) {
+    connectionsPerAddress(app, settings.connectionsPerAddress);
+  } else if (Array.isArray(settings.trustProxy)) {
+    connectionsPerAddress(app, settings.connectionsPerAddress, proxyMatcher(settings.trustProxy));
+  }
 
   requestLog(app, log);
   app.setErrorHandler((error: FastifyError, _request, reply) => {

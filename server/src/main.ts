@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from './app';
 import { claimDataFolder, prepareDataFolder } from './database/dataFolder';
-import { readSettings } from './settings/settings';
+import { readSettings, trustProxyNotice } from './settings/settings';
 
 let app: FastifyInstance;
 let release = () => {};
@@ -12,6 +12,8 @@ try {
     prepareDataFolder(settings.dataDir);
     release = claimDataFolder(settings.dataDir);
   }
+  const notice = trustProxyNotice(settings);
+  if (notice) console.log(notice);
   app = await buildApp(settings);
   const address = await app.listen({ port: settings.port, host: settings.host });
   // e2e/ reads this line to learn the port when PORT=0.

@@ -73,3 +73,26 @@ describe.each(databaseKinds)('connections on %s', (kind) => {
     for (const c of held) c.socket.destroy();
   });
 });
+
+describe('the connection cap behind named proxies', () => {
+  it.each([
+    ['holds a direct client to it', '10.0.0.5', false],
+    ['leaves the named proxy uncounted', '127.0.0.1', true],
+  ])('%s', async (_name, proxies, fourthServed) => {
+    const t = await startApp('sqlite', { CONNECTIONS_PER_ADDRESS: '3', TRUST_PROXY: proxies });
+    try {
+      await t.app.listen({ port: 0, host: '127.0.0.1' });
+      const port = (t.app.server.address() as net.AddressInfo).port;
+      const held = [connect(port), connect(port), connect(port)];
+      await Promise.all(held.map((c) => c.ready));
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      const fourth = connect(port);
+      fourth.socket.write('GET / HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n');
+      await fourth.closed;
+      expect(/^HTTP\/1\.1 200/.test(fourth.received())).toBe(fourthServed);
+      for (const c of held) c.socket.destroy();
+    } finally {
+      await t.close();
+    }
+  });
+});

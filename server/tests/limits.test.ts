@@ -191,15 +191,28 @@ describe.each(databaseKinds)('sign-in and registration limits on %s', (kind) => 
     afterAll(() => Promise.all(Object.values(apps).map((t) => t.close())));
 
     it.each([
-      ['off', '', '1.1.1.1, 2.2.2.2', '127.0.0.1'],
-      ['true: one hop', 'true', '1.1.1.1, 2.2.2.2', '2.2.2.2'],
-      ['2 hops', '2', '1.1.1.1, 2.2.2.2, 3.3.3.3', '2.2.2.2'],
-      ['a list of proxies', '127.0.0.1,10.0.0.0/8', '1.1.1.1, 2.2.2.2, 10.3.3.3', '2.2.2.2'],
-    ])('TRUST_PROXY %s', async (_name, trust, forwarded, address) => {
+      ['off', '', '1.1.1.1, 2.2.2.2', '127.0.0.1', '127.0.0.1'],
+      ['true: one hop', 'true', '1.1.1.1, 2.2.2.2', '127.0.0.1', '2.2.2.2'],
+      ['2 hops', '2', '1.1.1.1, 2.2.2.2, 3.3.3.3', '127.0.0.1', '2.2.2.2'],
+      [
+        'a list of proxies',
+        '127.0.0.1,10.0.0.0/8',
+        '1.1.1.1, 2.2.2.2, 10.3.3.3',
+        '127.0.0.1',
+        '2.2.2.2',
+      ],
+      [
+        'a list, to a client not on it',
+        '127.0.0.1,10.0.0.0/8',
+        '1.1.1.1, 10.3.3.3',
+        '192.0.2.7',
+        '192.0.2.7',
+      ],
+    ])('TRUST_PROXY %s', async (_name, trust, forwarded, from, address) => {
       const answer = await apps[trust].app.inject({
         method: 'GET',
         url: '/test/address',
-        remoteAddress: '127.0.0.1',
+        remoteAddress: from,
         headers: { 'x-forwarded-for': forwarded },
       });
       expect(answer.body).toBe(address);

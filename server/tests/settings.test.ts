@@ -1,6 +1,6 @@
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { readSettings, serverRoot } from '../src/settings/settings';
+import { proxyMatcher, readSettings, serverRoot, trustProxyNotice } from '../src/settings/settings';
 
 describe('settings', () => {
   it('work without any variable', () => {
@@ -76,5 +76,41 @@ describe('settings', () => {
     ],
   ])('refuse %o', (env, message) => {
     expect(() => readSettings(env)).toThrow(message);
+  });
+
+  it.each([
+    ['true', '0.0.0.0', true],
+    ['2', '10.0.0.11', true],
+    ['1', '::', true],
+    ['true', '127.0.0.1', false],
+    ['1', '::1', false],
+    ['1', 'localhost', false],
+    ['10.0.0.5', '0.0.0.0', false],
+    ['', '0.0.0.0', false],
+  ])(
+    'TRUST_PROXY=%s on HOST=%s says at start that a direct client is trusted: %s',
+    (trust, host, said) => {
+      const notice = trustProxyNotice(readSettings({ TRUST_PROXY: trust, HOST: host }));
+      if (said) {
+        expect(notice).toMatch(/^TRUST_PROXY counts \d+ hops? while the server listens on /);
+        expect(notice).toContain('Give the list of proxy addresses instead (TRUST_PROXY=10.0.0.5)');
+      } else {
+        expect(notice).toBeUndefined();
+      }
+    },
+  );
+
+  it.each([
+    ['10.0.0.5', true],
+    ['::ffff:10.0.0.5', true],
+    ['10.0.0.6', false],
+    ['192.168.4.20', true],
+    ['192.169.0.1', false],
+    ['fd00::1:2', true],
+    ['fd01::1', false],
+    ['', false],
+    ['not an address', false],
+  ])('the proxy list 10.0.0.5,192.168.0.0/16,fd00::/32 holds %s: %s', (address, held) => {
+    expect(proxyMatcher(['10.0.0.5', '192.168.0.0/16', 'fd00::/32'])(address)).toBe(held);
   });
 });

@@ -115,6 +115,18 @@ describe('start-up refusals', () => {
     return lines[0];
   }
 
+  it('says in one line at start that a hop count trusts whoever connects directly', async () => {
+    const server = runServer(
+      { TRUST_PROXY: '1', HOST: '0.0.0.0', DATA_DIR: path.join(work, 'hops') },
+      gameDir,
+    );
+    await server.listening;
+    const { stdout } = await server.stop();
+    const lines = stdout.trimEnd().split('\n');
+    expect(lines[0]).toMatch(/^TRUST_PROXY counts 1 hop while the server listens on 0\.0\.0\.0: /);
+    expect(lines.filter((line) => line.startsWith('TRUST_PROXY'))).toHaveLength(1);
+  });
+
   it('stops on a data folder it cannot write', async () => {
     let dir: string;
     if (mounts) {

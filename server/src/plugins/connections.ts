@@ -33,12 +33,21 @@ export function serverTimeOptions(times: ConnectionTimes) {
   };
 }
 
-/** Closes a new connection at once when its address already holds `max` open ones. */
-export function connectionsPerAddress(app: FastifyInstance, max: number): void {
+/**
+ * Closes a new connection at once when its address already holds `max` open ones; addresses
+ * that `exempt` names (the reverse proxies, whose connections carry every child's) are not
+ * counted.
+ */
+export function connectionsPerAddress(
+  app: FastifyInstance,
+  max: number,
+  exempt: (address: string) => boolean = () => false,
+): void {
   if (max === 0) return;
   const open = new Map<string, number>();
   app.server.on('connection', (socket: Socket) => {
     const address = socket.remoteAddress ?? '';
+    if (exempt(address)) return;
     const count = (open.get(address) ?? 0) + 1;
     if (count > max) {
       socket.destroy();

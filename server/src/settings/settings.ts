@@ -129,3 +129,45 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     inactiveAccountDays: wholeNumber(env, 'INACTIVE_ACCOUNT_DAYS', 0, 0, 36500),
   };
 }
+
+/** True when the address is one of this machine's loopback addresses (or names one). */
+function isLoopback(host: string): boolean {
+  return host === 'localhost' || host === '::1' || /^127\.\d+\.\d+\.\d+$/.test(host);
+}
+
+/**
+ * A line for the start when `TRUST_PROXY` is a hop count and the server can be reached from
+ * elsewhere: then anyone who connects directly names the address the limits count, with a
+ * made-up X-Forwarded-For. Undefined when nothing needs saying.
+ */
+export function trustProxyNotice(
+  settings: Pick<Settings, 'trustProxy' | 'host'>,
+): string | undefined {
+  const hops = settings.trustProxy;
+  if (typeof hops !== 'number' || hops === 0 || isLoopback(settings.host)) return undefined;
+  return (
+    `TRUST_PROXY counts ${hops} ${hops === 1 ? 'hop' : 'hops'} while the server listens on ` +
+    `${settings.host}: a client that reaches it directly can name any address in ` +
+    'X-Forwarded-For and so slip past the limits. Give the list of proxy addresses instead ' +
+    '(TRUST_PROXY=10.0.0.5), or listen only where the proxy reaches the server.'
+  );
+}
+
+/**
+ * True for an address of the listed proxies (an address or a network each). A connection over
+ * IPv6 may name an IPv4 peer in its mapped form.
+ */
+export function proxyMatcher(list: readonly string[]): (address: string) => boolean {
+  const proxies = new net.BlockList();
+  for (const entry of list) {
+    const [, address = '', bits] = networkPattern.exec(entry) ?? [];
+    const family = net.isIP(address) === 6 ? 'ipv6' : 'ipv4';
+    if (bits === undefined) proxies.addAddress(address, family);
+    else proxies.addSubnet(address, Number(bits), family);
+  }
+  return (raw) => {
+    const address = raw.startsWith('::ffff:') && net.isIPv4(raw.slice(7)) ? raw.slice(7) : raw;
+    const family = net.isIP(address);
+    return family !== 0 && proxies.check(address, family === 6 ? 'ipv6' : 'ipv4');
+  };
+}
