@@ -481,7 +481,7 @@ export async function run(): Promise<void> {
       DATABASE_URL: cluster.url,
       AUTH_LIMIT_PER_ADDRESS: '1000000000',
       AUTH_DELAY_FIRST_MS: '0',
-      SCORE_LIMIT_PER_SESSION: '1000000000',
+      SCORE_LIMIT_PER_ACCOUNT: '1000000000',
       CONNECTIONS_PER_ADDRESS: '0',
     });
     const poolSizes = (process.env.BENCH_POOL_SIZES ?? '').split(',').filter(Boolean).map(Number);

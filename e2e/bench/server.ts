@@ -249,7 +249,7 @@ export async function run(): Promise<void> {
     // Every limit out of the way: the benchmark measures the work, not the refusals.
     AUTH_LIMIT_PER_ADDRESS: '1000000000',
     AUTH_DELAY_FIRST_MS: '0',
-    SCORE_LIMIT_PER_SESSION: '1000000000',
+    SCORE_LIMIT_PER_ACCOUNT: '1000000000',
     CONNECTIONS_PER_ADDRESS: '0',
   });
   const bare = await startProcess([here, '--bare'], {});

@@ -42,7 +42,7 @@ export interface AppOptions {
   database?: Database;
   /** Shorter times for tests of slow clients. */
   connectionTimes?: ConnectionTimes;
-  /** The window of the per-address and per-session limits; a minute unless a test says less. */
+  /** The window of the per-address and per-account limits; a minute unless a test says less. */
   limitWindowMs?: number;
 }
 
@@ -234,7 +234,7 @@ export async function buildApp(
       delayFirstMs: settings.authDelayFirstMs,
       delayMaxMs: settings.authDelayMaxMs,
     }),
-    scoreLimit: new WindowCounter(settings.scoreLimitPerSession, windowMs),
+    scoreLimit: new WindowCounter(settings.scoreLimitPerAccount, windowMs),
     forgetDeleted: database.forgetDeleted,
   });
   await app.register(packageRoutes, { packages });

@@ -110,7 +110,7 @@ describe.each(databaseKinds)('malformed requests on %s', (kind) => {
     t = await startApp(kind, {
       AUTH_LIMIT_PER_ADDRESS: '1000000',
       AUTH_DELAY_FIRST_MS: '0',
-      SCORE_LIMIT_PER_SESSION: '1000000',
+      SCORE_LIMIT_PER_ACCOUNT: '1000000',
     });
     cookie = await register(t.app, { phoneNumber: '7770001' });
   });

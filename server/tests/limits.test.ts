@@ -2,6 +2,7 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   child,
+  cookieOf,
   databaseKinds,
   form,
   newPlace,
@@ -250,44 +251,65 @@ describe.each(databaseKinds)('sign-in and registration limits on %s', (kind) => 
 describe.each(databaseKinds)('the score routes on %s', (kind) => {
   let t: TestApp;
   beforeAll(async () => {
-    t = await startApp(kind, { SCORE_LIMIT_PER_SESSION: '3' }, { app: { limitWindowMs: 500 } });
+    t = await startApp(
+      kind,
+      { SCORE_LIMIT_PER_ACCOUNT: '3', AUTH_DELAY_FIRST_MS: '0' },
+      { app: { limitWindowMs: 1000 } },
+    );
   });
   afterAll(() => t.close());
 
-  it('answer a session at most so many times a window, other sessions unaffected', async () => {
+  const upload = (cookie: string, userName: string) =>
+    t.app.inject({
+      method: 'POST',
+      url: '/account/CardCompletedByUser',
+      headers: { cookie },
+      payload: { userName, CompletedCards: [{ cardId: 'Aa', version: '1', points: '50' }] },
+    });
+  const list = (cookie: string, userName: string) =>
+    t.app.inject({
+      method: 'POST',
+      url: '/account/GetCompletedCardsInfo',
+      headers: { cookie, 'content-type': 'application/x-www-form-urlencoded' },
+      payload: `userName=${userName}`,
+    });
+  const signIn = async (phoneNumber: string) =>
+    cookieOf(
+      await t.app.inject({
+        method: 'POST',
+        url: '/account/signin',
+        ...form({ Username: phoneNumber, Password: child.password }),
+      }),
+    );
+
+  it('answer an account at most so many times in its own window, whichever phone asks', async () => {
     const mia = await register(t.app, { phoneNumber: '4500001' });
     const leo = await register(t.app, { phoneNumber: '4500002' });
-    const upload = (cookie: string, userName: string) =>
-      t.app.inject({
-        method: 'POST',
-        url: '/account/CardCompletedByUser',
-        headers: { cookie },
-        payload: { userName, CompletedCards: [{ cardId: 'Aa', version: '1', points: '50' }] },
-      });
-    const list = (cookie: string, userName: string) =>
-      t.app.inject({
-        method: 'POST',
-        url: '/account/GetCompletedCardsInfo',
-        headers: { cookie, 'content-type': 'application/x-www-form-urlencoded' },
-        payload: `userName=${userName}`,
-      });
-    // Both routes count together.
+    // Both routes count together, and a second sign-in shares the first one's allowance.
+    const miaAgain = await signIn('4500001');
     const statuses = [
       (await upload(mia, '4500001')).statusCode,
-      (await list(mia, '4500001')).statusCode,
+      (await list(miaAgain, '4500001')).statusCode,
       (await upload(mia, '4500001')).statusCode,
     ];
-    const over = await list(mia, '4500001');
+    const over = await list(miaAgain, '4500001');
+    const overOnNewSignIn = await upload(await signIn('4500001'), '4500001');
     expect(statuses).toEqual([200, 200, 200]);
     expect(over.statusCode).toBe(429);
     expect(Number(over.headers['retry-after'])).toBe(1);
-    expect((await upload(leo, '4500002')).statusCode).toBe(200);
-    // The next window starts afresh.
+    expect(overOnNewSignIn.statusCode).toBe(429);
+
+    // Another account's window starts with its own first request, half a window later.
+    await sleep(500);
+    for (let i = 0; i < 3; i++) expect((await upload(leo, '4500002')).statusCode).toBe(200);
+    expect((await upload(leo, '4500002')).statusCode).toBe(429);
+    // Mia's window ends first; Leo's is still running then.
     let again = 429;
     for (let i = 0; i < 40 && again === 429; i++) {
       await sleep(50);
       again = (await upload(mia, '4500001')).statusCode;
     }
     expect(again).toBe(200);
+    expect((await upload(leo, '4500002')).statusCode).toBe(429);
   });
 });

@@ -14,7 +14,7 @@ describe.each(databaseKinds)('card scores on %s', (kind) => {
   let leo: string;
   beforeAll(async () => {
     // The limit per session is tested on its own.
-    t = await startApp(kind, { SCORE_LIMIT_PER_SESSION: '100000' });
+    t = await startApp(kind, { SCORE_LIMIT_PER_ACCOUNT: '100000' });
     mia = await register(t.app, { phoneNumber: '5550001' });
     leo = await register(t.app, { phoneNumber: '5550002', firstName: 'Leo' });
   });

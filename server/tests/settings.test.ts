@@ -17,7 +17,7 @@ describe('settings', () => {
       authLimitPerAddress: 300,
       authDelayFirstMs: 1000,
       authDelayMaxMs: 300_000,
-      scoreLimitPerSession: 300,
+      scoreLimitPerAccount: 300,
       connectionsPerAddress: 128,
       sessionDays: 400,
       inactiveAccountDays: 0,
@@ -44,6 +44,13 @@ describe('settings', () => {
       { databasePoolSize: 24, databaseWaitSeconds: 0 },
     ],
     [{ INACTIVE_ACCOUNT_DAYS: '730' }, { inactiveAccountDays: 730 }],
+    [{ SCORE_LIMIT_PER_ACCOUNT: '40' }, { scoreLimitPerAccount: 40 }],
+    // Its earlier name still counts, unless the new one is given too.
+    [{ SCORE_LIMIT_PER_SESSION: '50' }, { scoreLimitPerAccount: 50 }],
+    [
+      { SCORE_LIMIT_PER_SESSION: '50', SCORE_LIMIT_PER_ACCOUNT: '60' },
+      { scoreLimitPerAccount: 60 },
+    ],
     [{ DATABASE_URL: 'postgres://u:p@db/scrivlet' }, { databaseUrl: 'postgres://u:p@db/scrivlet' }],
   ])('read %o', (env, expected) => {
     expect(readSettings(env)).toMatchObject(expected);

@@ -81,14 +81,8 @@ export class Sessions {
     });
   }
 
-  /**
-   * The signed-in account of the request, renewing its session; undefined without one. The
-   * session's key names the session in limits and is never sent anywhere.
-   */
-  async owner(
-    request: FastifyRequest,
-    reply: FastifyReply,
-  ): Promise<(SessionOwner & { sessionKey: string }) | undefined> {
+  /** The signed-in account of the request, renewing its session; undefined without one. */
+  async owner(request: FastifyRequest, reply: FastifyReply): Promise<SessionOwner | undefined> {
     const token = tokenOf(request);
     if (token === undefined) return undefined;
     const tokenHash = hashToken(token);
@@ -99,6 +93,6 @@ export class Sessions {
       await this.repository.renew(tokenHash, owner.accountId, now, now + this.options.days * day);
       this.setCookie(request, reply, token);
     }
-    return { ...owner, sessionKey: tokenHash };
+    return owner;
   }
 }

@@ -29,7 +29,7 @@ export interface AccountRouteOptions {
   /** The last catalogue built: cheaper, and enough for every card it already knows. */
   recentCatalogue: () => Promise<Catalogue>;
   authLimits: AuthLimits;
-  /** Requests to the score routes per session. */
+  /** Requests to the score routes per account, all its sessions together. */
   scoreLimit: WindowCounter;
   /** Clears what deleted rows leave behind in the database's files. */
   forgetDeleted: () => Promise<void>;
@@ -90,7 +90,7 @@ export async function accountRoutes(app: FastifyInstance, options: AccountRouteO
     return answer;
   };
 
-  // The score routes answer only a signed-in session that has not sent too many requests; the
+  // The score routes answer only a signed-in session whose account has not sent too many; the
   // pre-handler finds its owner once, and the route reads it with `scoreOwnerOf`.
   const scoreOwners = new WeakMap<FastifyRequest, SessionOwner>();
   const signedInForScores = async (
@@ -99,7 +99,8 @@ export async function accountRoutes(app: FastifyInstance, options: AccountRouteO
   ): Promise<FastifyReply | undefined> => {
     const owner = await sessions.owner(request, reply);
     if (!owner) return sendPlainText(reply, 401, signInFirst);
-    const wait = scoreLimit.hit(owner.sessionKey, Date.now());
+    // Per account: signing in again gives no fresh allowance.
+    const wait = scoreLimit.hit(owner.accountId, Date.now());
     if (wait !== undefined) {
       reply.header('retry-after', String(Math.max(1, Math.ceil(wait / 1000))));
       return sendPlainText(

@@ -40,8 +40,8 @@ export interface Settings {
    */
   authDelayFirstMs: number;
   authDelayMaxMs: number;
-  /** Requests to the two score routes allowed per minute for one session. */
-  scoreLimitPerSession: number;
+  /** Requests to the two score routes allowed per minute for one account, all its phones together. */
+  scoreLimitPerAccount: number;
   /** Open connections allowed from one address; 0 for no cap (always so behind a proxy). */
   connectionsPerAddress: number;
   /** Days a session lives after its last use. */
@@ -123,7 +123,16 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     authLimitPerAddress: wholeNumber(env, 'AUTH_LIMIT_PER_ADDRESS', 300, 1, 1_000_000_000),
     authDelayFirstMs: wholeNumber(env, 'AUTH_DELAY_FIRST_MS', 1000, 0, 3_600_000),
     authDelayMaxMs: wholeNumber(env, 'AUTH_DELAY_MAX_MS', 300_000, 0, 86_400_000),
-    scoreLimitPerSession: wholeNumber(env, 'SCORE_LIMIT_PER_SESSION', 300, 1, 1_000_000_000),
+    // SCORE_LIMIT_PER_SESSION is the name it had while it counted per session.
+    scoreLimitPerAccount: wholeNumber(
+      env,
+      env.SCORE_LIMIT_PER_ACCOUNT === undefined && env.SCORE_LIMIT_PER_SESSION !== undefined
+        ? 'SCORE_LIMIT_PER_SESSION'
+        : 'SCORE_LIMIT_PER_ACCOUNT',
+      300,
+      1,
+      1_000_000_000,
+    ),
     connectionsPerAddress: wholeNumber(env, 'CONNECTIONS_PER_ADDRESS', 128, 0, 1_000_000),
     sessionDays: wholeNumber(env, 'SESSION_DAYS', 400, 1, 400),
     inactiveAccountDays: wholeNumber(env, 'INACTIVE_ACCOUNT_DAYS', 0, 0, 36500),
