@@ -1,5 +1,7 @@
 import { parsePackage, wordPackage, type Package } from '@scrivlet/lessons';
+import { setTimeout as sleep } from 'node:timers/promises';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { PackageRepository } from '../src/repositories/packages';
 import { databaseKinds, mp3Bytes, pngBytes, startApp, type TestApp } from './helper';
 
 describe.each(databaseKinds)('packages and media on %s', (kind) => {
@@ -125,5 +127,31 @@ describe.each(databaseKinds)('packages and media on %s', (kind) => {
     const asset = await get('/assets/main-abc123.js');
     expect(asset.body).toBe('console.log(1);');
     expect(asset.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+  });
+
+  // Last: it adds a package.
+  it('answers the list from memory, and lists a package another process adds within a second or so', async () => {
+    const before = await get('/package/GetAllPackages');
+    const warmed = Date.now();
+    // As `npm run lessons -- import` does, from another process on the same database.
+    const other = new PackageRepository(t.database.db);
+    const body = (await get('/package/packagefile/5')).body;
+    expect(
+      await other.add(
+        { id: 77, packageId: 'copy-77', title: 'Level 77', levelCount: 1, body },
+        Date.now(),
+      ),
+    ).toBe(true);
+    const soon = await get('/package/GetAllPackages');
+    if (Date.now() - warmed < 900) expect(soon.body).toBe(before.body);
+    let listed: { id: number }[] = [];
+    for (let waited = 0; waited < 3000 && !listed.some((p) => p.id === 77); waited += 100) {
+      await sleep(100);
+      listed = (await get('/package/GetAllPackages')).json();
+    }
+    expect(listed.at(-1)).toEqual({ id: 77, downloaded: false, title: 'Level 77', levelCount: 1 });
+    const answer = await get('/package/GetAllPackages');
+    expect(answer.headers['content-type']).toBe('application/json; charset=utf-8');
+    expect(answer.headers['cache-control']).toBe('no-cache');
   });
 });

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { builtInWordPackageId } from '../content/seed';
+import { PackageList } from '../content/packageList';
 import type { PackageRepository } from '../repositories/packages';
 import { sendPlainText } from './plainText';
 
@@ -9,16 +9,13 @@ export async function packageRoutes(
 ) {
   const { packages } = options;
 
+  const packageList = new PackageList(packages);
   app.get('/package/GetAllPackages', async (_request, reply) => {
-    reply.header('cache-control', 'no-cache');
-    const list = await packages.list();
-    // The game ships with package 4 already on the phone.
-    return list.map((p) => ({
-      id: p.id,
-      downloaded: p.id === builtInWordPackageId,
-      title: p.title,
-      levelCount: p.levelCount,
-    }));
+    const json = await packageList.json();
+    return reply
+      .header('cache-control', 'no-cache')
+      .type('application/json; charset=utf-8')
+      .send(json);
   });
 
   app.get<{ Params: { id: string } }>('/package/packagefile/:id', async (request, reply) => {
