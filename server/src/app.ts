@@ -53,6 +53,10 @@ const clientFailures: Record<string, string> = {
   FST_ERR_CTP_INVALID_JSON_BODY: 'The request body is not valid JSON',
 };
 
+// Sign-in and registration counters kept at most: some megabytes, far more than real phones
+// make in the hour a counter lives.
+const requestLimitsKept = 100_000;
+
 // A load balancer takes a database slower than this as away.
 const readyWithinMs = 1000;
 
@@ -187,7 +191,7 @@ export async function buildApp(
   const accounts = new AccountRepository(db, ranAgain('account write'));
   // Expired sessions and counters are only dead weight, and accounts unused for longer than the
   // setting allows are not kept: all are cleared at start, sessions and accounts every six
-  // hours, counters (of which a busy minute makes many) every ten minutes.
+  // hours, counters (of which a busy minute makes many) every minute.
   const sweepAccounts = () =>
     sweep(
       {
@@ -204,12 +208,24 @@ export async function buildApp(
         }
       })
       .catch(backgroundFailure);
-  const sweepLimits = () => requestLimits.deleteExpired(Date.now()).catch(backgroundFailure);
+  // Made-up phone numbers each leave a counter for an hour: past a cap, the oldest go first.
+  const sweepLimits = () =>
+    requestLimits
+      .deleteExpired(Date.now())
+      .then(() => requestLimits.trim(requestLimitsKept))
+      .then((trimmed) => {
+        if (trimmed > 0) {
+          log.write(
+            `${new Date().toISOString()} deleted ${trimmed} request counters, the oldest, over the cap of ${requestLimitsKept}\n`,
+          );
+        }
+      })
+      .catch(backgroundFailure);
   await sweepAccounts();
   await sweepLimits();
   const sweepers = [
     setInterval(() => void sweepAccounts(), sweepEveryMs).unref(),
-    setInterval(() => void sweepLimits(), 10 * 60 * 1000).unref(),
+    setInterval(() => void sweepLimits(), 60 * 1000).unref(),
   ];
   app.addHook('onClose', async () => sweepers.forEach(clearInterval));
   const windowMs = options.limitWindowMs ?? 60 * 1000;

@@ -1,5 +1,6 @@
 import { setTimeout as sleep } from 'node:timers/promises';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { RequestLimitRepository } from '../src/repositories/requestLimits';
 import {
   child,
   cookieOf,
@@ -311,5 +312,29 @@ describe.each(databaseKinds)('the score routes on %s', (kind) => {
     }
     expect(again).toBe(200);
     expect((await upload(leo, '4500002')).statusCode).toBe(429);
+  });
+});
+
+describe.each(databaseKinds)('the request counters on %s', (kind) => {
+  let t: TestApp;
+  beforeAll(async () => {
+    t = await startApp(kind);
+  });
+  afterAll(() => t.close());
+
+  it('are kept to a cap, those closest to their end deleted first', async () => {
+    const limits = new RequestLimitRepository(t.database.db);
+    await t.database.db.deleteFrom('request_limits').execute();
+    const now = Date.now();
+    // Made in a shuffled order, so that the cut follows the end, not the insertion.
+    const ends = Array.from({ length: 30 }, (_, i) => (i * 7) % 30);
+    for (const end of ends)
+      await limits.hit(`signin:phone:${5000 + end}:10.0.0.1`, now, 60_000 + end);
+    expect(await limits.trim(40)).toBe(0);
+    expect(await limits.trim(20)).toBe(10);
+    const left = await t.database.db.selectFrom('request_limits').select('key').execute();
+    expect(left.map((r) => r.key).sort()).toEqual(
+      Array.from({ length: 20 }, (_, i) => `signin:phone:${5010 + i}:10.0.0.1`).sort(),
+    );
   });
 });

@@ -78,4 +78,27 @@ export class RequestLimitRepository {
   async deleteExpired(now: number): Promise<void> {
     await this.db.deleteFrom('request_limits').where('expires_at', '<=', now).execute();
   }
+
+  /**
+   * Keeps at most `max` counters: past that, the ones closest to their end go first (those a
+   * flood of made-up keys made in passing, not a wait that is still counting up). The number
+   * deleted.
+   */
+  async trim(max: number): Promise<number> {
+    const row = await this.db
+      .selectFrom('request_limits')
+      .select((eb) => eb.fn.countAll<number | string>().as('n'))
+      .executeTakeFirst();
+    const over = Number(row?.n ?? 0) - max;
+    if (over <= 0) return 0;
+    const result = await this.db
+      .deleteFrom('request_limits')
+      .where(
+        'key',
+        'in',
+        this.db.selectFrom('request_limits').select('key').orderBy('expires_at').limit(over),
+      )
+      .executeTakeFirst();
+    return Number(result.numDeletedRows);
+  }
 }
