@@ -127,6 +127,20 @@ describe('start-up refusals', () => {
     expect(lines.filter((line) => line.startsWith('TRUST_PROXY'))).toHaveLength(1);
   });
 
+  it.each([
+    ['is not JSON', '{"packageId": ', /cannot be read: .*JSON/],
+    ['is not a package', '{"packageId": "x", "levels": 3}', /is invalid: \S.*/],
+  ])('stops in one line on a seed package that %s', async (_name, text, problem) => {
+    const contentDir = path.join(work, `content-${fs.readdirSync(work).length}`);
+    fs.mkdirSync(contentDir);
+    fs.writeFileSync(path.join(contentDir, '7.json'), text);
+    const line = await refusal({ CONTENT_DIR: contentDir, DATA_DIR: `${contentDir}-data` });
+    expect(line).toMatch(
+      new RegExp(`^Scrivlet cannot start: the seed package ${contentDir}/7\\.json `),
+    );
+    expect(line).toMatch(problem);
+  });
+
   it('stops on a data folder it cannot write', async () => {
     let dir: string;
     if (mounts) {

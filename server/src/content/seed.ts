@@ -8,6 +8,8 @@ import { Catalogue } from './catalogue';
 // The package the game ships with is served as number 4, the id the game treats as its own.
 export const builtInWordPackageId = 4;
 
+const oneLine = (text: string) => text.replace(/\s*\n\s*/g, ' ');
+
 /** The seed packages: the game's own word package, then `<id>.json` of the content folder. */
 export function readSeedPackages(contentDir: string): { id: number; package: Package }[] {
   const seeds: { id: number; package: Package }[] = [
@@ -20,11 +22,22 @@ export function readSeedPackages(contentDir: string): { id: number; package: Pac
   for (const file of files) {
     const id = parseInt(file, 10);
     if (id === builtInWordPackageId) continue;
-    const value: unknown = JSON.parse(fs.readFileSync(path.join(contentDir, file), 'utf8'));
+    const where = path.join(contentDir, file);
+    // Start-up stops with one line: the file, and its first problem.
+    let value: unknown;
+    try {
+      value = JSON.parse(fs.readFileSync(where, 'utf8'));
+    } catch (error) {
+      throw new Error(
+        `the seed package ${where} cannot be read: ${error instanceof Error ? error.message : String(error)}`,
+      );
+    }
     const known = new Catalogue(seeds.map((s) => s.package));
     const checked = checkWordPackage(value, known.facts);
     if (!checked.ok) {
-      throw new Error(`seed package ${file} is invalid:\n  ${checked.problems.join('\n  ')}`);
+      const [first, ...more] = checked.problems;
+      const others = more.length === 0 ? '' : ` (and ${more.length} more)`;
+      throw new Error(`the seed package ${where} is invalid: ${oneLine(first ?? '')}${others}`);
     }
     seeds.push({ id, package: checked.package });
   }
