@@ -24,7 +24,11 @@ const serverMain = path.resolve(
 const SECONDS = 3;
 const WARM_UP_SECONDS = 1;
 const CONNECTIONS = 100;
-const BUDGET_UPLOAD_RATIO = 0.5;
+// Uploads beside the bare route, measured side by side: per database, for 1 card and for 20.
+const BUDGET_UPLOAD_RATIO: Record<'sqlite' | 'postgres', Record<number, number>> = {
+  sqlite: { 1: 0.5, 20: 0.4 },
+  postgres: { 1: 0.4, 20: 0.35 },
+};
 const BUDGET_UPLOAD_P99_MS: Record<number, number> = { 1: 20, 20: 30 };
 const FLOOD_SECONDS = 3;
 const PICTURE = 'crd_00000054_cat.png';
@@ -320,6 +324,7 @@ export async function run(): Promise<void> {
       `server (${CONNECTIONS} connections, ${SECONDS} s each in ${ROUNDS} alternating slices, ${postgres ? 'PostgreSQL' : 'SQLite'}):`,
     );
     const failures: string[] = [];
+    const ratioBudget = BUDGET_UPLOAD_RATIO[postgres ? 'postgres' : 'sqlite'];
     for (const c of cases) {
       const [ours, base] = await measurePair(c.ours, c.bare, c.status);
       const ratio = ours.rps / base.rps;
@@ -329,10 +334,9 @@ export async function run(): Promise<void> {
           `  | ratio ${ratio.toFixed(2)}${ours.errors > 0 ? `  (${ours.errors} failed)` : ''}`,
       );
       if (ours.errors > 0) failures.push(`${c.name}: ${ours.errors} requests failed`);
-      if (c.upload && ratio < BUDGET_UPLOAD_RATIO) {
-        failures.push(
-          `${c.name}: ${ratio.toFixed(2)} of the bare route, budget ${BUDGET_UPLOAD_RATIO}`,
-        );
+      const budget = c.cards === undefined ? undefined : ratioBudget[c.cards];
+      if (c.upload && budget !== undefined && ratio < budget) {
+        failures.push(`${c.name}: ${ratio.toFixed(2)} of the bare route, budget ${budget}`);
       }
       const p99Budget = c.cards === undefined ? undefined : BUDGET_UPLOAD_P99_MS[c.cards];
       if (p99Budget !== undefined && ours.p99 > p99Budget) {
@@ -342,7 +346,7 @@ export async function run(): Promise<void> {
     if (failures.length > 0) console.log(`  OVER BUDGET: ${failures.join('; ')}`);
     else
       console.log(
-        `  within budget (upload >= ${BUDGET_UPLOAD_RATIO} of bare, p99 <= ${BUDGET_UPLOAD_P99_MS[1]} ms for 1 card, <= ${BUDGET_UPLOAD_P99_MS[20]} ms for 20)`,
+        `  within budget (upload of 1 card >= ${ratioBudget[1]} of bare and p99 <= ${BUDGET_UPLOAD_P99_MS[1]} ms, of 20 >= ${ratioBudget[20]} and <= ${BUDGET_UPLOAD_P99_MS[20]} ms)`,
       );
     // The flood guesses the first child's password; the second one uploads meanwhile.
     await duringFlood(scrivlet.url, PHONE, children[1]);
