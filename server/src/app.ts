@@ -23,6 +23,7 @@ import { failureLine, requestLog, type LogSink } from './plugins/requestLog';
 import { sameOriginPosts } from './plugins/sameOrigin';
 import { securityHeaders } from './plugins/security';
 import { AccountRepository } from './repositories/accounts';
+import { CurrencyRepository } from './repositories/currency';
 import { PackageRepository } from './repositories/packages';
 import { RequestLimitRepository } from './repositories/requestLimits';
 import { ScoreRepository } from './repositories/scores';
@@ -196,6 +197,7 @@ export async function buildApp(
           `${new Date().toISOString()} score write ran again after ${reasonOf(error)} (try ${attempt + 1})\n`,
         ),
     }),
+    currency: new CurrencyRepository(db),
     sessions,
     catalogue: () => catalogue.current(),
     recentCatalogue: () => catalogue.recent(),
