@@ -1,3 +1,4 @@
+import { restoreCurrency } from '../content/currency';
 import { syncUnsentScores } from '../content/scoreSync';
 import { loginApi, registerApi, signOutApi, userInfoApi } from '../net';
 import { clearAccountRecords } from '../storage/accountRecords';
@@ -14,6 +15,7 @@ export function signInDeps(setLoading: (loading: boolean) => void): SignInDeps {
     completedCards: userInfoApi,
     setString,
     writePoint: WriteDBPoint,
+    restoreCurrency,
     setLoading,
   };
 }

@@ -47,6 +47,9 @@ function harness(answers: { login?: SignInEnvelope; cards?: SignInEnvelope; fail
       if (cardId === answers.failWrite) throw new Error('refused');
       log.push(`point ${cardId} ${levelId} ${hasSent} ${word} ${JSON.stringify(steps)}`);
     },
+    restoreCurrency: async (gold, bridges) => {
+      log.push(`currency ${gold} ${JSON.stringify(bridges)}`);
+    },
     setLoading: (loading) => {
       log.push(`loading ${loading}`);
     },
@@ -115,6 +118,34 @@ describe('restoring an account', () => {
     const { deps, log } = harness({ login: ok({ ...account, firstName }) });
     await runSignIn(deps, keys, '09120000001', 'x');
     expect(log).toContain(`set user_first_name=${stored}`);
+  });
+
+  it('brings back the gold and bridges after the scores, before the phone counts as signed in', async () => {
+    const login = ok({
+      ...account,
+      gold: 4,
+      bridges: [
+        { gameType: 1, level: 0, timber: 300 },
+        { gameType: 1, level: -1, timber: 5 },
+        { gameType: '2', level: 0, timber: 21 },
+        null,
+      ],
+    });
+    const cards = ok([{ cardId: 'crd_00000001', levelId: 1, word: 'Aa', points: '100' }]);
+    const { deps, log } = harness({ login, cards });
+    expect(await runSignIn(deps, keys, '09120000001', 'x')).toEqual({ kind: 'signedIn' });
+    expect(log.slice(-4)).toEqual([
+      'point crd_00000001 1 true Aa [{"step":1,"value":"100"}]',
+      'currency 4 [{"gameType":1,"level":0,"timber":300}]',
+      'set phone_number=09120000001',
+      'loading false',
+    ]);
+  });
+
+  it('restores no gold from a server that keeps none', async () => {
+    const { deps, log } = harness({});
+    await runSignIn(deps, keys, '1', 'x');
+    expect(log.filter((l) => l.startsWith('currency'))).toEqual([]);
   });
 
   it('goes straight on with an empty score list', async () => {

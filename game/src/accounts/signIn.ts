@@ -25,7 +25,16 @@ export interface SignInDeps {
     word: string,
     steps: RestoredStep[],
   ): Promise<void>;
+  /** Brings back the account's gold and bridges. */
+  restoreCurrency(gold: number, bridges: RestoredBridge[]): Promise<void>;
   setLoading(loading: boolean): void;
+}
+
+/** A bridge the account paid for, as the sign-in answer names it. */
+export interface RestoredBridge {
+  gameType: number;
+  level: number;
+  timber: number;
 }
 
 /** Profile keys sign-in writes (the stored names, without their "@"). */
@@ -94,6 +103,29 @@ export function accountProfileWrites(
   ];
 }
 
+const isCount = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isInteger(value) && value >= 0;
+
+/**
+ * The gold and bridges of the sign-in answer; undefined from a server that keeps none. Entries
+ * that are not whole numbers are left out.
+ */
+export function currencyOfAccount(
+  account: Record<string, unknown>,
+): { gold: number; bridges: RestoredBridge[] } | undefined {
+  const { gold, bridges } = account;
+  if (!isCount(gold) && !Array.isArray(bridges)) return undefined;
+  const restored: RestoredBridge[] = [];
+  for (const entry of Array.isArray(bridges) ? (bridges as unknown[]) : []) {
+    if (typeof entry !== 'object' || entry === null) continue;
+    const { gameType, level, timber } = entry as Record<string, unknown>;
+    if (isCount(gameType) && isCount(level) && isCount(timber)) {
+      restored.push({ gameType, level, timber });
+    }
+  }
+  return { gold: isCount(gold) ? gold : 0, bridges: restored };
+}
+
 interface CompletedCard {
   cardId: unknown;
   levelId: unknown;
@@ -148,6 +180,8 @@ export async function runSignIn(
           stepsFromPoints(asText(card.points)),
         );
       }
+      const currency = currencyOfAccount(account);
+      if (currency) await deps.restoreCurrency(currency.gold, currency.bridges);
     } catch {
       return { kind: 'message', text: restoreFailedMessage };
     }
