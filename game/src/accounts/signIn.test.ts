@@ -286,7 +286,7 @@ describe('a server that asks for a moment', () => {
     ],
     ['again and again', [tooMany('1'), tooMany('1'), tooMany('1'), tooMany('1')], 3],
   ])('shows the words when the wait is %s', async (_, logins, sleeps) => {
-    const { deps, log } = harness({ logins: logins as SignInEnvelope[] });
+    const { deps, log } = harness({ logins });
     expect(await runSignIn(deps, keys, '1', 'x')).toMatchObject({ kind: 'message' });
     expect(log.filter((l) => l.startsWith('sleep'))).toHaveLength(sleeps);
   });
