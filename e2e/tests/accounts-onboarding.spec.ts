@@ -202,6 +202,8 @@ test('a refused registration says why, keeps the entries, and can be put right',
   await secret.fill('long-enough-9');
   await next(page);
   await expect(alert).toContainText('already has an account');
+  // The child may sign in to it instead; OK stays on the form.
+  await expect(alert.getByRole('button', { name: 'LOGIN' })).toBeVisible();
   await alert.getByRole('button', { name: 'OK' }).click();
   await expect(phone).toHaveValue('0912000111');
   await expect(secret).toHaveValue('long-enough-9');

@@ -136,6 +136,31 @@ test('empty entries are named in order, a wrong password shows the server text a
   expect((await phoneStorage(page)).profile).toEqual({});
 });
 
+test('the right password typed straight after a wrong one signs in after a short wait, without a word of it', async ({
+  page,
+  baseURL,
+}) => {
+  await registerAccount(baseURL!, { phoneNumber, password });
+  await openSignIn(page);
+  await page.getByLabel('phone number').fill(phoneNumber);
+  await page.getByLabel('password').fill('not-the-password');
+  await login(page);
+  await expectMessage(page, 'Wrong phone number or password');
+
+  // The server now asks this number to wait a second before its next try.
+  const refused: number[] = [];
+  page.on('response', (r) => {
+    if (r.url().endsWith('/account/signin') && r.status() === 429) refused.push(Date.now());
+  });
+  await page.getByLabel('password').fill(password);
+  await login(page);
+  await expect(page.getByTestId('wait-overlay')).toBeVisible();
+  await expect(topPage(page, 'IntroPageScreen')).toBeVisible({ timeout: 8_000 });
+  expect(refused).toHaveLength(1);
+  await expect(messageDialog(page)).toHaveCount(0);
+  expect((await phoneStorage(page)).profile['@phone_number']).toBe(phoneNumber);
+});
+
 test('with the server down, LOGIN takes the overlay away and leaves the page as it was', async ({
   page,
   server,

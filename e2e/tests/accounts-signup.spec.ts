@@ -83,6 +83,27 @@ test('a refused registration shows the server reason under Error1', async ({ pag
   expect((await phoneStorage(page)).profile).toEqual({});
 });
 
+test('a number that already has an account offers LOGIN, which opens the sign-in page with the number filled in', async ({
+  page,
+  baseURL,
+}) => {
+  await registerAccount(baseURL!, { phoneNumber: entries.mobile, password: 'first-owner-1' });
+  await openSignUp(page);
+  await fillAll(page);
+  await create(page);
+  const alert = systemAlert(page);
+  await expect(alert.locator('p')).toHaveText('This phone number already has an account');
+  await alert.getByRole('button', { name: 'LOGIN' }).click();
+  await expect(alert).toBeHidden();
+  const signIn = topPage(page, 'SignInScreen');
+  await expect(signIn).toBeVisible();
+  await expect(signIn.getByLabel('phone number')).toHaveValue(entries.mobile);
+  await expect(signIn.getByLabel('password', { exact: true })).toHaveValue('');
+  await signIn.getByLabel('password', { exact: true }).fill('first-owner-1');
+  await signIn.getByRole('button', { name: 'LOGIN', exact: true }).click();
+  await expect(topPage(page, 'IntroPageScreen')).toBeVisible();
+});
+
 test('GIRL then BOY registers a boy, and the profile is stored without the password', async ({
   page,
   baseURL,

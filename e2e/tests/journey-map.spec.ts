@@ -130,6 +130,33 @@ test.describe('the island map', () => {
     expect((await gameState(page)).levelIndex).toBe(9);
   });
 
+  for (const width of [360, 390, 430]) {
+    for (const text of ['100%', '200%']) {
+      test(`every island lies inside a ${width} wide screen, text at ${text}`, async ({ page }) => {
+        await page.setViewportSize({ width, height: 800 });
+        // The phone's text size setting, as a larger root font.
+        await page.addInitScript((size) => {
+          document.addEventListener('DOMContentLoaded', () => {
+            document.documentElement.style.fontSize = size;
+          });
+        }, text);
+        const pkg = practicePackage(10);
+        await startSignedIn(page, { alphabetFile: pkg });
+        await openMap(page);
+        const islands = page.locator('[data-route="MainScreen"] .map-island');
+        await expect(islands).toHaveCount(10);
+        for (const island of await islands.all()) {
+          const box = (await island.boundingBox())!;
+          expect(box.x).toBeGreaterThanOrEqual(0);
+          expect(box.x + box.width).toBeLessThanOrEqual(width);
+          // The picture inside, too, not only the box it sits in.
+          const picture = (await island.locator('img').boundingBox())!;
+          expect(picture.x + picture.width).toBeLessThanOrEqual(width);
+        }
+      });
+    }
+  }
+
   test('an open island opens its card row; back on the map returns to a lone chooser', async ({
     page,
   }) => {

@@ -98,7 +98,9 @@ test.describe("the phone's back", () => {
     });
   }
 
-  test('on the finish page shows the card row, not the finished tracing page', async ({ page }) => {
+  test('on the finish page shows the card row, then the map, and never the finish page again', async ({
+    page,
+  }) => {
     await startSignedIn(page);
     await openMap(page);
     await openIsland(page, 1);
@@ -110,10 +112,30 @@ test.describe("the phone's back", () => {
 
     await page.goBack();
     await expect(onPage(page, 'CardsScreen')).toBeVisible();
-    expect((await routes(page)).slice(-2)).toEqual(['FinishGame', 'CardsScreen']);
+    expect(await routes(page)).toEqual(['MainScreen', 'CardsScreen']);
     expect((await gameState(page)).sumCardLevelPoint).toEqual([]);
     // The card just played is scored, so the next one is open.
     await expect(page.getByRole('button', { name: 'Bb', exact: true })).toBeVisible();
+    await page.goBack();
+    await expect(onPage(page, 'MainScreen')).toBeVisible();
+    expect(await routes(page)).toEqual(['MainScreen']);
+    await expect(page.locator('[data-route="FinishGame"]')).toHaveCount(0);
+  });
+
+  test("the finish page's menu control opens the card row over the map", async ({ page }) => {
+    await startSignedIn(page);
+    await openMap(page);
+    await openIsland(page, 1);
+    await page.getByRole('button', { name: 'Aa', exact: true }).click();
+    await onPage(page, 'AlphabetSelectScreen').getByRole('button', { name: 'NEXT' }).click();
+    await onPage(page, 'AlphabetDragScreen').getByRole('button', { name: 'NEXT' }).click();
+    await traceWord(page, 'Aa');
+    await expect(onPage(page, 'FinishGame')).toBeVisible({ timeout: 5000 });
+    await onPage(page, 'FinishGame').getByRole('button', { name: 'menu' }).click();
+    await expect(onPage(page, 'CardsScreen')).toBeVisible();
+    expect(await routes(page)).toEqual(['MainScreen', 'CardsScreen']);
+    await page.goBack();
+    await expect(onPage(page, 'MainScreen')).toBeVisible();
   });
 });
 

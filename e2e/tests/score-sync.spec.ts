@@ -85,6 +85,69 @@ test('a card finished offline reaches the server once the phone is back online, 
   await expect(page.locator('[data-route="FinishGame"]')).toBeVisible();
 });
 
+/** The times at which the server accepted an upload of this card, from the browser's side. */
+function acceptedAt(context: BrowserContext, word: string): number[] {
+  const times: number[] = [];
+  context.on('requestfinished', (request) => {
+    if (!request.url().endsWith('/account/CardCompletedByUser')) return;
+    const at = Date.now();
+    void request.response().then((response) => {
+      const body = request.postDataJSON() as { CompletedCards: { cardId: string }[] };
+      if (response?.status() === 200 && body.CompletedCards.some((e) => e.cardId === word)) {
+        times.push(at);
+      }
+    });
+  });
+  return times;
+}
+
+test.describe('unsent scores go up within 2 s', () => {
+  test('of the phone coming back online', async ({ page, context }) => {
+    await signInChild(page);
+    const accepted = acceptedAt(context, cardAa.word);
+    await openAlphabetIsland(page);
+    await startCard(page, 'Aa');
+    await context.setOffline(true);
+    await playQuickly(page, 'Aa', ['A', 'a']);
+    // The finish page's own try has failed by now; the retry timer waits 5 s after it.
+    await expect.poll(() => page.evaluate(() => navigator.onLine)).toBe(false);
+    await page.waitForTimeout(300);
+    // As on a real phone, the browser says "online" a moment before the server can be reached.
+    await page.route('**/account/CardCompletedByUser', (route) => route.abort());
+    const online = Date.now();
+    await context.setOffline(false);
+    await page.waitForTimeout(400);
+    await page.unroute('**/account/CardCompletedByUser');
+    await expect.poll(() => accepted.length, { timeout: 10_000, intervals: [50] }).toBe(1);
+    expect(accepted[0] - online).toBeLessThan(2_000);
+  });
+
+  test('of the app coming back to the foreground', async ({ page, context }) => {
+    await signInChild(page);
+    const accepted = acceptedAt(context, cardAa.word);
+    await openAlphabetIsland(page);
+    await startCard(page, 'Aa');
+    // The server cannot be reached while the card is played, though the phone is online.
+    await page.route('**/account/CardCompletedByUser', (route) => route.abort());
+    await playQuickly(page, 'Aa', ['A', 'a']);
+    await expect.poll(async () => (await storedPoint(page, cardAa.cardId))?.has_sent).toBe(false);
+    await page.waitForTimeout(300);
+    const shown = Date.now();
+    // The child switches to another app and back; the server answers again a moment later.
+    await page.evaluate(() => {
+      let state: DocumentVisibilityState = 'hidden';
+      Object.defineProperty(document, 'visibilityState', { get: () => state, configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+      state = 'visible';
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
+    await page.waitForTimeout(400);
+    await page.unroute('**/account/CardCompletedByUser');
+    await expect.poll(() => accepted.length, { timeout: 10_000, intervals: [50] }).toBe(1);
+    expect(accepted[0] - shown).toBeLessThan(2_000);
+  });
+});
+
 test('a card finished offline reaches the server when the app starts again online', async ({
   page,
   context,

@@ -7,4 +7,4 @@ export { encodePackageFile, decodePackageFile, GameType, localFileName } from '.
 export { minimumOf } from './minimum';
 export { isDecimalText, wholeNumberOf, leadingNumberOf } from './numbers';
 export { uploadEntrySchema, uploadEntryListSchema } from './upload';
-export type { UploadEntry } from './upload';
+export type { UploadBridge, UploadCurrency, UploadEntry } from './upload';

@@ -15,3 +15,17 @@ export const uploadEntrySchema = z.object({
 export const uploadEntryListSchema = z.array(uploadEntrySchema).check(z.maxLength(10000));
 
 export type UploadEntry = z.infer<typeof uploadEntrySchema>;
+
+/** A bridge paid for with timber: the one after `level` (its place in its game's level list). */
+export interface UploadBridge {
+  gameType: number;
+  level: number;
+  timber: number;
+}
+
+/** What the child bought with timber, as it rides along with the scores. */
+export interface UploadCurrency {
+  /** Every gold coin the phone holds. */
+  gold: number;
+  bridges: UploadBridge[];
+}

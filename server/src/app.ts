@@ -24,6 +24,7 @@ import { failureLine, requestLog, type LogSink } from './plugins/requestLog';
 import { sameOriginPosts } from './plugins/sameOrigin';
 import { securityHeaders } from './plugins/security';
 import { AccountRepository } from './repositories/accounts';
+import { CurrencyRepository } from './repositories/currency';
 import { PackageRepository } from './repositories/packages';
 import { RequestLimitRepository } from './repositories/requestLimits';
 import { ScoreRepository } from './repositories/scores';
@@ -241,6 +242,7 @@ export async function buildApp(
       batchesAtOnce: database.connections,
       onRetry: ranAgain('score write'),
     }),
+    currency: new CurrencyRepository(db),
     sessions,
     catalogue: () => catalogue.current(),
     recentCatalogue: () => catalogue.recent(),

@@ -138,7 +138,7 @@ describe.each(databaseKinds)('accounts on %s', (kind) => {
       });
     });
 
-    it('answers the account record, gender as a number, and starts a session', async () => {
+    it('answers the account record, gender as a number, with its gold and bridges, and starts a session', async () => {
       const response = await post('/account/signin', {
         Username: '2000001',
         Password: child.password,
@@ -151,6 +151,8 @@ describe.each(databaseKinds)('accounts on %s', (kind) => {
         lastName: 'Park',
         age: '5',
         gender: 1,
+        gold: 0,
+        bridges: [],
       });
       expect(cookieOf(response)).toMatch(/^scrivlet_session=/);
     });

@@ -9,6 +9,7 @@ import { HeadCircle } from './HeadCircle';
 import { OnboardingFrame } from './OnboardingFrame';
 import { onboardingFields, phonePasswordProblem, runRegistration } from './registration';
 import { SystemAlert, type AlertContent } from './SystemAlert';
+import { withSignIn } from './signInOffer';
 import { useMessage } from './useMessage';
 
 /**
@@ -17,7 +18,7 @@ import { useMessage } from './useMessage';
  */
 export function GetOtherInfoScreen() {
   const { userReg, setLoading } = useGame();
-  const { reset } = usePageStack();
+  const { open, reset } = usePageStack();
   const [record, setRecord] = useState(() => ({ ...userReg, password: '' }));
   const [alert, setAlert] = useState<AlertContent | null>(null);
   const { message, shown, show, toggle } = useMessage();
@@ -30,7 +31,7 @@ export function GetOtherInfoScreen() {
       StorageKey,
       onboardingFields(record),
     );
-    if (outcome.kind === 'alert') setAlert(outcome);
+    if (outcome.kind === 'alert') setAlert(withSignIn(outcome, record.phoneNumber, open));
     else if (outcome.kind === 'registered') reset(Routes.SplashScreen);
   };
 

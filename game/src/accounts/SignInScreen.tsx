@@ -1,5 +1,5 @@
 import { useState, type FormEvent } from 'react';
-import { usePageStack } from '../app/pageStack';
+import { usePageStack, useRouteParams } from '../app/pageStack';
 import { Routes } from '../app/routes';
 import { useGame } from '../state/GameContext';
 import { StorageKey } from '../storage/profileStore';
@@ -16,7 +16,9 @@ import './accounts.css';
 export function SignInScreen() {
   const { setLoading } = useGame();
   const { reset } = usePageStack();
-  const [phone, setPhone] = useState('');
+  // Sent here by a registration whose number already has an account, with that number.
+  const { phoneNumber } = useRouteParams<{ phoneNumber: string }>();
+  const [phone, setPhone] = useState(typeof phoneNumber === 'string' ? phoneNumber : '');
   const [password, setPassword] = useState('');
   const { message, shown, show, toggle } = useMessage();
 

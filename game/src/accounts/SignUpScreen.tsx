@@ -15,6 +15,7 @@ import {
 } from './registration';
 import { SegmentedChoice } from './SegmentedChoice';
 import { SystemAlert, type AlertContent } from './SystemAlert';
+import { withSignIn } from './signInOffer';
 import { TextButton } from './TextButton';
 import { GrownUpWait } from './GrownUpWait';
 import { useGrownUpGate } from './useGrownUpGate';
@@ -33,7 +34,7 @@ const emptyForm: SignUpForm = {
 /** Every detail of an account on one page. */
 export function SignUpScreen() {
   const { setLoading } = useGame();
-  const { reset } = usePageStack();
+  const { open, reset } = usePageStack();
   const [form, setForm] = useState(emptyForm);
   const [alert, setAlert] = useState<AlertContent | null>(null);
   const grownUp = useGrownUpGate(Routes.SignUpScreen);
@@ -48,7 +49,7 @@ export function SignUpScreen() {
       StorageKey,
       signUpFields(form),
     );
-    if (outcome.kind === 'alert') setAlert(outcome);
+    if (outcome.kind === 'alert') setAlert(withSignIn(outcome, form.mobile, open));
     else if (outcome.kind === 'registered') reset(Routes.SplashScreen);
   };
 

@@ -5,6 +5,8 @@ import './accounts.css';
 export interface AlertContent {
   title: string;
   text: string;
+  /** A second button beside OK, which closes the alert and does its own work. */
+  action?: { label: string; onPress: () => void };
 }
 
 export interface SystemAlertProps {
@@ -35,6 +37,17 @@ export function SystemAlert({ alert, onClose }: SystemAlertProps) {
         <h2 id={titleId}>{alert.title}</h2>
         {alert.text && <p id={textId}>{alert.text}</p>}
         <div className="acc-alert-actions">
+          {alert.action && (
+            <button
+              type="button"
+              onClick={() => {
+                onClose();
+                alert.action?.onPress();
+              }}
+            >
+              {alert.action.label}
+            </button>
+          )}
           <button ref={ok} type="button" onClick={onClose}>
             OK
           </button>

@@ -1,4 +1,6 @@
+import { restoreCurrency } from '../content/currency';
 import { syncUnsentScores } from '../content/scoreSync';
+import { setTimer } from '../platform/timers';
 import { loginApi, registerApi, signOutApi, userInfoApi } from '../net';
 import { clearAccountRecords } from '../storage/accountRecords';
 import { setString } from '../storage/profileStore';
@@ -14,6 +16,8 @@ export function signInDeps(setLoading: (loading: boolean) => void): SignInDeps {
     completedCards: userInfoApi,
     setString,
     writePoint: WriteDBPoint,
+    restoreCurrency,
+    sleep: (ms) => new Promise((resolve) => setTimer(resolve, ms)),
     setLoading,
   };
 }

@@ -142,15 +142,17 @@ describe('runRegistration', () => {
     [
       { status: 409, data: 'this phone number already has an account' },
       'this phone number already has an account',
+      { accountExists: true },
     ],
-    [{ status: 400, data: { message: 'password is too short' } }, 'password is too short'],
-    [{ status: 500 }, ''],
-  ])('keeps the Error1 title and shows the reason of %j', async (error, text) => {
+    [{ status: 400, data: { message: 'password is too short' } }, 'password is too short', {}],
+    [{ status: 500 }, '', {}],
+  ])('keeps the Error1 title and shows the reason of %j', async (error, text, more) => {
     const { deps, log } = harness({ success: false, data: null, error });
     expect(await runRegistration(deps, keys, signUpFields(form))).toEqual({
       kind: 'alert',
       title: 'Error1',
       text,
+      ...more,
     });
     expect(log.some((l) => l.startsWith('set'))).toBe(false);
   });

@@ -27,8 +27,11 @@ export interface RegistrationKeys {
 }
 
 export type RegistrationOutcome =
-  /** The system alert, titled "Error1", with the server's reason as its text. */
-  | { kind: 'alert'; title: string; text: string }
+  /**
+   * The system alert, titled "Error1", with the server's reason as its text; `accountExists`
+   * when the phone number already has an account, which the child may sign in to instead.
+   */
+  | { kind: 'alert'; title: string; text: string; accountExists?: true }
   /** The server did not answer: nothing else happens. */
   | { kind: 'quiet' }
   /** The profile is stored: restart the start-up sequence. */
@@ -142,7 +145,11 @@ export async function runRegistration(
   }
   if (!answer.success) {
     const text = serverErrorText(answer.error);
-    return text === null ? { kind: 'quiet' } : { kind: 'alert', title: refusedTitle, text };
+    if (text === null) return { kind: 'quiet' };
+    const status = (answer.error as { status?: unknown }).status;
+    return status === 409
+      ? { kind: 'alert', title: refusedTitle, text, accountExists: true }
+      : { kind: 'alert', title: refusedTitle, text };
   }
   const writes: Array<[string, string]> = [
     [keys.phoneNumber, fields.phoneNumber],

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   genderAsStored,
   restoreFailedMessage,
+  retryAfterMs,
   runSignIn,
   signInProblem,
   stepsFromPoints,
@@ -29,12 +30,18 @@ const account = {
 const ok = (data: unknown): SignInEnvelope => ({ success: true, data, error: null });
 
 /** Records every effect in order, so a test can read the sequence the page would cause. */
-function harness(answers: { login?: SignInEnvelope; cards?: SignInEnvelope; failWrite?: string }) {
+function harness(answers: {
+  login?: SignInEnvelope;
+  /** Answers of the first sign-in requests, before `login`. */
+  logins?: SignInEnvelope[];
+  cards?: SignInEnvelope;
+  failWrite?: string;
+}) {
   const log: string[] = [];
   const deps: SignInDeps = {
     login: async (phone, password) => {
       log.push(`login ${phone} ${password}`);
-      return answers.login ?? ok(account);
+      return answers.logins?.shift() ?? answers.login ?? ok(account);
     },
     completedCards: async (userName) => {
       log.push(`cards ${userName}`);
@@ -46,6 +53,12 @@ function harness(answers: { login?: SignInEnvelope; cards?: SignInEnvelope; fail
     writePoint: async (cardId, levelId, hasSent, word, steps) => {
       if (cardId === answers.failWrite) throw new Error('refused');
       log.push(`point ${cardId} ${levelId} ${hasSent} ${word} ${JSON.stringify(steps)}`);
+    },
+    sleep: async (ms) => {
+      log.push(`sleep ${ms}`);
+    },
+    restoreCurrency: async (gold, bridges) => {
+      log.push(`currency ${gold} ${JSON.stringify(bridges)}`);
     },
     setLoading: (loading) => {
       log.push(`loading ${loading}`);
@@ -115,6 +128,34 @@ describe('restoring an account', () => {
     const { deps, log } = harness({ login: ok({ ...account, firstName }) });
     await runSignIn(deps, keys, '09120000001', 'x');
     expect(log).toContain(`set user_first_name=${stored}`);
+  });
+
+  it('brings back the gold and bridges after the scores, before the phone counts as signed in', async () => {
+    const login = ok({
+      ...account,
+      gold: 4,
+      bridges: [
+        { gameType: 1, level: 0, timber: 300 },
+        { gameType: 1, level: -1, timber: 5 },
+        { gameType: '2', level: 0, timber: 21 },
+        null,
+      ],
+    });
+    const cards = ok([{ cardId: 'crd_00000001', levelId: 1, word: 'Aa', points: '100' }]);
+    const { deps, log } = harness({ login, cards });
+    expect(await runSignIn(deps, keys, '09120000001', 'x')).toEqual({ kind: 'signedIn' });
+    expect(log.slice(-4)).toEqual([
+      'point crd_00000001 1 true Aa [{"step":1,"value":"100"}]',
+      'currency 4 [{"gameType":1,"level":0,"timber":300}]',
+      'set phone_number=09120000001',
+      'loading false',
+    ]);
+  });
+
+  it('restores no gold from a server that keeps none', async () => {
+    const { deps, log } = harness({});
+    await runSignIn(deps, keys, '1', 'x');
+    expect(log.filter((l) => l.startsWith('currency'))).toEqual([]);
   });
 
   it('goes straight on with an empty score list', async () => {
@@ -195,5 +236,82 @@ describe('genderAsStored', () => {
     [undefined, ''],
   ])('%j → %j', (gender, stored) => {
     expect(genderAsStored(gender)).toBe(stored);
+  });
+});
+
+describe('a server that asks for a moment', () => {
+  const tooMany = (retryAfter: string, status = 429): SignInEnvelope => ({
+    success: false,
+    data: null,
+    error: {
+      status,
+      headers: { 'retry-after': retryAfter },
+      data: 'Too many attempts. Please wait a second and try again.',
+    },
+  });
+
+  it.each([
+    ['1 s', [tooMany('1')], ['sleep 1000']],
+    ['5 s', [tooMany('5')], ['sleep 5000']],
+    ['a busy server', [tooMany('1', 503)], ['sleep 1000']],
+    ['twice', [tooMany('1'), tooMany('2')], ['sleep 1000', 'sleep 2000']],
+  ])(
+    'is waited out when it asks for %s, and the sign-in goes through',
+    async (_, logins, sleeps) => {
+      const { deps, log } = harness({ logins });
+      expect(await runSignIn(deps, keys, '09120000001', 'right')).toEqual({ kind: 'signedIn' });
+      expect(log.filter((l) => l.startsWith('sleep'))).toEqual(sleeps);
+      expect(log.filter((l) => l.startsWith('login'))).toHaveLength(sleeps.length + 1);
+      expect(log[0]).toBe('loading true');
+      expect(log.indexOf('loading false')).toBe(log.length - 1);
+    },
+  );
+
+  it.each([
+    ['longer than 5 s', [tooMany('6')], 0],
+    [
+      'no Retry-After',
+      [
+        {
+          success: false,
+          data: null,
+          error: {
+            status: 429,
+            headers: {},
+            data: 'Too many attempts. Please wait a second and try again.',
+          },
+        },
+      ],
+      0,
+    ],
+    ['again and again', [tooMany('1'), tooMany('1'), tooMany('1'), tooMany('1')], 3],
+  ])('shows the words when the wait is %s', async (_, logins, sleeps) => {
+    const { deps, log } = harness({ logins });
+    expect(await runSignIn(deps, keys, '1', 'x')).toMatchObject({ kind: 'message' });
+    expect(log.filter((l) => l.startsWith('sleep'))).toHaveLength(sleeps);
+  });
+
+  it('is not asked for by a wrong password', async () => {
+    const wrong = {
+      success: false,
+      data: null,
+      error: {
+        status: 401,
+        headers: { 'retry-after': '1' },
+        data: 'Wrong phone number or password',
+      },
+    };
+    const { deps, log } = harness({ login: wrong });
+    expect(await runSignIn(deps, keys, '1', 'x')).toEqual({
+      kind: 'message',
+      text: 'Wrong phone number or password',
+    });
+    expect(log.filter((l) => l.startsWith('sleep'))).toEqual([]);
+  });
+
+  it('reads a Retry-After given as a date', () => {
+    const now = Date.parse('2026-01-01T00:00:00Z');
+    const error = { status: 429, headers: { 'retry-after': 'Thu, 01 Jan 2026 00:00:03 GMT' } };
+    expect(retryAfterMs(error, now)).toBe(3000);
   });
 });

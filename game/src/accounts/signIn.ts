@@ -25,7 +25,18 @@ export interface SignInDeps {
     word: string,
     steps: RestoredStep[],
   ): Promise<void>;
+  /** Waits this long; the page's wait cover stays up meanwhile. */
+  sleep(ms: number): Promise<void>;
+  /** Brings back the account's gold and bridges. */
+  restoreCurrency(gold: number, bridges: RestoredBridge[]): Promise<void>;
   setLoading(loading: boolean): void;
+}
+
+/** A bridge the account paid for, as the sign-in answer names it. */
+export interface RestoredBridge {
+  gameType: number;
+  level: number;
+  timber: number;
 }
 
 /** Profile keys sign-in writes (the stored names, without their "@"). */
@@ -94,6 +105,50 @@ export function accountProfileWrites(
   ];
 }
 
+const isCount = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isInteger(value) && value >= 0;
+
+/**
+ * The gold and bridges of the sign-in answer; undefined from a server that keeps none. Entries
+ * that are not whole numbers are left out.
+ */
+export function currencyOfAccount(
+  account: Record<string, unknown>,
+): { gold: number; bridges: RestoredBridge[] } | undefined {
+  const { gold, bridges } = account;
+  if (!isCount(gold) && !Array.isArray(bridges)) return undefined;
+  const restored: RestoredBridge[] = [];
+  for (const entry of Array.isArray(bridges) ? (bridges as unknown[]) : []) {
+    if (typeof entry !== 'object' || entry === null) continue;
+    const { gameType, level, timber } = entry as Record<string, unknown>;
+    if (isCount(gameType) && isCount(level) && isCount(timber)) {
+      restored.push({ gameType, level, timber });
+    }
+  }
+  return { gold: isCount(gold) ? gold : 0, bridges: restored };
+}
+
+/** The longest wait a busy server may ask for that sign-in waits out by itself. */
+export const SELF_WAIT_MAX_MS = 5_000;
+/** How many such waits one LOGIN takes before it shows the server's words. */
+const SELF_WAITS = 3;
+
+/**
+ * The wait a refused answer asks for (its Retry-After, in seconds or as a date), when it is a
+ * "too many" or "busy" answer; undefined otherwise.
+ */
+export function retryAfterMs(error: unknown, now = Date.now()): number | undefined {
+  if (typeof error !== 'object' || error === null) return undefined;
+  const { status, headers } = error as { status?: unknown; headers?: unknown };
+  if (status !== 429 && status !== 503) return undefined;
+  if (typeof headers !== 'object' || headers === null) return undefined;
+  const value = (headers as Record<string, unknown>)['retry-after'];
+  if (typeof value !== 'string' || value.trim() === '') return undefined;
+  if (/^\d+$/.test(value.trim())) return Number(value.trim()) * 1000;
+  const at = Date.parse(value);
+  return Number.isNaN(at) ? undefined : Math.max(0, at - now);
+}
+
 interface CompletedCard {
   cardId: unknown;
   levelId: unknown;
@@ -120,7 +175,16 @@ export async function runSignIn(
 
   deps.setLoading(true);
   try {
-    const answer = await deps.login(phone, password);
+    let answer = await deps.login(phone, password);
+    // Right after a wrong password the server asks for a moment before the next try: a short
+    // wait is waited out under the wait cover, and the same sign-in sent again, so a child who
+    // typed it right the second time is simply let in.
+    for (let waits = 0; !answer.success && waits < SELF_WAITS; waits++) {
+      const wait = retryAfterMs(answer.error);
+      if (wait === undefined || wait > SELF_WAIT_MAX_MS) break;
+      await deps.sleep(wait);
+      answer = await deps.login(phone, password);
+    }
     if (!answer.success) {
       const text = serverErrorText(answer.error);
       return text === null ? { kind: 'quiet' } : { kind: 'message', text };
@@ -148,6 +212,8 @@ export async function runSignIn(
           stepsFromPoints(asText(card.points)),
         );
       }
+      const currency = currencyOfAccount(account);
+      if (currency) await deps.restoreCurrency(currency.gold, currency.bridges);
     } catch {
       return { kind: 'message', text: restoreFailedMessage };
     }

@@ -1,6 +1,16 @@
-import { wholeNumberOf, type Level } from '@scrivlet/lessons';
+import {
+  wholeNumberOf,
+  type Level,
+  type UploadBridge,
+  type UploadCurrency,
+} from '@scrivlet/lessons';
 import { createMutex } from '../platform/mutex';
-import { GetTotalPoint, getMinesPoint } from '../storage/progressDb';
+import {
+  GetPointMines,
+  GetTotalPoint,
+  WritePointMines,
+  getMinesPoint,
+} from '../storage/progressDb';
 import { StorageKey, getString, setString } from '../storage/profileStore';
 import { LevelsMinimumTotalPoint } from '../storage/unlock';
 
@@ -129,4 +139,54 @@ export function addPointToContext(
   if (typeof next[index] === 'string' && next[index] !== '') next[index] = text;
   else next.push(text);
   setList(next);
+}
+
+/** The gold and the bridges the child holds on this phone, bridges by game type and level. */
+export async function heldCurrency(): Promise<UploadCurrency> {
+  const gold = wholeNumberOf(await getString(StorageKey.currentGold));
+  const bridges: UploadBridge[] = [];
+  for (const r of await GetPointMines()) {
+    if ([r.gameType, r.level_id, r.minesPoint].every((n) => Number.isInteger(n) && n >= 0)) {
+      bridges.push({ gameType: r.gameType, level: r.level_id, timber: r.minesPoint });
+    }
+  }
+  bridges.sort((a, b) => a.gameType - b.gameType || a.level - b.level);
+  return { gold: Number.isNaN(gold) || gold < 0 ? 0 : gold, bridges };
+}
+
+/** One text per holding, to tell whether the server has taken what the phone holds. */
+export function currencyKey(held: UploadCurrency): string {
+  return JSON.stringify([held.gold, held.bridges.map((b) => [b.gameType, b.level, b.timber])]);
+}
+
+/** Whether the phone holds gold or bridges the server has not taken from it yet. */
+export async function currencyUnsent(held: UploadCurrency): Promise<boolean> {
+  if (held.gold === 0 && held.bridges.length === 0) return false;
+  return (await getString(StorageKey.currencySent)) !== currencyKey(held);
+}
+
+/** Notes that the server has had this holding. */
+export function markCurrencySent(held: UploadCurrency): Promise<void> {
+  return setString(StorageKey.currencySent, currencyKey(held));
+}
+
+/**
+ * Brings back the gold and bridges the server keeps for the account (at sign-in). Gold the
+ * phone already holds is not lowered; a bridge the phone already records keeps its price.
+ */
+export function restoreCurrency(gold: number, bridges: readonly UploadBridge[]): Promise<void> {
+  return counters.run(async () => {
+    const held = await readCounter(StorageKey.currentGold);
+    const restored = Number.isNaN(held) ? gold : Math.max(held, gold);
+    await setString(StorageKey.currentGold, String(restored));
+    for (const b of bridges) await WritePointMines(b.gameType, b.level, b.timber);
+    // What the server holds needs no upload; anything more the phone has goes up next time.
+    await setString(
+      StorageKey.currencySent,
+      currencyKey({
+        gold,
+        bridges: [...bridges].sort((a, b) => a.gameType - b.gameType || a.level - b.level),
+      }),
+    );
+  });
 }

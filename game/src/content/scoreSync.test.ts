@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { UploadEntry } from '@scrivlet/lessons';
 import type { Envelope } from '../net';
-import { StorageKey, setString } from '../storage/profileStore';
+import { StorageKey, getString, setString } from '../storage/profileStore';
 import { db } from '../storage/database';
-import { WriteDBPoint, type Point } from '../storage/progressDb';
+import { WriteDBPoint, WritePointMines, type Point } from '../storage/progressDb';
 import { clearDatabase } from '../storage/testing';
 import { describeFailure, sendCardPoint, syncUnsentScores, type ScoreSyncDeps } from './scoreSync';
 
@@ -174,5 +174,67 @@ describe('sendCardPoint', () => {
     } finally {
       vi.unstubAllGlobals();
     }
+  });
+});
+
+describe('gold and bridges ride with the scores', () => {
+  /** A server that records each upload's gold and bridges and answers as a real one does. */
+  function currencyServer(problem?: string) {
+    const sent: unknown[] = [];
+    const send: ScoreSyncDeps['send'] = async (_user, points, currency) => {
+      sent.push({ cards: points.map((p) => p.card_id), currency });
+      return { success: true, data: { saved: points.length, currency: { problem } }, error: null };
+    };
+    return { sent, send };
+  }
+
+  it('sends a purchase on its own once, then with every card, and not again without a change', async () => {
+    await setString(StorageKey.currentGold, '2');
+    await WritePointMines(1, 0, 300);
+    const server = currencyServer();
+    await syncUnsentScores({ send: server.send });
+    await syncUnsentScores({ send: server.send });
+    await WriteDBPoint('crd_1', 'lvl_0011', false, 'cat', steps('100'));
+    await syncUnsentScores({ send: server.send });
+    await setString(StorageKey.currentGold, '3');
+    await syncUnsentScores({ send: server.send });
+    const held = (gold: number) => ({ gold, bridges: [{ gameType: 1, level: 0, timber: 300 }] });
+    expect(server.sent).toEqual([
+      { cards: [], currency: held(2) },
+      { cards: ['crd_1'], currency: held(2) },
+      { cards: [], currency: held(3) },
+    ]);
+  });
+
+  it('sends no gold from a phone that holds none, as before', async () => {
+    await WriteDBPoint('crd_1', 'lvl_0011', false, 'cat', steps('100'));
+    const server = currencyServer();
+    await syncUnsentScores({ send: server.send });
+    expect(server.sent).toEqual([{ cards: ['crd_1'], currency: undefined }]);
+  });
+
+  it('says in the log when the server would not take the gold, and keeps it on the phone', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await setString(StorageKey.currentGold, '9');
+    const server = currencyServer('The scores of this account pay for at most 0 gold, not 9');
+    expect(await syncUnsentScores({ send: server.send })).toMatchObject({ allSent: true });
+    expect(warn).toHaveBeenCalledWith(
+      'the server did not take the gold: The scores of this account pay for at most 0 gold, not 9',
+    );
+    expect(await getString(StorageKey.currentGold)).toBe('9');
+  });
+
+  it('keeps the purchase unsent when the upload fails', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await setString(StorageKey.currentGold, '1');
+    const failing: ScoreSyncDeps['send'] = async () => ({
+      success: false,
+      data: null,
+      error: { message: 'Network Error' },
+    });
+    expect(await syncUnsentScores({ send: failing })).toMatchObject({ failure: 'Network Error' });
+    const server = currencyServer();
+    await syncUnsentScores({ send: server.send });
+    expect(server.sent).toEqual([{ cards: [], currency: { gold: 1, bridges: [] } }]);
   });
 });

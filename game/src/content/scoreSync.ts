@@ -1,18 +1,22 @@
+import type { UploadCurrency } from '@scrivlet/lessons';
 import { sendCardPointApi, type Envelope, type EnvelopeError } from '../net';
 import { createMutex } from '../platform/mutex';
 import { getString, StorageKey } from '../storage/profileStore';
 import { GetUnsentPoints, MarkDBPointSent, uploadEntryOf, type Point } from '../storage/progressDb';
+import { currencyUnsent, heldCurrency, markCurrencySent } from './currency';
 
 /**
  * Uploads card scores not yet accepted by the server: the given records, or else every unsent
- * one. The answer's envelope says whether the server took them.
+ * one, with the gold and bridges when given. The answer's envelope says whether the server
+ * took them.
  */
 export async function sendCardPoint(
   userName: string,
   points?: readonly Point[],
+  currency?: UploadCurrency,
 ): Promise<Envelope> {
   const records = points ?? (await GetUnsentPoints());
-  return sendCardPointApi(userName, records.map(uploadEntryOf));
+  return sendCardPointApi(userName, records.map(uploadEntryOf), currency);
 }
 
 /** What the uploader needs; each can be replaced, by a test or by a caller with its own. */
@@ -21,10 +25,15 @@ export interface ScoreSyncDeps {
   userName(): Promise<string>;
   /** The records the server has not accepted yet. */
   unsentPoints(): Promise<Point[]>;
-  /** Uploads exactly these records. */
-  send(userName: string, points: readonly Point[]): Promise<Envelope>;
+  /** Uploads exactly these records, and the gold and bridges when given. */
+  send(userName: string, points: readonly Point[], currency?: UploadCurrency): Promise<Envelope>;
   /** Marks an uploaded record as sent while it still holds what was uploaded; whether it did. */
   markSent(point: Point): Promise<boolean>;
+  /** The gold and bridges on the phone. */
+  currency(): Promise<UploadCurrency>;
+  /** Whether the server has not had this holding from the phone yet. */
+  currencyUnsent(held: UploadCurrency): Promise<boolean>;
+  markCurrencySent(held: UploadCurrency): Promise<void>;
 }
 
 export const scoreSyncDeps: ScoreSyncDeps = {
@@ -32,6 +41,9 @@ export const scoreSyncDeps: ScoreSyncDeps = {
   unsentPoints: GetUnsentPoints,
   send: sendCardPoint,
   markSent: MarkDBPointSent,
+  currency: heldCurrency,
+  currencyUnsent,
+  markCurrencySent,
 };
 
 export interface ScoreSyncResult {
@@ -47,32 +59,55 @@ export interface ScoreSyncResult {
   signedOut?: boolean;
 }
 
-// One upload at a time, whoever asks: the finish page, the retry timer, the sign-out.
+// One upload at a time, whoever asks: the finish page, the shop, the retry timer, the sign-out.
 const uploads = createMutex();
+/** A run that waits for the one under way; whoever asks meanwhile joins it. */
+let waiting: { deps: Partial<ScoreSyncDeps>; run: Promise<ScoreSyncResult> } | undefined;
 
 /**
- * Sends every unsent score and marks as sent each record the server accepted that still holds
- * the uploaded steps. With nothing unsent no request is made. Never rejects: storage and
- * network failures come back as `failure`, and the records stay unsent for the next run.
+ * Sends every unsent score, with the gold and bridges, and marks as sent each record the server
+ * accepted that still holds the uploaded steps. With nothing unsent no request is made. Never
+ * rejects: storage and network failures come back as `failure`, and the records stay unsent for
+ * the next run.
  */
 export function syncUnsentScores(deps: Partial<ScoreSyncDeps> = {}): Promise<ScoreSyncResult> {
+  // A run that has not started yet will read everything afresh: one more would send nothing new.
+  if (waiting && Object.keys(deps).length === 0 && Object.keys(waiting.deps).length === 0) {
+    return waiting.run;
+  }
   const use: ScoreSyncDeps = { ...scoreSyncDeps, ...deps };
-  return uploads.run(() => uploadOnce(use));
+  const entry = {
+    deps,
+    run: uploads.run(() => {
+      if (waiting === entry) waiting = undefined;
+      return uploadOnce(use);
+    }),
+  };
+  waiting = entry;
+  return entry.run;
 }
 
 async function uploadOnce(deps: ScoreSyncDeps): Promise<ScoreSyncResult> {
   let pending: Point[] = [];
   try {
     pending = await deps.unsentPoints();
-    if (pending.length === 0) return { allSent: true, sent: 0, unsent: 0 };
+    const held = await deps.currency();
+    const currencyNew = await deps.currencyUnsent(held);
+    if (pending.length === 0 && !currencyNew) return { allSent: true, sent: 0, unsent: 0 };
     const userName = await deps.userName();
     if (!userName) return { allSent: false, sent: 0, unsent: pending.length, signedOut: true };
-    const answer = await deps.send(userName, pending);
+    // Gold and bridges go with every upload once there are any, so gold the server could not
+    // take yet (its scores were still on the way) is offered again with the next card.
+    const hasCurrency = held.gold > 0 || held.bridges.length > 0;
+    const answer = await deps.send(userName, pending, hasCurrency ? held : undefined);
     if (!answer.success) {
       const failure = describeFailure(answer.error);
       console.warn(`SendPoint Error: ${failure}`);
       return { allSent: false, sent: 0, unsent: pending.length, failure };
     }
+    const refused = currencyProblemOf(answer.data);
+    if (refused) console.warn(`the server did not take the gold: ${refused}`);
+    if (hasCurrency) await deps.markCurrencySent(held);
     let sent = 0;
     for (const point of pending) if (await deps.markSent(point)) sent++;
     const unsent = (await deps.unsentPoints()).length;
@@ -82,6 +117,15 @@ async function uploadOnce(deps: ScoreSyncDeps): Promise<ScoreSyncResult> {
     console.warn(`SendPoint Error: ${failure}`);
     return { allSent: false, sent: 0, unsent: pending.length, failure };
   }
+}
+
+/** Why the server did not take the uploaded gold, when it says so. */
+function currencyProblemOf(data: unknown): string | undefined {
+  if (typeof data !== 'object' || data === null) return undefined;
+  const currency = (data as { currency?: unknown }).currency;
+  if (typeof currency !== 'object' || currency === null) return undefined;
+  const problem = (currency as { problem?: unknown }).problem;
+  return typeof problem === 'string' ? problem : undefined;
 }
 
 /** The failure of an upload in words, whichever form the envelope's error has. */

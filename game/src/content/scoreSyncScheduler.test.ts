@@ -60,6 +60,24 @@ describe('the retry timer', () => {
     expect(at).toEqual([0, 2_000, 17_000]);
   });
 
+  it('after a wake-up whose network is not ready yet, tries again within 2 s, then backs off from 5 s', async () => {
+    const { scheduler, at } = schedulerAnswering(failed);
+    await scheduler.syncNow();
+    await vi.advanceTimersByTimeAsync(3_000);
+    await scheduler.wake();
+    await vi.advanceTimersByTimeAsync(250 + 500 + 1_000 + 5_000 + 15_000);
+    expect(at).toEqual([0, 3_000, 3_250, 3_750, 4_750, 9_750, 24_750]);
+    scheduler.stop();
+  });
+
+  it('a wake-up that gets through stops the quick tries', async () => {
+    const { scheduler, at } = schedulerAnswering(failed, done);
+    await scheduler.wake();
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(at).toEqual([0, 250]);
+    expect(scheduler.retryPending()).toBe(false);
+  });
+
   it.each<[string, ScoreSyncResult, boolean]>([
     ['nobody is signed in', { allSent: false, sent: 0, unsent: 2, signedOut: true }, false],
     ['a card was played again during the upload', { allSent: false, sent: 1, unsent: 1 }, true],

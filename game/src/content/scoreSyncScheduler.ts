@@ -8,6 +8,13 @@ import { syncUnsentScores, type ScoreSyncResult } from './scoreSync';
 /** Waits before the next try after the first, second, ... failed upload; the last one repeats. */
 export const RETRY_SCHEDULE_MS: readonly number[] = [5_000, 15_000, 60_000, 300_000];
 
+/**
+ * After the phone comes back online or the app to the foreground, the network often needs a
+ * moment more than the browser's word: a failed try then comes again after these waits (all
+ * within 2 s) before the usual ones, which start again from the first.
+ */
+export const WAKE_RETRY_MS: readonly number[] = [250, 500, 1_000];
+
 export interface SchedulerDeps {
   sync(): Promise<ScoreSyncResult>;
   setTimer(fn: () => void, ms: number): () => void;
@@ -17,6 +24,8 @@ export interface SchedulerDeps {
 export interface ScoreSyncScheduler {
   /** Uploads now (after any upload under way) and arms or disarms the retry timer. */
   syncNow(): Promise<ScoreSyncResult>;
+  /** Uploads now because the phone is back online or in the foreground; retries quickly. */
+  wake(): Promise<ScoreSyncResult>;
   /** Whether a retry is waiting on the timer. */
   retryPending(): boolean;
   stop(): void;
@@ -25,6 +34,8 @@ export interface ScoreSyncScheduler {
 export function createScoreSyncScheduler(deps: SchedulerDeps): ScoreSyncScheduler {
   let failures = 0;
   let cancelRetry: (() => void) | undefined;
+  /** The quick waits left after a wake-up. */
+  let quick: number[] = [];
 
   const disarm = () => {
     cancelRetry?.();
@@ -37,12 +48,17 @@ export function createScoreSyncScheduler(deps: SchedulerDeps): ScoreSyncSchedule
     disarm();
     if (result.allSent || result.signedOut) {
       failures = 0;
+      quick = [];
       return result;
     }
     // A card played again during the upload is simply sent again soon; only failures back off.
     const schedule = deps.retrySchedule();
-    const wait = result.failure ? schedule[Math.min(failures, schedule.length - 1)] : schedule[0];
-    if (result.failure) failures++;
+    let wait: number;
+    if (result.failure && quick.length > 0) wait = quick.shift()!;
+    else {
+      wait = result.failure ? schedule[Math.min(failures, schedule.length - 1)] : schedule[0];
+      if (result.failure) failures++;
+    }
     cancelRetry = deps.setTimer(() => {
       cancelRetry = undefined;
       void syncNow();
@@ -50,7 +66,13 @@ export function createScoreSyncScheduler(deps: SchedulerDeps): ScoreSyncSchedule
     return result;
   };
 
-  return { syncNow, retryPending: () => cancelRetry !== undefined, stop: disarm };
+  const wake = (): Promise<ScoreSyncResult> => {
+    failures = 0;
+    quick = [...WAKE_RETRY_MS];
+    return syncNow();
+  };
+
+  return { syncNow, wake, retryPending: () => cancelRetry !== undefined, stop: disarm };
 }
 
 let retrySchedule: readonly number[] = RETRY_SCHEDULE_MS;
@@ -70,7 +92,7 @@ let listening = false;
 export function startScoreSync(): Promise<ScoreSyncResult> {
   if (!listening && typeof window !== 'undefined') {
     listening = true;
-    const wake = () => void appScheduler.syncNow();
+    const wake = () => void appScheduler.wake();
     window.addEventListener('online', wake);
     window.addEventListener('pageshow', (event) => {
       if (event.persisted) wake();

@@ -1,5 +1,6 @@
 import { useRef, useState } from 'react';
 import { usePageStack } from '../app/pageStack';
+import { requestScoreSync } from '../content/scoreSyncScheduler';
 import { useSingleTap } from '../app/singleTap';
 import { useOnce } from '../app/useOnce';
 import { Routes } from '../app/routes';
@@ -51,7 +52,11 @@ export function BridgeBuilder() {
     const { requirePoint, canPay } = await checking.current;
     if (!canPay) return;
     const wood = await payForBridge(bridgeDeps, gameType, levelIndex, requirePoint);
-    if (wood !== null) setWood(wood);
+    if (wood !== null) {
+      setWood(wood);
+      // The bridge is the child's, kept with the account: it goes up with the scores.
+      void requestScoreSync();
+    }
     reset(Routes.MainScreen, { allowMake: true });
   };
 

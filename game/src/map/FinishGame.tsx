@@ -61,7 +61,14 @@ export function FinishGame() {
     go();
   };
 
-  const onMenu = () => leave(() => open(Routes.CardsScreen));
+  // The card row opens over a fresh map, so that back from the row goes to the map: with the
+  // finish page below it, back and the finish page's own back would pass the child between the
+  // two for ever.
+  const onMenu = () =>
+    leave(() => {
+      reset(Routes.MainScreen);
+      open(Routes.CardsScreen);
+    });
   // Plain back would show the tracing page below, finished, with nothing left to do there.
   usePhoneBack(onMenu);
 

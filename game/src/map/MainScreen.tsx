@@ -18,7 +18,7 @@ import {
   GRID_CELL_COUNT,
   ISLAND_AREA_TOP,
   ISLAND_BOX_HEIGHT_CELLS,
-  ISLAND_BOX_WIDTH_CELLS,
+  islandBoxWidth,
   islandGridPosition,
   PLANK_SIZE,
 } from './islandLayout';
@@ -91,7 +91,7 @@ export function MainScreen() {
                   style={{
                     left: at.x,
                     top: at.y,
-                    width: ISLAND_BOX_WIDTH_CELLS * cell,
+                    width: islandBoxWidth(islandGridPosition(i), cell, width),
                     height: ISLAND_BOX_HEIGHT_CELLS * cell,
                     opacity: isOpen ? 1 : 0.7,
                     animationDelay: `${(i % 4) * -0.7}s`,

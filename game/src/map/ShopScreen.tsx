@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { usePageStack } from '../app/pageStack';
+import { requestScoreSync } from '../content/scoreSyncScheduler';
 import { playSound, stopSound } from '../platform/sound';
 import { useCurrentUser } from '../state/CurrentUserContext';
 import { useGame } from '../state/GameContext';
@@ -40,8 +41,12 @@ export function ShopScreen() {
   const onExchange = () => {
     exchangeWoodForGold(packages?.levels, { setWood, setGold })
       .then((exchanged) => {
+        // The gold is the child's, kept with the account: it goes up with the scores.
+        if (exchanged) {
+          void requestScoreSync();
+          return;
+        }
         // Nothing to exchange: the tap is answered all the same, so it never looks ignored.
-        if (exchanged) return;
         exchange.current?.animate?.(WOBBLE, { duration: WOBBLE_MS, easing: 'ease-in-out' });
         playSound(NOTHING_TO_EXCHANGE).catch((error: unknown) => {
           console.warn('cannot play the shop sound', error);

@@ -5,6 +5,8 @@ import {
   convertPositionToPoint,
   drawBridge,
   getMaxSize,
+  GRID_CELL_COUNT,
+  islandBoxWidth,
   islandGridPosition,
   islandPictureIndex,
   tempPosArray,
@@ -128,5 +130,24 @@ describe('bridges', () => {
     expect(bridgeBetween(8, cell).rightGoing).toBe(true);
     expect(bridgeBetween(9, cell).rightGoing).toBe(false);
     expect(bridgeBetween(8, cell).angle).toBe(bridgeBetween(0, cell).angle);
+  });
+});
+
+describe('island boxes', () => {
+  it.each([360, 390, 414, 430])('all lie inside an area %i wide', (width) => {
+    const cell = cellSize(width);
+    for (let i = 0; i < 12; i++) {
+      const position = islandGridPosition(i);
+      const { x } = convertPositionToPoint(position, GRID_CELL_COUNT, cell);
+      expect(x).toBeGreaterThanOrEqual(0);
+      expect(x + islandBoxWidth(position, cell, width)).toBeLessThanOrEqual(width);
+    }
+  });
+
+  it('keep 2.5 cells on the left, and on the right reach the edge exactly', () => {
+    const cell = cellSize(390);
+    expect(islandBoxWidth(0, cell, 390)).toBe(2.5 * cell);
+    // Island 2: 3 cells and the padding in, 403 wide as 2.5 cells would reach.
+    expect(islandBoxWidth(8, cell, 390)).toBeCloseTo(390 - (3 * cell + 15));
   });
 });

@@ -25,9 +25,19 @@ export const PLANK_PICTURE_RIGHT: PicturePath = 'image/bridge/bridge.png';
  */
 export const tempPosArray: readonly number[] = [0, 8, 10, 18, 20, 28, 30, 32];
 
-/** Island box: wider than a cell, so an island may reach past the right edge of the area. */
-export const ISLAND_BOX_WIDTH_CELLS = 2.5;
+/** Island box: wider than a cell, but never past the right edge of the area (see below). */
+const ISLAND_BOX_WIDTH_CELLS = 2.5;
 export const ISLAND_BOX_HEIGHT_CELLS = 2;
+
+/**
+ * Width of the box of the island at grid position `position` in an area `width` wide: 2.5 cells,
+ * narrowed where that would reach past the area's right edge (the right-hand column, whose
+ * island would otherwise be cut by the screen's edge); the picture is scaled down to fit.
+ */
+export function islandBoxWidth(position: number, cell: number, width: number): number {
+  const left = convertPositionToPoint(position, GRID_CELL_COUNT, cell).x;
+  return Math.max(0, Math.min(ISLAND_BOX_WIDTH_CELLS * cell, width - left));
+}
 
 export interface Point {
   x: number;

@@ -167,7 +167,15 @@ describe('requests to the real server', () => {
     const login = await loginApi(phone, password);
     expect(login).toEqual({
       success: true,
-      data: { phoneNumber: phone, firstName: 'Noa', lastName: '', age: '5', gender: 2 },
+      data: {
+        phoneNumber: phone,
+        firstName: 'Noa',
+        lastName: '',
+        age: '5',
+        gender: 2,
+        gold: 0,
+        bridges: [],
+      },
       error: null,
     });
     expect(Object.fromEntries(new URLSearchParams(bodyOf(sent[1].init)))).toEqual({

@@ -1,4 +1,4 @@
-import type { UploadEntry } from '@scrivlet/lessons';
+import type { UploadCurrency, UploadEntry } from '@scrivlet/lessons';
 import { Get, Post, PostData } from './client';
 import { shared } from './endpoints';
 import type { Envelope } from './envelope';
@@ -44,12 +44,19 @@ export function packageFileApi(id: number | string): Promise<Envelope> {
   return Get(`${shared.package}${id}`);
 }
 
-/** Uploads finished card scores; `CompletedCards` may be empty. */
+/**
+ * Uploads finished card scores; `CompletedCards` may be empty. The gold and bridges, when
+ * given, go in the same request; servers that do not know them ignore them.
+ */
 export function sendCardPointApi(
   userName: string,
   CompletedCards: readonly UploadEntry[],
+  currency?: UploadCurrency,
 ): Promise<Envelope> {
-  return PostData(shared.SendCardPoint, { userName, CompletedCards });
+  const body = currency
+    ? { userName, CompletedCards, gold: currency.gold, bridges: currency.bridges }
+    : { userName, CompletedCards };
+  return PostData(shared.SendCardPoint, body);
 }
 
 /** Ends this phone's session on the server. */

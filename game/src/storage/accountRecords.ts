@@ -11,6 +11,7 @@ export const accountProfileKeys: readonly string[] = [
   StorageKey.phoneNumber,
   StorageKey.currentWood,
   StorageKey.currentGold,
+  StorageKey.currencySent,
   StorageKey.firstName,
   StorageKey.lastName,
   StorageKey.gender,

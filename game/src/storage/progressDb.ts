@@ -1,6 +1,13 @@
 import { leadingNumberOf, type UploadEntry } from '@scrivlet/lessons';
 import { cardScoreOf, totalScoreOf } from './cardScore';
-import { db, withDatabase, type PackageInfo, type Point, type PointValue } from './database';
+import {
+  db,
+  withDatabase,
+  type PackageInfo,
+  type Point,
+  type PointMines,
+  type PointValue,
+} from './database';
 import { getString, setString } from './profileStore';
 import { isQuotaError } from './storageHealth';
 
@@ -158,6 +165,11 @@ export async function getMinesPoint(): Promise<number> {
     if (Number.isFinite(record.minesPoint)) spent += record.minesPoint;
   }
   return spent;
+}
+
+/** Every bridge record, in the order paid for. */
+export function GetPointMines(): Promise<PointMines[]> {
+  return withDatabase(() => db.PointMines.toArray());
 }
 
 /** How many bridges are recorded for this game type and level index (0 or 1). */

@@ -35,6 +35,11 @@ export const StorageKey = {
   tracingDemonstration: 'tracing_demonstration',
   /** "on" (the default) or "off": whether the game plays any sound at all. */
   sound: 'sound',
+  /**
+   * The gold and bridges the server last took from this phone, as `currencyKey` writes them;
+   * when they differ from what the phone holds, the uploader sends them.
+   */
+  currencySent: 'currency_sent',
   /** The phone's own count of refused strokes per letter part and reason, as JSON; never sent. */
   strokeMisses: 'stroke_misses',
 } as const;

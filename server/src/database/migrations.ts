@@ -111,6 +111,35 @@ function migrations(kind: DatabaseKind): Record<string, Migration> {
         await db.schema.alterTable('accounts').dropColumn('last_used_at').execute();
       },
     },
+    // What the child bought with timber: gold, and the bridge after each finished level, kept
+    // with the account so a new phone gets them back with the scores.
+    '0004_gold_and_bridges': {
+      async up(db: Kysely<unknown>) {
+        await db.schema
+          .createTable('account_gold')
+          .addColumn('account_id', 'integer', (c) =>
+            c.primaryKey().references('accounts.id').onDelete('cascade'),
+          )
+          .addColumn('gold', 'integer', (c) => c.notNull())
+          .addColumn('updated_at', time, (c) => c.notNull())
+          .execute();
+        await db.schema
+          .createTable('account_bridges')
+          .addColumn('account_id', 'integer', (c) =>
+            c.notNull().references('accounts.id').onDelete('cascade'),
+          )
+          .addColumn('game_type', 'integer', (c) => c.notNull())
+          .addColumn('level_index', 'integer', (c) => c.notNull())
+          .addColumn('timber', 'integer', (c) => c.notNull())
+          .addColumn('built_at', time, (c) => c.notNull())
+          .addPrimaryKeyConstraint('account_bridges_pk', ['account_id', 'game_type', 'level_index'])
+          .execute();
+      },
+      async down(db: Kysely<unknown>) {
+        await db.schema.dropTable('account_bridges').execute();
+        await db.schema.dropTable('account_gold').execute();
+      },
+    },
   };
 }
 

@@ -59,10 +59,32 @@ export interface RequestLimitTable {
   expires_at: number;
 }
 
+/** The gold an account has bought; only ever grows. */
+export interface AccountGoldTable {
+  account_id: number;
+  gold: number;
+  updated_at: number;
+}
+
+/**
+ * A bridge the child paid for: the one after level `level_index` (its place in the game type's
+ * level list, from 0) of game type 1 (alphabet) or 2 (words). One per level; the first payment
+ * stays.
+ */
+export interface AccountBridgeTable {
+  account_id: number;
+  game_type: number;
+  level_index: number;
+  timber: number;
+  built_at: number;
+}
+
 export interface Schema {
   accounts: AccountTable;
   sessions: SessionTable;
   card_scores: CardScoreTable;
   packages: PackageTable;
   request_limits: RequestLimitTable;
+  account_gold: AccountGoldTable;
+  account_bridges: AccountBridgeTable;
 }

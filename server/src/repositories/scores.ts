@@ -11,6 +11,21 @@ export interface StoredScore {
   points: string;
 }
 
+/**
+ * The sum of the card scores: each card's is the integer part of the mean of its step values,
+ * as the phone counts them (uploads hold only whole numbers joined by ",").
+ */
+export function totalPointsOf(scores: readonly Pick<StoredScore, 'points'>[]): number {
+  let total = 0;
+  for (const { points } of scores) {
+    const steps = points.split(',').map(Number);
+    const sum = steps.reduce((a, b) => a + b, 0);
+    const score = Math.trunc(sum / steps.length);
+    if (Number.isFinite(score)) total += score;
+  }
+  return total;
+}
+
 export interface ScoreWriteOptions {
   kind: DatabaseKind;
   /** Batches written at the same time (the database's connections); one by default. */

@@ -1,11 +1,13 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { z } from 'zod';
 import { hashPassword, verifyNothing, verifyPassword } from '../auth/passwords';
 import type { Sessions } from '../auth/sessions';
 import type { Catalogue } from '../content/catalogue';
 import { waitInWords, type AuthLimits } from '../limits/authLimits';
 import type { WindowCounter } from '../limits/windowCounter';
 import type { Account, AccountRepository, StoredAccount } from '../repositories/accounts';
-import type { ScoreRepository, StoredScore } from '../repositories/scores';
+import type { Currency, CurrencyRepository } from '../repositories/currency';
+import { totalPointsOf, type ScoreRepository, type StoredScore } from '../repositories/scores';
 import type { SessionOwner } from '../repositories/sessions';
 import {
   firstProblem,
@@ -16,6 +18,7 @@ import {
   userNameSchema,
   type AccountRecord,
 } from '../schemas/account';
+import { currencyUploadSchema, type CurrencyUpload } from '../schemas/currency';
 import { checkUpload, checkUploadEntry } from '../schemas/scores';
 import { fieldsOf } from './fields';
 import { sendPlainText } from './plainText';
@@ -23,6 +26,7 @@ import { sendPlainText } from './plainText';
 export interface AccountRouteOptions {
   accounts: AccountRepository;
   scores: ScoreRepository;
+  currency: CurrencyRepository;
   sessions: Sessions;
   /** The catalogue as the database holds it now. */
   catalogue: () => Promise<Catalogue>;
@@ -63,7 +67,7 @@ function tooMany(reply: FastifyReply, waitMs: number) {
 }
 
 export async function accountRoutes(app: FastifyInstance, options: AccountRouteOptions) {
-  const { accounts, scores, sessions, authLimits, scoreLimit } = options;
+  const { accounts, scores, currency, sessions, authLimits, scoreLimit } = options;
 
   // Every attempt counts against its address. Attempts for one phone number also wait their
   // turn, per address: after each failure from there the next waits longer, while the same
@@ -169,7 +173,9 @@ export async function accountRoutes(app: FastifyInstance, options: AccountRouteO
         return { succeeded: false, answer: sendPlainText(reply, 401, wrongSignIn) };
       }
       await sessions.start(request, reply, account.id);
-      return { succeeded: true, answer: recordOf(account) };
+      // The account's gold and bridges come back with it, for the phone to restore.
+      const held = await currency.of(account.id);
+      return { succeeded: true, answer: { ...recordOf(account), ...currencyRecordOf(held) } };
     });
   });
 
@@ -197,6 +203,8 @@ export async function accountRoutes(app: FastifyInstance, options: AccountRouteO
       const upload = checkUpload(request.body);
       if (!upload.data) return sendPlainText(reply, 400, firstProblem(upload.problem));
       if (upload.data.userName !== owner.phoneNumber) return sendPlainText(reply, 403, notYours);
+      const bought = currencyOf(request.body);
+      if (bought?.problem) return sendPlainText(reply, 400, firstProblem(bought.problem));
       // Each entry stands on its own: a bad one is reported and the others are still kept.
       // The same card twice keeps the later one, as a later play would. Only cards that a served
       // package (or the alphabet) holds are kept: any other could never be given back, and would
@@ -231,7 +239,13 @@ export async function accountRoutes(app: FastifyInstance, options: AccountRouteO
       }
       if (skipped.length > 1) skipped.sort((a, b) => a.index - b.index);
       await scores.save(owner.accountId, kept, Date.now());
-      return { saved: kept.length, skipped };
+      if (!bought?.data) return { saved: kept.length, skipped };
+      // Checked against the scores as they stand with this upload's: gold is only ever bought
+      // with points the account holds.
+      const held = await currency.take(owner.accountId, bought.data, Date.now(), async () =>
+        totalPointsOf(await scores.list(owner.accountId)),
+      );
+      return { saved: kept.length, skipped, currency: held };
     },
   );
 
@@ -274,11 +288,12 @@ export async function accountRoutes(app: FastifyInstance, options: AccountRouteO
     const parsed = passwordSchema.safeParse(fieldsOf(request));
     if (!parsed.success) return sendPlainText(reply, 400, firstProblem(parsed.error));
     return withPassword('export', request, reply, parsed.data.password, async (account) => {
-      const [stored, live] = await Promise.all([
+      const [stored, live, held] = await Promise.all([
         scores.listWithTimes(account.id),
         sessions.listOf(account.id),
+        currency.of(account.id),
       ]);
-      return accountExport(account, stored, live, Date.now());
+      return accountExport(account, stored, live, Date.now(), held);
     });
   });
 
@@ -320,12 +335,35 @@ export async function accountRoutes(app: FastifyInstance, options: AccountRouteO
   );
 }
 
+/** The upload's gold and bridges, when it carries any. */
+function currencyOf(
+  body: unknown,
+):
+  | { data: CurrencyUpload; problem?: undefined }
+  | { data?: undefined; problem: z.ZodError }
+  | undefined {
+  if (typeof body !== 'object' || body === null) return undefined;
+  const { gold, bridges } = body as { gold?: unknown; bridges?: unknown };
+  if (gold === undefined && bridges === undefined) return undefined;
+  const parsed = currencyUploadSchema.safeParse({ gold, bridges });
+  return parsed.success ? { data: parsed.data } : { problem: parsed.error };
+}
+
+/** The gold and bridges as the sign-in answer carries them. */
+function currencyRecordOf(held: Currency) {
+  return {
+    gold: held.gold,
+    bridges: held.bridges.map(({ gameType, level, timber }) => ({ gameType, level, timber })),
+  };
+}
+
 /** Everything the server keeps about an account, for its family; never the password hash. */
 export function accountExport(
   account: StoredAccount,
   scores: readonly (StoredScore & { updatedAt: number })[],
   sessions: readonly { createdAt: number; renewedAt: number; expiresAt: number }[],
   now: number,
+  held: Currency = { gold: 0, bridges: [] },
 ) {
   const time = (ms: number) => new Date(ms).toISOString();
   return {
@@ -340,6 +378,13 @@ export function accountExport(
       cardId: score.cardKey,
       points: score.points,
       updatedAt: time(score.updatedAt),
+    })),
+    gold: held.gold,
+    bridges: held.bridges.map((bridge) => ({
+      gameType: bridge.gameType,
+      level: bridge.level,
+      timber: bridge.timber,
+      builtAt: time(bridge.builtAt),
     })),
     sessions: sessions.map((session) => ({
       startedAt: time(session.createdAt),
