@@ -105,6 +105,28 @@ test.describe('the word boards', () => {
     expect(await steps(page)).toEqual(['0', '33']);
   });
 
+  test('a word card in the card row shows its picture: the placeholder, then the one its play cached', async ({
+    page,
+  }) => {
+    const tilePicture = (word: string) =>
+      page
+        .locator('[data-route="CardsScreen"]')
+        .getByRole('button', { name: word, exact: true })
+        .locator('.cards-tile-picture');
+    await expect(tilePicture('cat')).toHaveAttribute('src', /cat1/);
+    // A locked card shows its lock, not a picture.
+    await expect(
+      page.getByRole('button', { name: /^dog/ }).locator('.cards-tile-picture'),
+    ).toHaveCount(0);
+
+    await startWordCard(page, 'cat');
+    await chooseWord(page).getByRole('button', { name: 'back' }).click();
+    await expect(tilePicture('cat')).toHaveAttribute('src', /^data:image\/png;base64,iVBOR/);
+    expect(
+      await tilePicture('cat').evaluate((img) => (img as HTMLImageElement).naturalWidth),
+    ).toBeGreaterThan(0);
+  });
+
   test('a picture the phone and the server cannot give: the cover goes, the exercise works', async ({
     page,
     server,

@@ -6,11 +6,14 @@ import { useSingleTap } from '../app/singleTap';
 import { Routes } from '../app/routes';
 import { setTimer } from '../platform/timers';
 import { useGame } from '../state/GameContext';
+import { wordPicture } from '../exercises/cardPicture';
+import { GetMediaFromDB } from '../storage/progressDb';
 import { cardRowStatus } from '../storage/unlock';
 import { assetUrl } from '../widgets/assets';
 import { ImageTables } from '../widgets/imageTables';
 import { useSelectedSnap } from '../widgets/useSelectedSnap';
 import { cardPages, LOCKED, lockedLabel, tileStars } from './cardRow';
+import { cardTilePicture } from './cardTilePicture';
 import { HeaderBar } from './HeaderBar';
 import { JourneyFooter } from './JourneyFooter';
 import { useSwipeThreshold } from './useSwipeThreshold';
@@ -23,6 +26,8 @@ export const SORRY_CARD =
 const CARD_TO_EXERCISE_MS = 300;
 /** From a completed level's card row to the bridge builder. */
 const CARDS_TO_BUILDER_MS = 500;
+const placeholder = assetUrl('image/cat1.png');
+
 /** From regaining focus to working the statuses out again. */
 const REFOCUS_MS = 10;
 
@@ -63,8 +68,20 @@ function CardRow({ level, levelIndex }: { level: Level | undefined; levelIndex: 
     };
   }, []);
 
+  // Word cards show their pictures; a card played meanwhile may have cached its picture.
+  const [pictures, setPictures] = useState<string[]>([]);
+  const words = gameType !== GameType.alphabet;
+  const readPictures = useCallback(() => {
+    if (!words || !level) return;
+    const deps = { builtIn: wordPicture, cached: GetMediaFromDB };
+    void Promise.all(level.cards.map((card) => cardTilePicture(card.image, deps))).then(
+      (read) => !closed.current && setPictures(read),
+    );
+  }, [words, level]);
+
   const workOutStatuses = useCallback(() => {
     if (!level) return;
+    readPictures();
     void (async () => {
       const { statuses: read, bridgeDue } = await cardRowStatus(level, levelIndex, gameType);
       setStatuses(read);
@@ -76,7 +93,7 @@ function CardRow({ level, levelIndex }: { level: Level | undefined; levelIndex: 
         reset(Routes.BridgeBuilder);
       }, CARDS_TO_BUILDER_MS);
     })().catch((error: unknown) => console.warn('cannot read the card statuses', error));
-  }, [level, levelIndex, gameType, reset]);
+  }, [level, levelIndex, gameType, reset, readPictures]);
 
   const firstFocus = useRef(true);
   useFocusEffect(() => {
@@ -156,6 +173,7 @@ function CardRow({ level, levelIndex }: { level: Level | undefined; levelIndex: 
                         <CardTile
                           key={index}
                           word={card.word}
+                          picture={words ? pictures[index] || placeholder : undefined}
                           status={statuses[index]}
                           onPress={() => onCard(index)}
                         />
@@ -216,11 +234,13 @@ function CardRow({ level, levelIndex }: { level: Level | undefined; levelIndex: 
 
 interface CardTileProps {
   word: string;
+  /** A word card's picture, shown above the word once the card is open (a lock says more before). */
+  picture?: string;
   status: number | undefined;
   onPress: () => void;
 }
 
-function CardTile({ word, status, onPress }: CardTileProps) {
+function CardTile({ word, picture, status, onPress }: CardTileProps) {
   const locked = status === undefined || status === LOCKED;
   const stars = tileStars(status);
   return (
@@ -229,6 +249,7 @@ function CardTile({ word, status, onPress }: CardTileProps) {
       className="cards-tile"
       data-locked={locked || undefined}
       data-stars={stars ?? undefined}
+      data-picture={picture && !locked ? '' : undefined}
       aria-label={lockedLabel(word, locked)}
       onClick={onPress}
     >
@@ -238,6 +259,9 @@ function CardTile({ word, status, onPress }: CardTileProps) {
         alt=""
         draggable={false}
       />
+      {picture && !locked ? (
+        <img className="cards-tile-picture" src={picture} alt="" draggable={false} />
+      ) : null}
       <span className="cards-tile-word">{word}</span>
       {stars !== null && (
         <img
