@@ -18,6 +18,7 @@ export async function packageRoutes(
       downloaded: p.id === builtInWordPackageId,
       title: p.title,
       levelCount: p.levelCount,
+      preview: p.preview,
     }));
   });
 
