@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import type { InPage } from '../src/appHandle';
 import { test, expect } from '../src/fixtures';
 import { openAlphabetIsland, signInChild, startCard } from './alphabet-support';
 import { canvasLocator, drawStroke, tracePart } from './alphabet-trace';
@@ -42,9 +43,15 @@ test('each refused stroke is counted under the verdict it was given', async ({ p
     page,
     Array.from({ length: 12 }, (_, i) => [box.width * (0.1 + i * 0.02), y] as [number, number]),
   );
-  await expect(message).toBeVisible();
-  await message.getByRole('button', { name: 'retry' }).click();
-  await expect(message).toHaveCount(0);
+  // A stroke on nothing is taken away without a message; it is counted all the same.
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const { profileStore } = (window as unknown as InPage).scrivlet;
+        return profileStore.getString(profileStore.StorageKey.strokeMisses);
+      }),
+    )
+    .toContain('none');
 
   const parent = await openGrownUpsPage(page);
   await expect(
