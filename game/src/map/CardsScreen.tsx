@@ -6,7 +6,9 @@ import { useSingleTap } from '../app/singleTap';
 import { Routes } from '../app/routes';
 import { setTimer } from '../platform/timers';
 import { useGame } from '../state/GameContext';
+import { fetchImageFromApi } from '../content/downloads';
 import { wordPicture } from '../exercises/cardPicture';
+import { PNG_DATA_PREFIX } from '../exercises/wordCardPicture';
 import { GetMediaFromDB } from '../storage/progressDb';
 import { cardRowStatus } from '../storage/unlock';
 import { assetUrl } from '../widgets/assets';
@@ -68,23 +70,45 @@ function CardRow({ level, levelIndex }: { level: Level | undefined; levelIndex: 
     };
   }, []);
 
-  // Word cards show their pictures; a card played meanwhile may have cached its picture.
+  // Word cards show their pictures; a card played meanwhile may have cached its picture. An open
+  // card whose picture this phone has not cached yet asks the server for it once, in the
+  // background (it is cached for the exercises too); until it comes the placeholder stays.
   const [pictures, setPictures] = useState<string[]>([]);
+  const asked = useRef(new Set<number>());
   const words = gameType !== GameType.alphabet;
-  const readPictures = useCallback(() => {
-    if (!words || !level) return;
-    const deps = { builtIn: wordPicture, cached: GetMediaFromDB };
-    void Promise.all(level.cards.map((card) => cardTilePicture(card.image, deps))).then(
-      (read) => !closed.current && setPictures(read),
-    );
-  }, [words, level]);
+  const readPictures = useCallback(
+    (read: readonly (number | undefined)[]) => {
+      if (!words || !level) return;
+      const deps = { builtIn: wordPicture, cached: GetMediaFromDB };
+      void Promise.all(level.cards.map((card) => cardTilePicture(card.image, deps))).then(
+        (found) => {
+          if (closed.current) return;
+          setPictures(found);
+          level.cards.forEach((card, index) => {
+            const open = read[index] !== undefined && read[index] !== LOCKED;
+            if (found[index] || !open || asked.current.has(index)) return;
+            asked.current.add(index);
+            fetchImageFromApi(card.image, (base64) => {
+              if (closed.current) return;
+              setPictures((now) => {
+                const next = now.slice();
+                next[index] = PNG_DATA_PREFIX + base64;
+                return next;
+              });
+            });
+          });
+        },
+      );
+    },
+    [words, level],
+  );
 
   const workOutStatuses = useCallback(() => {
     if (!level) return;
-    readPictures();
     void (async () => {
       const { statuses: read, bridgeDue } = await cardRowStatus(level, levelIndex, gameType);
       setStatuses(read);
+      readPictures(read);
       if (!bridgeDue || handingOver.current || closed.current) return;
       handingOver.current = true;
       cancelHandOver.current = setTimer(() => {

@@ -1,8 +1,8 @@
 import { PNG_DATA_PREFIX } from '../exercises/wordCardPicture';
 
 // The picture on a word card of the card row, so a child who cannot read tells "cat" from "dog":
-// a picture that ships with the game, else the server's picture as this phone cached it when the
-// card was played. Nothing is downloaded for the row; a card without either shows the placeholder.
+// a picture that ships with the game, else the server's picture as this phone cached it. A card
+// without either shows the placeholder while the card row asks the server for it.
 
 export interface CardTilePictureDeps {
   /** The shipped picture titled `image`, or empty. */
