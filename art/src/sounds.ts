@@ -37,6 +37,18 @@ export const TRACING_LINES: Record<string, { text: string; cue?: Cue }> = {
 };
 
 /**
+ * What the letter and word boards say of the answer at "NEXT", and the finish page's praise by
+ * its stars (praise_1 for none or one, praise_2 for two, praise_3 for three).
+ */
+export const OUTCOME_LINES: Record<string, { text: string; cue?: Cue }> = {
+  good: { text: 'Good!', cue: 'chime' },
+  try: { text: 'Try again!', cue: 'soft' },
+  praise_1: { text: 'Good try! You can do it!', cue: 'chime' },
+  praise_2: { text: 'Great job!', cue: 'chime' },
+  praise_3: { text: 'Wow! Three stars! You are a star!', cue: 'fanfare' },
+};
+
+/**
  * Spoken forms of the app's notices. The wording follows the pop-ups; where the written
  * text would trip the voice ("kidow", "dont") it is spelt as it should sound.
  */
@@ -83,7 +95,7 @@ export const VOICES: Voice[] = [
     stretch: 1,
     tone,
   })),
-  ...Object.entries(TRACING_LINES).map(([name, line]) => ({
+  ...Object.entries({ ...TRACING_LINES, ...OUTCOME_LINES }).map(([name, line]) => ({
     path: `${ASSETS}/sound/${name}.mp3`,
     text: line.text,
     stretch: 1.15,

@@ -203,3 +203,48 @@ test('a package the server marks as on the phone only says it is ready', async (
   expect(asked).toBe(0);
   expect(await recordedPackages(page)).toEqual([]);
 });
+
+test('each package shows its title and three of its word pictures, from the server', async ({
+  page,
+}) => {
+  await startSignedIn(page);
+  await openMap(page, 'The Word');
+  await openPackages(page);
+  await expect(page.getByTestId('wait-overlay')).toHaveCount(0);
+  for (const [id, title, first] of [
+    [4, 'Level 6', 'crd_00000054_cat'],
+    [5, 'Level 7', 'crd_00000104_sun'],
+    [6, 'Level 8', 'crd_00000114_ball'],
+  ] as const) {
+    const button = pkg(page, id);
+    await expect(button).toContainText(title);
+    const pictures = button.locator('.package-button__preview img');
+    await expect(pictures).toHaveCount(3);
+    await expect(pictures.first()).toHaveAttribute('src', new RegExp(`/images/${first}\\.png$`));
+    // Each picture arrived and is drawn.
+    await expect
+      .poll(() =>
+        pictures.evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).naturalWidth > 0)),
+      )
+      .toEqual([true, true, true]);
+  }
+});
+
+test('an older server without titles or previews still gives plain package buttons', async ({
+  page,
+}) => {
+  await page.route('**/package/GetAllPackages', (route) =>
+    route.fulfill({
+      json: [
+        { id: 4, downloaded: true },
+        { id: 5, downloaded: false },
+      ],
+    }),
+  );
+  await startSignedIn(page);
+  await openMap(page, 'The Word');
+  await openPackages(page);
+  await expect(pkg(page, 5)).toBeEnabled();
+  await expect(pkg(page, 5).locator('img')).toHaveCount(1);
+  await expect(pkg(page, 5)).toHaveText('');
+});

@@ -1,8 +1,65 @@
+import type { Page } from '@playwright/test';
+import type { InPage } from '../src/appHandle';
 import { test, expect } from '../src/fixtures';
 import { openAlphabetIsland, signInChild, startCard } from './alphabet-support';
-import { canvasLocator, tracePart } from './alphabet-trace';
+import { canvasLocator, drawStroke, tracePart } from './alphabet-trace';
 import { topPage } from './accounts-support';
 import { passGate } from './parent-support';
+
+async function openTracingOfAa(page: Page): Promise<void> {
+  await signInChild(page);
+  await openAlphabetIsland(page);
+  await startCard(page, 'Aa');
+  await page.getByRole('button', { name: 'NEXT' }).click();
+  await page
+    .locator('[data-route="AlphabetDragScreen"]')
+    .getByRole('button', { name: 'NEXT' })
+    .click();
+  await expect(canvasLocator(page)).toBeVisible();
+  await page.waitForTimeout(400);
+}
+
+async function openGrownUpsPage(page: Page) {
+  await page.evaluate(() =>
+    (
+      window as unknown as { scrivlet: { pageStack: { open: (route: string) => void } } }
+    ).scrivlet.pageStack.open('ParentGateScreen'),
+  );
+  await passGate(page);
+  return topPage(page, 'ParentScreen');
+}
+
+test('each refused stroke is counted under the verdict it was given', async ({ page }) => {
+  await openTracingOfAa(page);
+  const message = page.getByRole('alertdialog');
+  await tracePart(page, 'A', 0, { reversed: true, seed: 1 });
+  await expect(message).toBeVisible();
+  await message.getByRole('button', { name: 'retry' }).click();
+  await expect(message).toHaveCount(0);
+  // Along the canvas's bottom edge, well away from every part of A.
+  const box = (await canvasLocator(page).boundingBox())!;
+  const y = box.height - 8;
+  await drawStroke(
+    page,
+    Array.from({ length: 12 }, (_, i) => [box.width * (0.1 + i * 0.02), y] as [number, number]),
+  );
+  // A stroke on nothing is taken away without a message; it is counted all the same.
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const { profileStore } = (window as unknown as InPage).scrivlet;
+        return profileStore.getString(profileStore.StorageKey.strokeMisses);
+      }),
+    )
+    .toContain('none');
+
+  const parent = await openGrownUpsPage(page);
+  await expect(
+    parent.getByRole('button', {
+      name: 'A part 1: strokes landed away from the letter (once), drawn the wrong way (once)',
+    }),
+  ).toBeVisible();
+});
 
 test('strokes refused on the tracing page show on the grown-ups’ page, on the part they missed', async ({
   page,

@@ -1,3 +1,4 @@
+import type { InPage } from '../src/appHandle';
 import { test, expect } from '../src/fixtures';
 import {
   playedSounds,
@@ -103,6 +104,42 @@ test.describe('the word boards', () => {
     await board.getByRole('button', { name: 'NEXT' }).click();
     await expect(page.locator('[data-route="SketchScreen"]')).toBeVisible();
     expect(await steps(page)).toEqual(['0', '33']);
+  });
+
+  test('word cards in the card row show their pictures: fetched, cached, else the placeholder', async ({
+    page,
+  }) => {
+    const tilePicture = (word: string) =>
+      page
+        .locator('[data-route="CardsScreen"]')
+        .getByRole('button', { name: new RegExp(`^${word}(, locked)?$`) })
+        .locator('.cards-tile-picture');
+    // The open card's picture comes from the server and is kept for the exercises.
+    await expect(tilePicture('cat')).toHaveAttribute('src', /^data:image\/png;base64,iVBOR/);
+    expect(
+      await tilePicture('cat').evaluate((img) => (img as HTMLImageElement).naturalWidth),
+    ).toBeGreaterThan(0);
+    await expect
+      .poll(() =>
+        page.evaluate(() =>
+          (window as unknown as InPage).scrivlet.progressDb.GetMediaFromDB(
+            '~/images/crd_00000054_cat.png',
+          ),
+        ),
+      )
+      .toMatch(/^iVBOR/);
+    // A locked card shows its lock, not a picture.
+    await expect(tilePicture('dog')).toHaveCount(0);
+
+    // Without the server's pictures: the cached one still shows, the next card the placeholder.
+    await page.route('**/images/**', (route) => route.abort());
+    await storeSentScores(page, [
+      { cardId: 'crd_00000054', levelId: wordLevel.levelId, word: 'cat', value: 80 },
+    ]);
+    await page.getByRole('button', { name: 'back' }).click();
+    await page.getByRole('button', { name: 'island 1', exact: true }).click();
+    await expect(tilePicture('cat')).toHaveAttribute('src', /^data:image\/png;base64,iVBOR/);
+    await expect(tilePicture('dog')).toHaveAttribute('src', /^\/assets\/.+\.png$/);
   });
 
   test('a picture the phone and the server cannot give: the cover goes, the exercise works', async ({

@@ -186,7 +186,13 @@ describe.each(databaseKinds)('importing a package on %s', (kind) => {
     const list = (await t.app.inject({ method: 'GET', url: '/package/GetAllPackages' })).json<
       unknown[]
     >();
-    expect(list.at(-1)).toEqual({ id: 7, downloaded: false, title: 'Level 9', levelCount: 1 });
+    expect(list.at(-1)).toEqual({
+      id: 7,
+      downloaded: false,
+      title: 'Level 9',
+      levelCount: 1,
+      preview: ['~/images/crd_00000124_cot.png', '~/images/crd_00000125_jam.png'],
+    });
     const file = await t.app.inject({ method: 'GET', url: '/package/packagefile/7' });
     expect(file.json()).toEqual(goodPackage());
     const image = await t.app.inject({ method: 'GET', url: '/images/crd_00000125_jam.png' });

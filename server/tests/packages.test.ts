@@ -16,9 +16,39 @@ describe.each(databaseKinds)('packages and media on %s', (kind) => {
     const response = await get('/package/GetAllPackages');
     expect(response.statusCode).toBe(200);
     expect(response.json()).toEqual([
-      { id: 4, downloaded: true, title: 'Level 6', levelCount: 1 },
-      { id: 5, downloaded: false, title: 'Level 7', levelCount: 1 },
-      { id: 6, downloaded: false, title: 'Level 8', levelCount: 1 },
+      {
+        id: 4,
+        downloaded: true,
+        title: 'Level 6',
+        levelCount: 1,
+        preview: [
+          '~/images/crd_00000054_cat.png',
+          '~/images/crd_00000055_dog.png',
+          '~/images/crd_00000056_box.png',
+        ],
+      },
+      {
+        id: 5,
+        downloaded: false,
+        title: 'Level 7',
+        levelCount: 1,
+        preview: [
+          '~/images/crd_00000104_sun.png',
+          '~/images/crd_00000105_hat.png',
+          '~/images/crd_00000106_pig.png',
+        ],
+      },
+      {
+        id: 6,
+        downloaded: false,
+        title: 'Level 8',
+        levelCount: 1,
+        preview: [
+          '~/images/crd_00000114_ball.png',
+          '~/images/crd_00000115_tree.png',
+          '~/images/crd_00000116_star.png',
+        ],
+      },
     ]);
   });
 

@@ -30,8 +30,12 @@ function times(count: number): string {
   return count === 1 ? 'once' : `${count} times`;
 }
 
+// Each refused stroke is told under the reason it was refused for.
 function missLine(missed: MostMissedPart): string {
-  return `part ${missed.part + 1}: ${missReasonText[missed.reason]} (${times(missed.count)})`;
+  const reasons = missed.reasons.map(
+    ({ reason, count }) => `${missReasonText[reason]} (${times(count)})`,
+  );
+  return `part ${missed.part + 1}: ${reasons.join(', ')}`;
 }
 
 function tileName(tile: ProgressTile): string {

@@ -1,6 +1,7 @@
 import { useEffect, useId, useState } from 'react';
 import { isSoundOn, setSoundOn } from '../platform/sound';
 import { getString, setString, StorageKey } from '../storage/profileStore';
+import { isSpokenGuidanceOn, setSpokenGuidanceOn } from '../storage/spokenGuidance';
 import { SegmentedChoice } from './SegmentedChoice';
 import './parent.css';
 
@@ -12,22 +13,28 @@ interface Choices {
   leniency: number;
   demonstration: number;
   sound: number;
+  guidance: number;
 }
 
 async function readChoices(): Promise<Choices> {
-  const [leniency, demonstration, sound] = await Promise.all([
+  const [leniency, demonstration, sound, guidance] = await Promise.all([
     getString(StorageKey.tracingLeniency),
     getString(StorageKey.tracingDemonstration),
     isSoundOn(),
+    isSpokenGuidanceOn(),
   ]);
   return {
     leniency: leniency === 'gentle' ? 1 : 0,
     demonstration: demonstration === 'off' ? 1 : 0,
     sound: sound ? 0 : 1,
+    guidance: guidance ? 0 : 1,
   };
 }
 
-/** How the game treats the child: the tracing judge, the first demonstration, sound. */
+/**
+ * How the game treats the child: the tracing judge, the first demonstration, sound, spoken
+ * guidance.
+ */
 export function ParentSettings() {
   const [choices, setChoices] = useState<Choices | null>(null);
   useEffect(() => {
@@ -62,6 +69,13 @@ export function ParentSettings() {
             items={onOff}
             defaultIndex={choices.sound}
             onChoose={(value) => setSoundOn(value === 'on')}
+          />
+          <Setting
+            name="Spoken guidance"
+            hint="Each game says what to do, letters are said when tapped, answers are shown and praised."
+            items={onOff}
+            defaultIndex={choices.guidance}
+            onChoose={(value) => setSpokenGuidanceOn(value === 'on')}
           />
         </>
       ) : null}

@@ -58,6 +58,7 @@ describe('progress of the alphabet', () => {
       part: 1,
       count: 2,
       reason: 'flow',
+      reasons: [{ reason: 'flow', count: 2 }],
     });
     expect(tiles.find((t) => t.label === 'B')?.missed).toBeUndefined();
   });

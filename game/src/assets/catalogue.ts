@@ -137,36 +137,41 @@ import sound10 from './sound/d.mp3?url';
 import sound11 from './sound/e.mp3?url';
 import sound12 from './sound/f.mp3?url';
 import sound13 from './sound/g.mp3?url';
-import sound14 from './sound/h.mp3?url';
-import sound15 from './sound/i.mp3?url';
-import sound16 from './sound/j.mp3?url';
-import sound17 from './sound/k.mp3?url';
-import sound18 from './sound/l.mp3?url';
-import sound19 from './sound/m.mp3?url';
-import sound20 from './sound/n.mp3?url';
-import sound21 from './sound/nope.mp3?url';
-import sound22 from './sound/o.mp3?url';
-import sound23 from './sound/p.mp3?url';
-import sound24 from './sound/q.mp3?url';
-import sound25 from './sound/r.mp3?url';
-import sound26 from './sound/s.mp3?url';
-import sound27 from './sound/sorry_card.mp3?url';
-import sound28 from './sound/sorry_island.mp3?url';
-import sound29 from './sound/t.mp3?url';
-import sound30 from './sound/trace_duplicate.mp3?url';
-import sound31 from './sound/trace_flow.mp3?url';
-import sound32 from './sound/trace_focus.mp3?url';
-import sound33 from './sound/trace_good.mp3?url';
-import sound34 from './sound/trace_letter.mp3?url';
-import sound35 from './sound/trace_none.mp3?url';
-import sound36 from './sound/trace_order.mp3?url';
-import sound37 from './sound/trace_watch.mp3?url';
-import sound38 from './sound/u.mp3?url';
-import sound39 from './sound/v.mp3?url';
-import sound40 from './sound/w.mp3?url';
-import sound41 from './sound/x.mp3?url';
-import sound42 from './sound/y.mp3?url';
-import sound43 from './sound/z.mp3?url';
+import sound14 from './sound/good.mp3?url';
+import sound15 from './sound/h.mp3?url';
+import sound16 from './sound/i.mp3?url';
+import sound17 from './sound/j.mp3?url';
+import sound18 from './sound/k.mp3?url';
+import sound19 from './sound/l.mp3?url';
+import sound20 from './sound/m.mp3?url';
+import sound21 from './sound/n.mp3?url';
+import sound22 from './sound/nope.mp3?url';
+import sound23 from './sound/o.mp3?url';
+import sound24 from './sound/p.mp3?url';
+import sound25 from './sound/praise_1.mp3?url';
+import sound26 from './sound/praise_2.mp3?url';
+import sound27 from './sound/praise_3.mp3?url';
+import sound28 from './sound/q.mp3?url';
+import sound29 from './sound/r.mp3?url';
+import sound30 from './sound/s.mp3?url';
+import sound31 from './sound/sorry_card.mp3?url';
+import sound32 from './sound/sorry_island.mp3?url';
+import sound33 from './sound/t.mp3?url';
+import sound34 from './sound/trace_duplicate.mp3?url';
+import sound35 from './sound/trace_flow.mp3?url';
+import sound36 from './sound/trace_focus.mp3?url';
+import sound37 from './sound/trace_good.mp3?url';
+import sound38 from './sound/trace_letter.mp3?url';
+import sound39 from './sound/trace_none.mp3?url';
+import sound40 from './sound/trace_order.mp3?url';
+import sound41 from './sound/trace_watch.mp3?url';
+import sound42 from './sound/try.mp3?url';
+import sound43 from './sound/u.mp3?url';
+import sound44 from './sound/v.mp3?url';
+import sound45 from './sound/w.mp3?url';
+import sound46 from './sound/x.mp3?url';
+import sound47 from './sound/y.mp3?url';
+import sound48 from './sound/z.mp3?url';
 
 /** The URL of every picture of the game, by its path under the assets folder. */
 export const PICTURES = {
@@ -332,36 +337,41 @@ export const SOUNDS = {
   'e': sound11,
   'f': sound12,
   'g': sound13,
-  'h': sound14,
-  'i': sound15,
-  'j': sound16,
-  'k': sound17,
-  'l': sound18,
-  'm': sound19,
-  'n': sound20,
-  'nope': sound21,
-  'o': sound22,
-  'p': sound23,
-  'q': sound24,
-  'r': sound25,
-  's': sound26,
-  'sorry_card': sound27,
-  'sorry_island': sound28,
-  't': sound29,
-  'trace_duplicate': sound30,
-  'trace_flow': sound31,
-  'trace_focus': sound32,
-  'trace_good': sound33,
-  'trace_letter': sound34,
-  'trace_none': sound35,
-  'trace_order': sound36,
-  'trace_watch': sound37,
-  'u': sound38,
-  'v': sound39,
-  'w': sound40,
-  'x': sound41,
-  'y': sound42,
-  'z': sound43,
+  'good': sound14,
+  'h': sound15,
+  'i': sound16,
+  'j': sound17,
+  'k': sound18,
+  'l': sound19,
+  'm': sound20,
+  'n': sound21,
+  'nope': sound22,
+  'o': sound23,
+  'p': sound24,
+  'praise_1': sound25,
+  'praise_2': sound26,
+  'praise_3': sound27,
+  'q': sound28,
+  'r': sound29,
+  's': sound30,
+  'sorry_card': sound31,
+  'sorry_island': sound32,
+  't': sound33,
+  'trace_duplicate': sound34,
+  'trace_flow': sound35,
+  'trace_focus': sound36,
+  'trace_good': sound37,
+  'trace_letter': sound38,
+  'trace_none': sound39,
+  'trace_order': sound40,
+  'trace_watch': sound41,
+  'try': sound42,
+  'u': sound43,
+  'v': sound44,
+  'w': sound45,
+  'x': sound46,
+  'y': sound47,
+  'z': sound48,
 } as const;
 
 export type SoundName = keyof typeof SOUNDS;

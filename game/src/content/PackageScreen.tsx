@@ -7,7 +7,7 @@ import { useGame } from '../state/GameContext';
 import { GetPackageInfo, WriteDBPackage } from '../storage/progressDb';
 import { assetUrl } from '../widgets/assets';
 import { SkyBackground } from '../widgets/SkyBackground';
-import { getPackageFromApi, onDownloadAlert } from './downloads';
+import { getPackageFromApi, onDownloadAlert, serverMediaAddress } from './downloads';
 import {
   downloadPackages,
   groupButtons,
@@ -119,20 +119,7 @@ export function PackageScreen() {
               {rows.map((row, r) => (
                 <div key={r} className="package-row">
                   {row.map((button) => (
-                    <button
-                      key={button.id}
-                      type="button"
-                      className="package-button"
-                      aria-label={`package ${button.id}`}
-                      disabled={!button.enabled}
-                      onClick={() => onTap(button)}
-                    >
-                      <img
-                        src={button.enabled ? packagePicture : downloadedPicture}
-                        alt=""
-                        draggable={false}
-                      />
-                    </button>
+                    <PackageTile key={button.id} button={button} onPress={() => onTap(button)} />
                   ))}
                 </div>
               ))}
@@ -159,5 +146,49 @@ export function PackageScreen() {
       </button>
       <SystemAlert alert={alert} onClose={() => setAlert(null)} />
     </div>
+  );
+}
+
+/**
+ * A package on its shelf: a few of its word pictures over the box, and its title under it, so a
+ * child sees what the package holds before downloading it.
+ */
+function PackageTile({ button, onPress }: { button: PackageButton; onPress: () => void }) {
+  const [broken, setBroken] = useState<ReadonlySet<string>>(new Set());
+  const pictures = (button.preview ?? []).flatMap((path) => {
+    const address = serverMediaAddress(path);
+    return address && !broken.has(path) ? [{ path, address }] : [];
+  });
+  return (
+    <button
+      type="button"
+      className="package-button"
+      aria-label={`package ${button.id}`}
+      disabled={!button.enabled}
+      data-preview={pictures.length || undefined}
+      onClick={onPress}
+    >
+      {pictures.length > 0 ? (
+        <span className="package-button__preview" aria-hidden="true">
+          {pictures.map(({ path, address }) => (
+            <img
+              key={path}
+              src={address}
+              alt=""
+              draggable={false}
+              // Offline, a picture that cannot come leaves no broken mark on the shelf.
+              onError={() => setBroken((set) => new Set(set).add(path))}
+            />
+          ))}
+        </span>
+      ) : null}
+      <img
+        className="package-button__box"
+        src={button.enabled ? packagePicture : downloadedPicture}
+        alt=""
+        draggable={false}
+      />
+      {button.title ? <span className="package-button__title">{button.title}</span> : null}
+    </button>
   );
 }

@@ -80,6 +80,11 @@ export function mediaAddress(path: string, baseUrl: string, identityPort = ''): 
   return address;
 }
 
+/** Where the game's own server serves a media path, or undefined for a path it does not serve. */
+export function serverMediaAddress(path: string): string | undefined {
+  return mediaAddress(path, BaseUrl, IdentityPort);
+}
+
 /** Voices are kept under the card's word, so only plain words name a file. */
 export function voiceFileName(word: string): string | undefined {
   return /^[a-z]{1,20}$/.test(word) ? `${word}.mp3` : undefined;

@@ -110,9 +110,31 @@ describe('reading the list answer', () => {
         { id: 3 },
       ]),
     ).toEqual([
-      { id: 6, downloaded: false },
+      { id: 6, downloaded: false, title: 'Level 8' },
       { id: 4, downloaded: true },
       { id: 3, downloaded: false },
+    ]);
+  });
+
+  it.each([
+    ['three pictures', ['~/images/a.png', '~/images/b.png', '~/images/c.png']],
+    [
+      'only the first three',
+      ['~/images/a.png', '~/images/b.png', '~/images/c.png', '~/images/d.png'],
+    ],
+  ])('takes a preview of %s', (_name, preview) => {
+    expect(readPackageList([{ id: 5, downloaded: false, preview }])).toEqual([
+      { id: 5, downloaded: false, preview: preview.slice(0, 3) },
+    ]);
+  });
+
+  it.each([
+    ['not a list', 'x.png'],
+    ['no server paths', ['http://other/x.png', 3, null]],
+    ['empty', []],
+  ])('leaves out a preview that is %s, and a blank title', (_name, preview) => {
+    expect(readPackageList([{ id: 5, downloaded: false, title: '  ', preview }])).toEqual([
+      { id: 5, downloaded: false },
     ]);
   });
 

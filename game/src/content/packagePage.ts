@@ -8,6 +8,19 @@ export const BUILT_IN_PACKAGE_ID = 4;
 export interface PackageEntry {
   id: number;
   downloaded: boolean;
+  /** The package's title, when the server names one. */
+  title?: string;
+  /** Up to three of its word pictures, as server paths ("~/images/x.png"). */
+  preview?: string[];
+}
+
+/** How many word pictures a package button shows. */
+export const PREVIEW_SIZE = 3;
+
+function previewOf(value: unknown): string[] | undefined {
+  if (!Array.isArray(value)) return undefined;
+  const paths = value.filter((p): p is string => typeof p === 'string' && p.startsWith('~/'));
+  return paths.length > 0 ? paths.slice(0, PREVIEW_SIZE) : undefined;
 }
 
 export interface PackageButton extends PackageEntry {
@@ -29,16 +42,21 @@ export function isPackageEnabled(id: number, lastId: number): boolean {
 
 /**
  * The entries of the list answer, in list order; null when the answer is not a list. Entries
- * without a whole-number id are left out, since no button could name them.
+ * without a whole-number id are left out, since no button could name them. A title and a
+ * preview are taken when the server sends them (older servers send neither).
  */
 export function readPackageList(data: unknown): PackageEntry[] | null {
   if (!Array.isArray(data)) return null;
   const entries: PackageEntry[] = [];
   for (const item of data) {
     if (item === null || typeof item !== 'object') continue;
-    const { id, downloaded } = item as { id?: unknown; downloaded?: unknown };
+    const { id, downloaded, title, preview } = item as Record<string, unknown>;
     if (typeof id !== 'number' || !Number.isInteger(id)) continue;
-    entries.push({ id, downloaded: downloaded === true });
+    const entry: PackageEntry = { id, downloaded: downloaded === true };
+    if (typeof title === 'string' && title.trim() !== '') entry.title = title.trim();
+    const pictures = previewOf(preview);
+    if (pictures) entry.preview = pictures;
+    entries.push(entry);
   }
   return entries;
 }

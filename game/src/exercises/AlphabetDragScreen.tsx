@@ -9,6 +9,7 @@ import { letterPicture } from './cardPicture';
 import { ExerciseFrame } from './ExerciseFrame';
 import { LetterCaseBoard } from './LetterCaseBoard';
 import { useCurrentCard } from './useCurrentCard';
+import { useNextOutcome } from './useNextOutcome';
 
 export const LETTER_CASE_HELP =
   'Choose the uppercase and lowercase of the first character you see in image   ';
@@ -21,6 +22,12 @@ export function AlphabetDragScreen() {
   const card = useCurrentCard();
   const [partPoint, setPartPoint] = useState(0);
   const [helpShown, setHelpShown] = useState(false);
+  const step = useNextOutcome(partPoint, {
+    record: () =>
+      addPointToContext(STEP_SLOT, 100, partPoint, sumCardLevelPoint, setSumCardLevelPoint),
+    moveOn: () => open(Routes.SketchScreen),
+    leave: back,
+  });
   const [latterArray] = useState(() => (card ? allLetters(card) : []));
   const picture = letterPicture(card?.image) || cardImg;
 
@@ -34,6 +41,7 @@ export function AlphabetDragScreen() {
           trueArray={card ? wordLetters(card) : []}
           currentPoint={partPoint}
           calcualtePoint={setPartPoint}
+          outcome={step.outcome}
         />
       }
       help={{
@@ -43,13 +51,11 @@ export function AlphabetDragScreen() {
       }}
       helpShown={helpShown}
       setHelpShown={setHelpShown}
-      onBack={back}
+      onBack={step.back}
       // This page's sound control is shown but says nothing.
       onSound={() => undefined}
-      onNext={() => {
-        addPointToContext(STEP_SLOT, 100, partPoint, sumCardLevelPoint, setSumCardLevelPoint);
-        open(Routes.SketchScreen);
-      }}
+      onNext={step.next}
+      speakHelpOnOpen
     />
   );
 }

@@ -10,6 +10,7 @@ import { ChooseLettersBoard } from './ChooseLettersBoard';
 import { ExerciseFrame } from './ExerciseFrame';
 import { playCardSound } from './sound';
 import { useCurrentCard } from './useCurrentCard';
+import { useNextOutcome } from './useNextOutcome';
 
 export const CHOOSE_LETTERS_HELP = 'Choose letters you see in picture';
 const STEP_SLOT = 0;
@@ -21,6 +22,12 @@ export function AlphabetSelectScreen() {
   const card = useCurrentCard();
   const [partPoint, setPartPoint] = useState(0);
   const [helpShown, setHelpShown] = useState(false);
+  const step = useNextOutcome(partPoint, {
+    record: () =>
+      addPointToContext(STEP_SLOT, 100, partPoint, sumCardLevelPoint, setSumCardLevelPoint),
+    moveOn: () => open(Routes.AlphabetDragScreen),
+    leave: () => open(Routes.CardsScreen),
+  });
   // A downloaded alphabet card may name a picture that does not ship; the word game's picture
   // holder is the next best thing, and the exercise works without any picture.
   const picture = letterPicture(card?.image) || cardImg;
@@ -34,6 +41,7 @@ export function AlphabetSelectScreen() {
           trueArray={card ? allLetters(card) : []}
           currentPoint={partPoint}
           calcualtePoint={setPartPoint}
+          outcome={step.outcome}
         />
       }
       help={{
@@ -43,12 +51,10 @@ export function AlphabetSelectScreen() {
       }}
       helpShown={helpShown}
       setHelpShown={setHelpShown}
-      onBack={() => open(Routes.CardsScreen)}
+      onBack={step.back}
       onSound={() => playCardSound(card?.image)}
-      onNext={() => {
-        addPointToContext(STEP_SLOT, 100, partPoint, sumCardLevelPoint, setSumCardLevelPoint);
-        open(Routes.AlphabetDragScreen);
-      }}
+      onNext={step.next}
+      speakHelpOnOpen
     />
   );
 }

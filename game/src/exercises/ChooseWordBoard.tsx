@@ -1,5 +1,7 @@
 import { useState, type CSSProperties } from 'react';
+import { gapsMatchingWord, slotMarks } from './boardOutcome';
 import { LetterTile, tileColor } from './LetterTile';
+import type { BoardOutcome } from './useNextOutcome';
 import { BLANK, emptySelectedWord } from './slots';
 import { SlotRow } from './SlotRow';
 import { useScoreHandOver } from './useScoreHandOver';
@@ -10,6 +12,8 @@ interface ChooseWordBoardProps {
   misspellings: readonly string[];
   currentPoint: number;
   calcualtePoint: (score: number) => void;
+  /** Shown for a moment at "NEXT"; the board takes no taps meanwhile. */
+  outcome?: BoardOutcome | null;
 }
 
 /** The word with gaps where its misspellings differ, and under each gap its candidate letters. */
@@ -18,6 +22,7 @@ export function ChooseWordBoard({
   misspellings,
   currentPoint,
   calcualtePoint,
+  outcome,
 }: ChooseWordBoardProps) {
   const [board] = useState(() => createWordArray(rightWords, misspellings));
   const [answer, setAnswer] = useState<readonly string[]>(board.setSelectedWordArray);
@@ -30,10 +35,17 @@ export function ChooseWordBoard({
     calcualtePoint,
   );
   return (
-    <div className="word-board" style={{ '--columns': board.correctRow.length } as CSSProperties}>
+    <div
+      className="word-board"
+      style={{ '--columns': board.correctRow.length } as CSSProperties}
+      inert={outcome ? true : undefined}
+    >
       <SlotRow
         slots={answer}
         fixed={fixed}
+        marks={
+          outcome ? slotMarks(gapsMatchingWord(rightWords, answer, fixed), outcome.good) : undefined
+        }
         emptyOnTouch
         onEmpty={(column) => setAnswer((row) => emptySelectedWord(row, column))}
       />

@@ -12,6 +12,7 @@ import { ExerciseFrame } from './ExerciseFrame';
 import { playCardSound } from './sound';
 import { SpellingBoard } from './SpellingBoard';
 import { useCurrentCard } from './useCurrentCard';
+import { useNextOutcome } from './useNextOutcome';
 
 export const SPELLING_HELP = 'Correct the spelling of the word';
 const STEP_SLOT = 1;
@@ -25,6 +26,12 @@ export function DropZoneArrangeScreen() {
   const card = useCurrentCard();
   const [partPoint, setPartPoint] = useState(0);
   const [helpShown, setHelpShown] = useState(false);
+  const step = useNextOutcome(partPoint, {
+    record: () =>
+      addPointToContext(STEP_SLOT, 100, partPoint, sumCardLevelPoint, setSumCardLevelPoint),
+    moveOn: () => open(Routes.SketchScreen),
+    leave: back,
+  });
   const [looked, setLooked] = useState(false);
 
   useEffect(() => {
@@ -53,18 +60,17 @@ export function DropZoneArrangeScreen() {
             rightWords={card.word}
             currentPoint={partPoint}
             calcualtePoint={setPartPoint}
+            outcome={step.outcome}
           />
         ) : null
       }
       help={{ text: SPELLING_HELP, voice: 'card2_2', picture: ImageTables.helpers.words.girl }}
       helpShown={helpShown}
       setHelpShown={setHelpShown}
-      onBack={back}
+      onBack={step.back}
       onSound={() => playCardSound(card?.word)}
-      onNext={() => {
-        addPointToContext(STEP_SLOT, 100, partPoint, sumCardLevelPoint, setSumCardLevelPoint);
-        open(Routes.SketchScreen);
-      }}
+      onNext={step.next}
+      speakHelpOnOpen
     />
   );
 }

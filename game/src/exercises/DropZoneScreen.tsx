@@ -11,6 +11,7 @@ import { ChooseWordBoard } from './ChooseWordBoard';
 import { ExerciseFrame } from './ExerciseFrame';
 import { playCardSound } from './sound';
 import { useCurrentCard } from './useCurrentCard';
+import { useNextOutcome } from './useNextOutcome';
 import { startWordPicture } from './wordCardPicture';
 
 export const CHOOSE_WORD_HELP = 'Choose the correct word';
@@ -24,6 +25,12 @@ export function DropZoneScreen() {
   const card = useCurrentCard();
   const [partPoint, setPartPoint] = useState(0);
   const [helpShown, setHelpShown] = useState(false);
+  const step = useNextOutcome(partPoint, {
+    record: () =>
+      addPointToContext(STEP_SLOT, 100, partPoint, sumCardLevelPoint, setSumCardLevelPoint),
+    moveOn: () => open(Routes.DropZoneArrangeScreen),
+    leave: () => open(Routes.CardsScreen),
+  });
   const [picture, setPicture] = useState(placeholder);
 
   useEffect(() => {
@@ -67,18 +74,17 @@ export function DropZoneScreen() {
             misspellings={card.misspellings}
             currentPoint={partPoint}
             calcualtePoint={setPartPoint}
+            outcome={step.outcome}
           />
         ) : null
       }
       help={{ text: CHOOSE_WORD_HELP, voice: 'card2_1', picture: ImageTables.helpers.words.girl }}
       helpShown={helpShown}
       setHelpShown={setHelpShown}
-      onBack={() => open(Routes.CardsScreen)}
+      onBack={step.back}
       onSound={() => playCardSound(card?.word)}
-      onNext={() => {
-        addPointToContext(STEP_SLOT, 100, partPoint, sumCardLevelPoint, setSumCardLevelPoint);
-        open(Routes.DropZoneArrangeScreen);
-      }}
+      onNext={step.next}
+      speakHelpOnOpen
     />
   );
 }

@@ -1,5 +1,8 @@
 import type { SoundName } from '../assets/catalogue';
 import type { ReactNode } from 'react';
+import { useOnce } from '../app/useOnce';
+import { playSound } from '../platform/sound';
+import { isSpokenGuidanceOn } from '../storage/spokenGuidance';
 import { usePhoneBack } from '../app/pageStack';
 import type { RouteName } from '../app/routes';
 import { useCurrentUser } from '../state/CurrentUserContext';
@@ -31,6 +34,8 @@ export interface ExerciseFrameProps {
   children?: ReactNode;
   /** A part of the letter is being shown traced (the tracing page). */
   demonstrating?: boolean;
+  /** With spoken guidance on, the help voice says what to do once, when the page opens. */
+  speakHelpOnOpen?: boolean;
 }
 
 /**
@@ -50,11 +55,19 @@ export function ExerciseFrame({
   onNext,
   children,
   demonstrating,
+  speakHelpOnOpen = false,
 }: ExerciseFrameProps) {
   const { getVoiceGender } = useCurrentUser();
   // The phone's back does what the page's own back control does. On a card's first exercise,
   // the only page of the stack, plain back would leave the app.
   usePhoneBack(onBack);
+  // Once per opening: coming back to the page from the next one says nothing again.
+  useOnce(() => {
+    if (!speakHelpOnOpen) return;
+    void isSpokenGuidanceOn().then((on) => {
+      if (on) void playSound(help.voice);
+    });
+  });
   return (
     <div
       data-route={route}

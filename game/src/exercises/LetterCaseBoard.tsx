@@ -1,6 +1,8 @@
 import { useState } from 'react';
 import { CASE_SLOT_COUNT, letterCaseScore } from './alphabetBoards';
+import { slotMarks, slotsMatchingTargets } from './boardOutcome';
 import { LetterTile, tileColor } from './LetterTile';
+import type { BoardOutcome } from './useNextOutcome';
 import { shuffle } from '../platform/random';
 import { blankSlots, emptySelectedWord, setSelectedWord } from './slots';
 import { SlotRow } from './SlotRow';
@@ -11,6 +13,8 @@ interface LetterCaseBoardProps {
   trueArray: readonly string[];
   currentPoint: number;
   calcualtePoint: (score: number) => void;
+  /** Shown for a moment at "NEXT"; the board takes no taps meanwhile. */
+  outcome?: BoardOutcome | null;
 }
 
 /** Two slots over one row of the card's letters and look-alikes, shuffled once. */
@@ -19,14 +23,18 @@ export function LetterCaseBoard({
   trueArray,
   currentPoint,
   calcualtePoint,
+  outcome,
 }: LetterCaseBoardProps) {
   const [slots, setSlots] = useState<readonly string[]>(() => blankSlots(CASE_SLOT_COUNT));
   const [alphabets] = useState(() => shuffle([...latterArray]));
   useScoreHandOver(letterCaseScore(trueArray, slots), currentPoint, calcualtePoint);
   return (
-    <div className="letter-case-board">
+    <div className="letter-case-board" inert={outcome ? true : undefined}>
       <SlotRow
         slots={slots}
+        marks={
+          outcome ? slotMarks(slotsMatchingTargets(trueArray, slots), outcome.good) : undefined
+        }
         emptyOnTouch
         onEmpty={(i) => setSlots((s) => emptySelectedWord(s, i))}
       />

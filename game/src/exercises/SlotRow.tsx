@@ -1,3 +1,4 @@
+import type { SlotMark } from './boardOutcome';
 import { BLANK } from './slots';
 
 interface SlotRowProps {
@@ -7,10 +8,12 @@ interface SlotRowProps {
   emptyOnTouch?: boolean;
   /** Columns that show a letter of their own; touching them changes nothing. */
   fixed?: readonly boolean[];
+  /** The outcome shown at "NEXT": a right slot glows green, a wrong one wobbles. */
+  marks?: readonly (SlotMark | undefined)[];
 }
 
 /** The answer row: 60 by 60 dashed squares, each showing its letter; a tap empties one. */
-export function SlotRow({ slots, onEmpty, emptyOnTouch = false, fixed }: SlotRowProps) {
+export function SlotRow({ slots, onEmpty, emptyOnTouch = false, fixed, marks }: SlotRowProps) {
   return (
     <div className="slot-row">
       {slots.map((letter, index) => {
@@ -25,6 +28,7 @@ export function SlotRow({ slots, onEmpty, emptyOnTouch = false, fixed }: SlotRow
             aria-disabled={isFixed || undefined}
             data-filled={(!isFixed && letter !== BLANK) || undefined}
             data-fixed={isFixed || undefined}
+            data-outcome={marks?.[index]}
             onPointerDown={emptyOnTouch ? empty : undefined}
             onClick={empty}
           >

@@ -1,5 +1,7 @@
 import { useState, type CSSProperties } from 'react';
+import { slotMarks, slotsMatchingTargets } from './boardOutcome';
 import { LetterTile, tileColor } from './LetterTile';
+import type { BoardOutcome } from './useNextOutcome';
 import { blankSlots, emptySelectedWord, setSelectedWord } from './slots';
 import { SlotRow } from './SlotRow';
 import { useScoreHandOver } from './useScoreHandOver';
@@ -9,17 +11,33 @@ interface SpellingBoardProps {
   rightWords: string;
   currentPoint: number;
   calcualtePoint: (score: number) => void;
+  /** Shown for a moment at "NEXT"; the board takes no taps meanwhile. */
+  outcome?: BoardOutcome | null;
 }
 
 /** One empty slot per letter of the word over the word's letters, shuffled once. */
-export function SpellingBoard({ rightWords, currentPoint, calcualtePoint }: SpellingBoardProps) {
+export function SpellingBoard({
+  rightWords,
+  currentPoint,
+  calcualtePoint,
+  outcome,
+}: SpellingBoardProps) {
   const [allList] = useState(() => spellingTiles(rightWords));
   const [slots, setSlots] = useState<readonly string[]>(() => blankSlots(allList.length));
   useScoreHandOver(spellingScore(rightWords, slots), currentPoint, calcualtePoint);
   return (
-    <div className="word-board" style={{ '--columns': allList.length } as CSSProperties}>
+    <div
+      className="word-board"
+      style={{ '--columns': allList.length } as CSSProperties}
+      inert={outcome ? true : undefined}
+    >
       <SlotRow
         slots={slots}
+        marks={
+          outcome
+            ? slotMarks(slotsMatchingTargets(Array.from(rightWords), slots), outcome.good)
+            : undefined
+        }
         emptyOnTouch
         onEmpty={(i) => setSlots((s) => emptySelectedWord(s, i))}
       />

@@ -6,11 +6,16 @@ import { useSingleTap } from '../app/singleTap';
 import { Routes } from '../app/routes';
 import { setTimer } from '../platform/timers';
 import { useGame } from '../state/GameContext';
+import { fetchImageFromApi } from '../content/downloads';
+import { wordPicture } from '../exercises/cardPicture';
+import { PNG_DATA_PREFIX } from '../exercises/wordCardPicture';
+import { GetMediaFromDB } from '../storage/progressDb';
 import { cardRowStatus } from '../storage/unlock';
 import { assetUrl } from '../widgets/assets';
 import { ImageTables } from '../widgets/imageTables';
 import { useSelectedSnap } from '../widgets/useSelectedSnap';
 import { cardPages, LOCKED, lockedLabel, tileStars } from './cardRow';
+import { cardTilePicture } from './cardTilePicture';
 import { HeaderBar } from './HeaderBar';
 import { JourneyFooter } from './JourneyFooter';
 import { useSwipeThreshold } from './useSwipeThreshold';
@@ -23,6 +28,8 @@ export const SORRY_CARD =
 const CARD_TO_EXERCISE_MS = 300;
 /** From a completed level's card row to the bridge builder. */
 const CARDS_TO_BUILDER_MS = 500;
+const placeholder = assetUrl('image/cat1.png');
+
 /** From regaining focus to working the statuses out again. */
 const REFOCUS_MS = 10;
 
@@ -63,11 +70,45 @@ function CardRow({ level, levelIndex }: { level: Level | undefined; levelIndex: 
     };
   }, []);
 
+  // Word cards show their pictures; a card played meanwhile may have cached its picture. An open
+  // card whose picture this phone has not cached yet asks the server for it once, in the
+  // background (it is cached for the exercises too); until it comes the placeholder stays.
+  const [pictures, setPictures] = useState<string[]>([]);
+  const asked = useRef(new Set<number>());
+  const words = gameType !== GameType.alphabet;
+  const readPictures = useCallback(
+    (read: readonly (number | undefined)[]) => {
+      if (!words || !level) return;
+      const deps = { builtIn: wordPicture, cached: GetMediaFromDB };
+      void Promise.all(level.cards.map((card) => cardTilePicture(card.image, deps))).then(
+        (found) => {
+          if (closed.current) return;
+          setPictures(found);
+          level.cards.forEach((card, index) => {
+            const open = read[index] !== undefined && read[index] !== LOCKED;
+            if (found[index] || !open || asked.current.has(index)) return;
+            asked.current.add(index);
+            fetchImageFromApi(card.image, (base64) => {
+              if (closed.current) return;
+              setPictures((now) => {
+                const next = now.slice();
+                next[index] = PNG_DATA_PREFIX + base64;
+                return next;
+              });
+            });
+          });
+        },
+      );
+    },
+    [words, level],
+  );
+
   const workOutStatuses = useCallback(() => {
     if (!level) return;
     void (async () => {
       const { statuses: read, bridgeDue } = await cardRowStatus(level, levelIndex, gameType);
       setStatuses(read);
+      readPictures(read);
       if (!bridgeDue || handingOver.current || closed.current) return;
       handingOver.current = true;
       cancelHandOver.current = setTimer(() => {
@@ -76,7 +117,7 @@ function CardRow({ level, levelIndex }: { level: Level | undefined; levelIndex: 
         reset(Routes.BridgeBuilder);
       }, CARDS_TO_BUILDER_MS);
     })().catch((error: unknown) => console.warn('cannot read the card statuses', error));
-  }, [level, levelIndex, gameType, reset]);
+  }, [level, levelIndex, gameType, reset, readPictures]);
 
   const firstFocus = useRef(true);
   useFocusEffect(() => {
@@ -156,6 +197,7 @@ function CardRow({ level, levelIndex }: { level: Level | undefined; levelIndex: 
                         <CardTile
                           key={index}
                           word={card.word}
+                          picture={words ? pictures[index] || placeholder : undefined}
                           status={statuses[index]}
                           onPress={() => onCard(index)}
                         />
@@ -216,11 +258,13 @@ function CardRow({ level, levelIndex }: { level: Level | undefined; levelIndex: 
 
 interface CardTileProps {
   word: string;
+  /** A word card's picture, shown above the word once the card is open (a lock says more before). */
+  picture?: string;
   status: number | undefined;
   onPress: () => void;
 }
 
-function CardTile({ word, status, onPress }: CardTileProps) {
+function CardTile({ word, picture, status, onPress }: CardTileProps) {
   const locked = status === undefined || status === LOCKED;
   const stars = tileStars(status);
   return (
@@ -229,6 +273,7 @@ function CardTile({ word, status, onPress }: CardTileProps) {
       className="cards-tile"
       data-locked={locked || undefined}
       data-stars={stars ?? undefined}
+      data-picture={picture && !locked ? '' : undefined}
       aria-label={lockedLabel(word, locked)}
       onClick={onPress}
     >
@@ -238,6 +283,9 @@ function CardTile({ word, status, onPress }: CardTileProps) {
         alt=""
         draggable={false}
       />
+      {picture && !locked ? (
+        <img className="cards-tile-picture" src={picture} alt="" draggable={false} />
+      ) : null}
       <span className="cards-tile-word">{word}</span>
       {stars !== null && (
         <img

@@ -4,7 +4,9 @@ import { useFocusEffect, usePageStack, usePhoneBack } from '../app/pageStack';
 import { useSingleTap } from '../app/singleTap';
 import { useOnce } from '../app/useOnce';
 import { Routes } from '../app/routes';
+import { playSound } from '../platform/sound';
 import { setTimer } from '../platform/timers';
+import { isSpokenGuidanceOn } from '../storage/spokenGuidance';
 import { useCurrentUser } from '../state/CurrentUserContext';
 import { characterPicture } from '../widgets/character';
 import { useGame } from '../state/GameContext';
@@ -12,7 +14,7 @@ import { assetUrl, type PicturePath } from '../widgets/assets';
 import { ImageTables } from '../widgets/imageTables';
 import { SkyBackground } from '../widgets/SkyBackground';
 import { closeCard, finishCardDeps } from './finishCard';
-import { cardResult, forwardAction, scoreText } from './finishScore';
+import { cardResult, forwardAction, praiseVoice, scoreText } from './finishScore';
 import './finish.css';
 import { MotionPicture } from '../widgets/MotionPicture';
 
@@ -38,6 +40,10 @@ export function FinishGame() {
   // The page's work runs once, when it opens.
   useOnce(() => {
     setScore(result.score);
+    // A child who cannot read the score hears it praised.
+    void isSpokenGuidanceOn().then((on) => {
+      if (on) void playSound(praiseVoice(result.stars));
+    });
     if (!card || !level) return;
     const counters = { setWood: user.setWood, setGold: user.setGold };
     const { cardId, word } = card;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cappedStep, cardResult, forwardAction, scoreText } from './finishScore';
+import { cappedStep, cardResult, forwardAction, praiseVoice, scoreText } from './finishScore';
 
 describe('the card score from its step scores', () => {
   it.each([
@@ -50,5 +50,16 @@ describe('where forward leads', () => {
     [2, 20, 21, { kind: 'map' }],
   ])('game type %i, card %i of %i', (gameType, cardIndex, cardCount, action) => {
     expect(forwardAction(gameType, cardIndex, cardCount)).toEqual(action);
+  });
+});
+
+describe('the praise spoken by stars', () => {
+  it.each([
+    [0, 'praise_1'],
+    [1, 'praise_1'],
+    [2, 'praise_2'],
+    [3, 'praise_3'],
+  ])('%i stars say %s', (stars, voice) => {
+    expect(praiseVoice(stars)).toBe(voice);
   });
 });

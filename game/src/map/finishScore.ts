@@ -60,3 +60,10 @@ export function forwardAction(
   if (cardIndex + 1 >= cardCount) return { kind: 'map' };
   return { kind: 'next', cardIndex: cardIndex + 1 };
 }
+
+/** The praise the finish page speaks, by the card's stars: none and one star share the first. */
+export function praiseVoice(stars: number): 'praise_1' | 'praise_2' | 'praise_3' {
+  if (stars >= 3) return 'praise_3';
+  if (stars === 2) return 'praise_2';
+  return 'praise_1';
+}

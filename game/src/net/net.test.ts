@@ -80,7 +80,9 @@ describe('requests to the real server', () => {
     expect(Object.keys(envelope)).toEqual(['success', 'data', 'error']);
     expect(envelope).toEqual({
       success: true,
-      data: expect.arrayContaining([{ id: 4, downloaded: true, title: 'Level 6', levelCount: 1 }]),
+      data: expect.arrayContaining([
+        expect.objectContaining({ id: 4, downloaded: true, title: 'Level 6', levelCount: 1 }),
+      ]),
       error: null,
     });
   });

@@ -64,21 +64,55 @@ describe('stroke miss counts', () => {
 describe('the most-missed part of a letter', () => {
   it.each([
     ['no counts', undefined, undefined],
-    ['one part', { '1': { flow: 2 } }, { part: 1, count: 2, reason: 'flow' }],
+    [
+      'one part',
+      { '1': { flow: 2 } },
+      { part: 1, count: 2, reason: 'flow', reasons: [{ reason: 'flow', count: 2 }] },
+    ],
     [
       'the part with the most misses, whatever the reasons',
       { '0': { flow: 3 }, '2': { order: 2, focus: 2 } },
-      { part: 2, count: 4, reason: 'order' },
+      {
+        part: 2,
+        count: 4,
+        reason: 'order',
+        reasons: [
+          { reason: 'order', count: 2 },
+          { reason: 'focus', count: 2 },
+        ],
+      },
     ],
     [
       'the earlier part on a tie',
       { '3': { flow: 2 }, '1': { focus: 2 } },
-      { part: 1, count: 2, reason: 'focus' },
+      { part: 1, count: 2, reason: 'focus', reasons: [{ reason: 'focus', count: 2 }] },
     ],
     [
-      'the most frequent reason of that part',
+      'each reason of that part with its own count, the most frequent first',
       { '0': { none: 1, focus: 3, flow: 2 } },
-      { part: 0, count: 6, reason: 'focus' },
+      {
+        part: 0,
+        count: 6,
+        reason: 'focus',
+        reasons: [
+          { reason: 'focus', count: 3 },
+          { reason: 'flow', count: 2 },
+          { reason: 'none', count: 1 },
+        ],
+      },
+    ],
+    [
+      'a stroke the wrong way and one off the letter, each under its own reason',
+      { '0': { flow: 1, none: 1 } },
+      {
+        part: 0,
+        count: 2,
+        reason: 'none',
+        reasons: [
+          { reason: 'none', count: 1 },
+          { reason: 'flow', count: 1 },
+        ],
+      },
     ],
   ])('%s', (_name, misses, expected) => {
     expect(mostMissedPart(misses)).toEqual(expected);

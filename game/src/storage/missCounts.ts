@@ -23,6 +23,8 @@ export interface MostMissedPart {
   count: number;
   /** Its most frequent reason (ties go to the earlier reason of `missReasons`). */
   reason: MissReason;
+  /** Each reason the part was refused for with its own count, in the same order as `reason`. */
+  reasons: { reason: MissReason; count: number }[];
 }
 
 // A busy child can refuse many strokes in a row; each write waits for the one before it, so no
@@ -91,9 +93,12 @@ export function mostMissedPart(misses: LetterMisses | undefined): MostMissedPart
     const byReason = misses![String(part)];
     const count = total(byReason);
     if (count === 0 || (best && count <= best.count)) continue;
-    let reason: MissReason = missReasons[0];
-    for (const r of missReasons) if ((byReason[r] ?? 0) > (byReason[reason] ?? 0)) reason = r;
-    best = { part, count, reason };
+    const reasons = missReasons
+      .map((reason) => ({ reason, count: byReason[reason] ?? 0 }))
+      .filter((entry) => entry.count > 0)
+      // A stable sort keeps the order of `missReasons` among equal counts.
+      .sort((a, b) => b.count - a.count);
+    best = { part, count, reason: reasons[0].reason, reasons };
   }
   return best;
 }

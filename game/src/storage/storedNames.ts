@@ -40,6 +40,11 @@ export const StorageKey = {
    * when they differ from what the phone holds, the uploader sends them.
    */
   currencySent: 'currency_sent',
+  /**
+   * "on" (the default) or "off": whether the boards say tapped letters and show their outcome,
+   * each exercise says what to do when it opens, and the finish page praises.
+   */
+  spokenGuidance: 'spoken_guidance',
   /** The phone's own count of refused strokes per letter part and reason, as JSON; never sent. */
   strokeMisses: 'stroke_misses',
 } as const;

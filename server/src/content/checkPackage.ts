@@ -42,6 +42,35 @@ export function mediaOf(pkg: Package): { images: string[]; sounds: string[] } {
   return { images, sounds };
 }
 
+/** How many word pictures the package list shows of each package. */
+export const PREVIEW_SIZE = 3;
+
+/**
+ * The picture paths of a package's first cards that have a picture, at most three, in level and
+ * card order: what the package page shows of a package before it is downloaded. A body that is
+ * not a package gives none.
+ */
+export function previewOf(body: string): string[] {
+  let value: unknown;
+  try {
+    value = JSON.parse(body);
+  } catch {
+    return [];
+  }
+  const parsed = parsePackage(value);
+  if (!parsed.ok) return [];
+  const preview: string[] = [];
+  for (const level of parsed.package.levels) {
+    for (const card of level.cards) {
+      if (preview.length >= PREVIEW_SIZE) return preview;
+      if (mediaNameOf(card.image, 'images') && !preview.includes(card.image)) {
+        preview.push(card.image);
+      }
+    }
+  }
+  return preview;
+}
+
 /**
  * Checks a word package before it is served: the model's shape, then what the phone relies on
  * (ids unique on the phone, words it can spell and trace, media it can fetch, a date that lets

@@ -41,6 +41,7 @@ export class PackageList {
         downloaded: p.id === builtInWordPackageId,
         title: p.title,
         levelCount: p.levelCount,
+        preview: p.preview,
       }));
       this.cached = { revision, json: JSON.stringify(entries) };
     }

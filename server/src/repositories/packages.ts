@@ -1,11 +1,14 @@
 import type { Kysely } from 'kysely';
 import type { Schema } from '../database/schema';
 import { reusableQuery } from '../database/reusableQuery';
+import { previewOf } from '../content/checkPackage';
 
 export interface PackageSummary {
   id: number;
   title: string;
   levelCount: number;
+  /** Up to three of its cards' picture paths ("~/images/x.png"). */
+  preview: string[];
 }
 
 export interface StoredPackage {
@@ -32,9 +35,29 @@ export class PackageRepository {
     this.db.selectFrom('packages').select('body').where('id', '=', id),
   );
 
+  // A package is never rewritten, so its preview, once worked out from its body, holds for good.
+  private readonly previews = new Map<number, string[]>();
+
   async list(): Promise<PackageSummary[]> {
     const { rows } = await this.reads.executeQuery(this.listQuery());
-    return rows.map((r) => ({ id: r.id, title: r.title, levelCount: r.level_count }));
+    return Promise.all(
+      rows.map(async (r) => ({
+        id: r.id,
+        title: r.title,
+        levelCount: r.level_count,
+        preview: await this.previewOf(r.id),
+      })),
+    );
+  }
+
+  private async previewOf(id: number): Promise<string[]> {
+    const known = this.previews.get(id);
+    if (known) return known;
+    const body = await this.bodyOf(id);
+    if (body === undefined) return [];
+    const preview = previewOf(body);
+    this.previews.set(id, preview);
+    return preview;
   }
 
   async bodyOf(id: number): Promise<string | undefined> {
