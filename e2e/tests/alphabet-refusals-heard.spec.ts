@@ -97,6 +97,7 @@ for (const [pointer, reach, demonstration] of [
     }
     // Two refusals of one part: the hand shows it again, announced.
     await expect(sketch(page)).toHaveAttribute('data-demonstrating', 'true');
+    await page.screenshot({ path: test.info().outputPath('demonstration-again.png') });
     await expect.poll(() => heard(page)).toContain('trace_watch');
     const names = await heard(page);
     expect(names.indexOf('trace_watch')).toBeGreaterThan(names.lastIndexOf('trace_flow'));
