@@ -3,6 +3,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 // The first touch's unlock and the sounds around it, on a stand-in for the browser's one audio
 // element: which source the player ends on, and whether the silence is tried again.
 
+// The one app sound these tests play; the whole catalogue is slow to load for each fresh module.
+vi.mock('../assets/catalogue', () => ({ SOUNDS: { trace_flow: '/assets/trace_flow.mp3' } }));
+
 type Answer = 'plays' | 'refused';
 
 class FakePlayer {
