@@ -50,6 +50,20 @@ export default tseslint.config(
     },
   },
   {
+    files: ['e2e/firefox/**/*.ts'],
+    rules: {
+      // node:test runs the suites and tests that describe and it hand it; nobody awaits them.
+      '@typescript-eslint/no-floating-promises': [
+        'error',
+        {
+          allowForKnownSafeCalls: [
+            { from: 'package', package: 'node:test', name: ['describe', 'it'] },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['game/src/**/*.{ts,tsx}'],
     plugins: { 'react-hooks': reactHooks },
     rules: { ...reactHooks.configs.recommended.rules },

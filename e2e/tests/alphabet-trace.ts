@@ -1,36 +1,15 @@
 /// <reference lib="dom" />
-import fs from 'node:fs';
-import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { fingerStroke } from '../../game/src/exercises/trace/fingerStroke';
-import type { LetterTrace, Pair } from '../../game/src/exercises/trace/types';
-import { readVertex } from '../../game/src/exercises/trace/vertex';
-import { repoRoot } from '../src/server';
+import type { Pair } from '../../game/src/exercises/trace/types';
+import { letterRecord, partLine } from '../src/letterLines';
 import { expect } from '../src/fixtures';
 import { touchInput } from '../src/touch';
 
 // Tracing as a finger does it: real touches on the real canvas, along the parts of the letter
 // in the trace table, fitted to the canvas the way the page fits them (x by width / 414).
 
-const table = JSON.parse(
-  fs.readFileSync(path.join(repoRoot, 'game/src/assets/trace/LetterTraceTable.json'), 'utf8'),
-) as LetterTrace[];
-
-const DESIGN_WIDTH = 414;
-
-export function letterRecord(letter: string): LetterTrace {
-  const record = table.find((r) => r.title === letter);
-  if (!record) throw new Error(`no trace record for ${letter}`);
-  return record;
-}
-
-/** The centre line of part `part` of `letter`, in canvas units for a canvas `width` wide. */
-export function partLine(letter: string, part: number, width: number): Pair[] {
-  return letterRecord(letter).pattern[part].require_points.map((vertex) => {
-    const [x, y] = readVertex(vertex);
-    return [(x * width) / DESIGN_WIDTH, y];
-  });
-}
+export { letterRecord, partLine };
 
 export const canvasLocator = (page: Page) =>
   page.getByRole('img', { name: 'tracing canvas', exact: true });

@@ -5,11 +5,25 @@ import { ImageTables } from '../widgets/imageTables';
 import { ParentAccount } from './ParentAccount';
 import { ParentProgress, type ProgressSummary } from './ParentProgress';
 import { ParentSettings } from './ParentSettings';
-import { isStoragePersisted } from '../platform/storagePersistence';
+import { askToKeepStorage, isStoragePersisted } from '../platform/storagePersistence';
 import { readChildName, readProgressSummary } from './parentData';
 import './parent.css';
 
 const { backArrow } = ImageTables;
+
+/** What the page says of the browser keeping the storage, and of a question still open. */
+function keptText(kept: boolean | undefined, asking: boolean): string {
+  if (kept === true) {
+    return 'The browser keeps the progress on this phone safe when space runs short.';
+  }
+  if (kept === undefined) {
+    return 'This browser does not say whether it keeps the progress safe when space runs short.';
+  }
+  if (asking) {
+    return 'The browser is asking whether it may keep the progress on this phone safe when space runs short: answering yes keeps it.';
+  }
+  return 'The browser may clear the progress on this phone when space runs short. Adding Scrivlet to the home screen usually keeps it safe; scores already sent to the server come back with the next sign-in.';
+}
 
 /**
  * The grown-ups' page, behind the gate: what the child has learnt and where tracing goes wrong,
@@ -20,6 +34,9 @@ export function ParentScreen() {
   const [summary, setSummary] = useState<ProgressSummary | null>(null);
   const [name, setName] = useState('');
   const [kept, setKept] = useState<boolean | undefined>(undefined);
+  // The browser may still be asking a grown-up whether to keep the storage; its answer, when it
+  // comes, replaces what the page said.
+  const [asking, setAsking] = useState(true);
   useEffect(() => {
     let live = true;
     void readProgressSummary()
@@ -27,6 +44,13 @@ export function ParentScreen() {
       .catch((error: unknown) => console.warn('cannot read the progress', error));
     void readChildName().then((read) => live && setName(read));
     void isStoragePersisted().then((read) => live && setKept(read));
+    void askToKeepStorage()
+      .then(isStoragePersisted)
+      .then((read) => {
+        if (!live) return;
+        setKept(read);
+        setAsking(false);
+      });
     return () => {
       live = false;
     };
@@ -49,12 +73,11 @@ export function ParentScreen() {
           <ParentSettings />
           <section className="parent-card" aria-labelledby="parent-phone">
             <h2 id="parent-phone">This phone</h2>
-            <p data-kept={kept === undefined ? 'unknown' : String(kept)}>
-              {kept === true
-                ? 'The browser keeps the progress on this phone safe when space runs short.'
-                : kept === false
-                  ? 'The browser may clear the progress on this phone when space runs short. Adding Scrivlet to the home screen usually keeps it safe; scores already sent to the server come back with the next sign-in.'
-                  : 'This browser does not say whether it keeps the progress safe when space runs short.'}
+            <p
+              data-kept={kept === undefined ? 'unknown' : String(kept)}
+              data-asking={asking && kept === false ? 'true' : undefined}
+            >
+              {keptText(kept, asking)}
             </p>
           </section>
           <ParentAccount name={name} />

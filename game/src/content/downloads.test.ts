@@ -437,6 +437,20 @@ describe('voices', () => {
     expect(h.files.has('cat.mp3')).toBe(true);
   });
 
+  it('downloads while the browser has not yet answered, and asks only once', async () => {
+    let asked = 0;
+    const h = harness({
+      media: { [address]: { body: MP3 }, [`${BASE}/sounds/dog.mp3`]: { body: MP3 } },
+      // A prompt nobody answers: the promise never settles.
+      persist: () => (asked++, new Promise<boolean>(() => undefined)),
+    });
+    expect(await h.d.fetchVoiceFromApi('cat', sound)).toBe(true);
+    await h.d.fetchVoiceFromApi('dog', '~/sounds/dog.mp3');
+    await settle();
+    expect([...h.files.keys()].sort()).toEqual(['cat.mp3', 'dog.mp3']);
+    expect(asked).toBe(1);
+  });
+
   it('answers false when the permission cannot be asked, and still downloads', async () => {
     const h = harness({
       media: { [address]: { body: MP3 } },

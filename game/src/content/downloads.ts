@@ -54,6 +54,7 @@ export interface Downloads {
   getPackageFromApi(packageId: number | string | undefined, game: PackageTarget): Promise<boolean>;
   fetchImageFromApi(image: string, handler: (base64: string) => void): void;
   fetchVoiceFromApi(word: string, sound: string): Promise<boolean>;
+  /** Starts the voice's download, then asks to keep the storage; settles with the answer. */
   getVoiceFromAPI(word: string, sound: string): Promise<boolean>;
 }
 
@@ -258,17 +259,6 @@ export function createDownloads(deps: DownloadDeps): Downloads {
   }
 
   async function getVoiceFromAPI(word: string, sound: string): Promise<boolean> {
-    // The voices live in the app's private folder, which needs no permission: the request only
-    // asks the browser to keep the child's storage, and a refusal downloads all the same.
-    let asked = true;
-    try {
-      persistAnswer ??= deps.persist();
-      await persistAnswer;
-    } catch (error) {
-      persistAnswer = undefined;
-      deps.log('storage permission could not be asked', error);
-      asked = false;
-    }
     const name = voiceFileName(word);
     const address =
       typeof sound === 'string' ? mediaAddress(sound, deps.baseUrl(), deps.identityPort) : '';
@@ -276,7 +266,18 @@ export function createDownloads(deps: DownloadDeps): Downloads {
       const running = downloadVoice(name, address).finally(() => voicesInFlight.delete(word));
       voicesInFlight.set(word, running);
     }
-    return asked;
+    // The voices live in the app's private folder, which needs no permission: the request only
+    // asks the browser to keep the child's storage. A browser may leave it unanswered until a
+    // grown-up decides (a prompt), so it is asked only once the download is on its way.
+    try {
+      persistAnswer ??= deps.persist();
+      await persistAnswer;
+      return true;
+    } catch (error) {
+      persistAnswer = undefined;
+      deps.log('storage permission could not be asked', error);
+      return false;
+    }
   }
 
   async function downloadVoice(name: string, address: string): Promise<void> {
@@ -367,7 +368,10 @@ export async function fetchVoiceFromApi(word: string, sound: string): Promise<bo
   return downloads().fetchVoiceFromApi(word, sound);
 }
 
-/** Starts the download of the word's voice; false when the storage permission could not be asked. */
+/**
+ * Starts the download of the word's voice at once, then asks to keep the storage; settles once
+ * the browser has answered, false when it could not be asked. Nobody needs to wait for it.
+ */
 export async function getVoiceFromAPI(word: string, sound: string): Promise<boolean> {
   return downloads().getVoiceFromAPI(word, sound);
 }

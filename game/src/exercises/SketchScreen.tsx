@@ -191,7 +191,12 @@ export function SketchScreen() {
       table: letterTraceTable,
       canvas: () => surface.current,
       word,
-      onMessage: setMessage,
+      onMessage: (shown) => {
+        // A refused stroke's message covers the canvas from now on, not from the next render:
+        // the demonstration its miss asks for waits until the child has closed it.
+        if (shown.visible) covered.current = true;
+        setMessage(shown);
+      },
       onJudged,
       onPartShown: (letterIndex, k, pattern) => {
         setShownPart({ letter: letterIndex, part: k });

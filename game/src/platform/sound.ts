@@ -5,10 +5,37 @@ import { getString, setString, StorageKey } from '../storage/profileStore';
 // The app's own sounds by name, from the catalogue `npm run art` writes (src/assets/sound/NAME.mp3).
 const appSounds = new Map<string, string>(Object.entries(SOUNDS));
 
-// A tenth of a second of silence, played once inside the first tap so that later sounds,
-// started from timers and promises, are allowed to play on phones that ask for a gesture.
-const SILENCE =
-  'data:audio/wav;base64,UklGRiQAAABXQVZFZm10IBAAAAABAAEAQB8AAEAfAAABAAgAZGF0YQAAAAA=';
+// A few milliseconds of silence, played inside the first touch so that later sounds, started
+// from timers and promises, are allowed to play on phones that ask for a gesture. It has real
+// samples: some browsers refuse a sound file with none.
+const SILENCE_MS = 10;
+
+/** A WAV file of `ms` milliseconds of silence (8 kHz, 8-bit mono), as a data address. */
+export function silentWav(ms: number): string {
+  const rate = 8000;
+  const samples = Math.max(1, Math.round((rate * ms) / 1000));
+  const bytes = new Uint8Array(44 + samples);
+  const view = new DataView(bytes.buffer);
+  const text = (at: number, value: string) => {
+    for (let i = 0; i < value.length; i++) bytes[at + i] = value.charCodeAt(i);
+  };
+  text(0, 'RIFF');
+  view.setUint32(4, 36 + samples, true);
+  text(8, 'WAVEfmt ');
+  view.setUint32(16, 16, true); // size of the format chunk
+  view.setUint16(20, 1, true); // PCM
+  view.setUint16(22, 1, true); // one channel
+  view.setUint32(24, rate, true);
+  view.setUint32(28, rate, true); // bytes per second
+  view.setUint16(32, 1, true); // bytes per frame
+  view.setUint16(34, 8, true); // bits per sample
+  text(36, 'data');
+  view.setUint32(40, samples, true);
+  // Unsigned 8-bit samples are silent at their middle value.
+  bytes.fill(0x80, 44);
+  return `data:audio/wav;base64,${btoa(String.fromCharCode(...bytes))}`;
+}
+const SILENCE = silentWav(SILENCE_MS);
 
 let player: HTMLAudioElement | undefined;
 let objectUrl: string | undefined;
@@ -52,22 +79,38 @@ function releaseObjectUrl(): void {
   objectUrl = undefined;
 }
 
-function unlockOnFirstTap(): void {
+// Touches that may carry the browser's permission to play: a touch's pointerdown does not in
+// every engine (some grant it when the finger lifts), so each one tries until a sound has played.
+const unlockEvents = ['pointerdown', 'pointerup', 'keydown'] as const;
+
+function unlockOnFirstTouch(): void {
   if (typeof window === 'undefined') return;
   const unlock = () => {
-    window.removeEventListener('pointerdown', unlock, true);
-    window.removeEventListener('keydown', unlock, true);
     if (unlocked) return;
-    unlocked = true;
     const a = audio();
+    // A sound that is playing, or starting, has the player already; one that the same touch
+    // asks for later replaces the silence, which is shorter than any sound can be cut off by.
     if (!a.paused) return;
+    a.onended = null;
+    a.onerror = null;
     a.src = SILENCE;
-    a.play().catch(() => undefined);
+    a.play().then(markUnlocked, () => undefined);
   };
-  window.addEventListener('pointerdown', unlock, true);
-  window.addEventListener('keydown', unlock, true);
+  for (const name of unlockEvents) window.addEventListener(name, unlock, true);
+  stopUnlocking = () => {
+    for (const name of unlockEvents) window.removeEventListener(name, unlock, true);
+  };
 }
-unlockOnFirstTap();
+
+let stopUnlocking: () => void = () => undefined;
+
+/** A sound has played: the browser lets this player play from now on. */
+function markUnlocked(): void {
+  if (unlocked) return;
+  unlocked = true;
+  stopUnlocking();
+}
+unlockOnFirstTouch();
 
 async function sourceOf(name: string): Promise<{ url: string; own: boolean } | undefined> {
   const own = appSounds.get(name);
@@ -109,6 +152,7 @@ export async function playSound(name: string): Promise<void> {
     a.onerror = done;
     a.src = src.url;
     await a.play();
+    markUnlocked();
   } catch (error) {
     if (finishCurrent === settle) console.warn('cannot play the sound file', name, error);
     done();
