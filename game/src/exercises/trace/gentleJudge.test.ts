@@ -309,5 +309,8 @@ describe('the Fréchet distance', () => {
     ],
   ])('of %s', (_name, curve, backwards, expected) => {
     expect(frechetDistance(curve, line, backwards)).toBeCloseTo(expected, 6);
+    // Given a distance found already, it gives the lesser of the two.
+    expect(frechetDistance(curve, line, backwards, 7)).toBeCloseTo(Math.min(7, expected), 6);
+    expect(frechetDistance(curve, line, backwards, 30)).toBeCloseTo(expected, 6);
   });
 });

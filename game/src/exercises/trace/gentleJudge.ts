@@ -22,14 +22,28 @@ export const GENTLE_CURVE_POINTS = 24;
 export const GENTLE_SCALE_LIMIT = 1.6;
 
 /**
+ * Once of the part's size, the stroke's width and height are each made the part's, but by at
+ * most this factor: an "o" a little wider or a "t" a little taller than the book's is still the
+ * part; an "h" squeezed into the height of an "n" is not.
+ */
+export const GENTLE_PROPORTION_LIMIT = 1.4;
+
+/**
+ * Handwriting leans: the stroke is also compared turned by this angle either way (about 11°),
+ * the shape distance being the least of the three.
+ */
+export const GENTLE_SLANT = Math.PI / 16;
+
+/**
  * The main allowance, in canvas units: the discrete Fréchet distance between the stroke brought
  * onto the part and the part's centre line. Letters are 90 to 155 units high. On real pen
  * trajectories of adult writers (the handwriting bench) raising it accepts more strokes of the
  * right letter and, faster, more letters traced on a look-alike's card: an "o" on a "u" differs
- * from it by the arc over its top, about 30. At 22 about one trial in 50 of a look-alike gets
- * through; the bench prints the whole curve.
+ * from it by the arc over its top, about 30. At 18 under one trial in 50 of a look-alike gets
+ * through, in each half of the writers as well as in all; from 20 on, more. The bench prints
+ * the whole curve.
  */
-export const GENTLE_SHAPE_LIMIT = 22;
+export const GENTLE_SHAPE_LIMIT = 18;
 
 /**
  * The stroke's centre may lie this far from the part's: a part drawn off its place by up to a
@@ -96,6 +110,14 @@ interface PartGeometry {
   cy: number;
   /** Root-mean-square distance of the curve's points from its centre: its size. */
   spread: number;
+  /** The same for its x values alone (its width) and its y values (its height). */
+  spreadX: number;
+  spreadY: number;
+  /** The box of the centre line grown by the ink radius: ink outside it is not near. */
+  left: number;
+  right: number;
+  top: number;
+  bottom: number;
   closedLoop: boolean;
   /** Twice the signed area of the required points as a closed ring: its sign is the turning. */
   turning: number;
@@ -181,19 +203,35 @@ function spreadOf(curve: Float64Array, cx: number, cy: number): number {
   return Math.sqrt(sum / n);
 }
 
+function grownBox(line: readonly Pair[], by: number) {
+  let left = Infinity;
+  let right = -Infinity;
+  let top = Infinity;
+  let bottom = -Infinity;
+  for (const [x, y] of line) {
+    if (x < left) left = x;
+    if (x > right) right = x;
+    if (y < top) top = y;
+    if (y > bottom) bottom = y;
+  }
+  return { left: left - by, right: right + by, top: top - by, bottom: bottom + by };
+}
+
 function geometryOf(pattern: PreparedPattern): PartGeometry {
   let geometry = geometries.get(pattern);
   if (geometry) return geometry;
   const line = pattern.require_points;
   const curve = evenlySpaced(line, GENTLE_CURVE_POINTS);
   const [cx, cy] = centroid(curve);
-  const spread = spreadOf(curve, cx, cy);
   geometry = {
     line,
     curve,
     cx,
     cy,
-    spread,
+    spread: spreadOf(curve, cx, cy),
+    spreadX: axisSpread(curve, cx, 0),
+    spreadY: axisSpread(curve, cy, 1),
+    ...grownBox(line, GENTLE_INK_RADIUS),
     closedLoop: isClosedLoop(line),
     turning: ringArea(line),
   };
@@ -234,11 +272,19 @@ const frechetRows = [new Float64Array(GENTLE_CURVE_POINTS), new Float64Array(GEN
  * the shortest leash that lets two walkers go along them, neither stepping back. Both are flat
  * x, y lists of at most `GENTLE_CURVE_POINTS` points.
  */
-export function frechetDistance(a: Float64Array, b: Float64Array, backwards = false): number {
+export function frechetDistance(
+  a: Float64Array,
+  b: Float64Array,
+  backwards = false,
+  /** A distance found already: the result is at most this, and the work stops once it must be. */
+  bound = Infinity,
+): number {
   const n = a.length / 2;
   const m = b.length / 2;
+  const given = bound * bound;
   let [previous, current] = frechetRows;
   for (let i = 0; i < n; i++) {
+    let least = Infinity;
     const k = backwards ? n - 1 - i : i;
     const ax = a[2 * k];
     const ay = a[2 * k + 1];
@@ -254,12 +300,15 @@ export function frechetDistance(a: Float64Array, b: Float64Array, backwards = fa
         if (current[j - 1] < reach) reach = current[j - 1];
       }
       current[j] = d > reach ? d : reach;
+      if (current[j] < least) least = current[j];
     }
+    // Every way on to the end passes through this row, and the distance only grows.
+    if (least >= given) return bound;
     const swap = previous;
     previous = current;
     current = swap;
   }
-  return Math.sqrt(previous[m - 1]);
+  return Math.min(bound, Math.sqrt(previous[m - 1]));
 }
 
 /** What the gentle judge measures of one stroke against one part. */
@@ -268,10 +317,6 @@ export interface PartMatch {
   shapeWithin: number;
   /** Share of the part's curve the brought stroke passes near. */
   shapeCovered: number;
-  /** The part's size (root-mean-square spread about its centre). */
-  spread: number;
-  /** Share of the stroke's points within the ink radius of the part's centre line. */
-  within: number;
   /** Fréchet distance, centres brought together, the stroke read its own way. */
   shape: number;
   /** The same, the stroke read backwards. */
@@ -304,57 +349,118 @@ export function strokeCurve(points: readonly Pair[]): StrokeCurve {
 }
 
 /** The stroke's curve brought to the part's centre and, within the scale limit, its size. */
-function broughtTo(stroke: StrokeCurve, geometry: PartGeometry): Float64Array {
-  let f = stroke.spread > 0 ? geometry.spread / stroke.spread : 1;
-  const limit = GENTLE_SCALE_LIMIT;
-  if (f > limit) f = limit;
-  else if (f < 1 / limit) f = 1 / limit;
+/** Root-mean-square distance of the curve's x (`axis` 0) or y (1) values from `centre`. */
+function axisSpread(curve: Float64Array, centre: number, axis: 0 | 1): number {
+  let sum = 0;
+  const n = curve.length / 2;
+  for (let k = 0; k < n; k++) sum += (curve[2 * k + axis] - centre) ** 2;
+  return Math.sqrt(sum / n);
+}
+
+/** The factor `f`, kept between 1 / limit and limit. */
+function within(f: number, limit: number): number {
+  return f > limit ? limit : f < 1 / limit ? 1 / limit : f;
+}
+
+/**
+ * The stroke's curve brought onto the part: turned by `angle` about its centre, its size and
+ * then its width and height each made the part's as far as the limits allow, its centre put on
+ * the part's. A part with no width (a stem) or no height (a bar) keeps the stroke's.
+ */
+function broughtTo(stroke: StrokeCurve, geometry: PartGeometry, angle: number): Float64Array {
+  const f = within(stroke.spread > 0 ? geometry.spread / stroke.spread : 1, GENTLE_SCALE_LIMIT);
+  const c = Math.cos(angle);
+  const s = Math.sin(angle);
   const out = new Float64Array(stroke.curve.length);
   for (let k = 0; k < out.length; k += 2) {
-    out[k] = geometry.cx + (stroke.curve[k] - stroke.cx) * f;
-    out[k + 1] = geometry.cy + (stroke.curve[k + 1] - stroke.cy) * f;
+    const x = stroke.curve[k] - stroke.cx;
+    const y = stroke.curve[k + 1] - stroke.cy;
+    out[k] = (x * c - y * s) * f;
+    out[k + 1] = (x * s + y * c) * f;
+  }
+  const sx = axisSpread(out, 0, 0);
+  const sy = axisSpread(out, 0, 1);
+  const fx =
+    sx > 0.5 && geometry.spreadX > 0.5 ? within(geometry.spreadX / sx, GENTLE_PROPORTION_LIMIT) : 1;
+  const fy =
+    sy > 0.5 && geometry.spreadY > 0.5 ? within(geometry.spreadY / sy, GENTLE_PROPORTION_LIMIT) : 1;
+  for (let k = 0; k < out.length; k += 2) {
+    out[k] = out[k] * fx + geometry.cx;
+    out[k + 1] = out[k + 1] * fy + geometry.cy;
   }
   return out;
 }
 
-/** What the gentle judge measures of the stroke against the part. */
-export function matchPart(stroke: StrokeCurve, pattern: PreparedPattern): PartMatch {
+/**
+ * How much of the stroke, in its place, lies within `GENTLE_INK_RADIUS` of the part's centre
+ * line, as a whole percentage; a stroke without points counts as 100.
+ */
+export function inkNear(points: readonly Pair[], pattern: PreparedPattern): number {
+  if (points.length === 0) return 100;
   const geometry = geometryOf(pattern);
-  const { points } = stroke;
   const limit = GENTLE_INK_RADIUS * GENTLE_INK_RADIUS;
   let near = 0;
   for (const [x, y] of points) {
+    if (x < geometry.left || x > geometry.right || y < geometry.top || y > geometry.bottom) {
+      continue;
+    }
     if (squaredDistanceToPolyline(x, y, geometry.line) <= limit) near++;
   }
-  const m = geometry.curve.length / 2;
+  return percentage(near, points.length);
+}
+
+/** The squared distance from (x, y) to the polyline through the curve's points (flat x, y). */
+function squaredDistanceToCurve(x: number, y: number, curve: Float64Array): number {
+  let best = Infinity;
+  for (let k = 2; k < curve.length; k += 2) {
+    const ax = curve[k - 2];
+    const ay = curve[k - 1];
+    const dx = curve[k] - ax;
+    const dy = curve[k + 1] - ay;
+    const squared = dx * dx + dy * dy;
+    let t = squared > 0 ? ((x - ax) * dx + (y - ay) * dy) / squared : 0;
+    if (t < 0) t = 0;
+    else if (t > 1) t = 1;
+    const ex = ax + t * dx - x;
+    const ey = ay + t * dy - y;
+    const d = ex * ex + ey * ey;
+    if (d < best) best = d;
+  }
+  return best;
+}
+
+/** What the gentle judge measures of the stroke's shape against the part. */
+export function matchPart(stroke: StrokeCurve, pattern: PreparedPattern): PartMatch {
+  const geometry = geometryOf(pattern);
+  const { points } = stroke;
   const dx = geometry.cx - stroke.cx;
   const dy = geometry.cy - stroke.cy;
-  const brought = broughtTo(stroke, geometry);
-  const alignedLimit = GENTLE_SHAPE_RADIUS * GENTLE_SHAPE_RADIUS;
-  let shapeNear = 0;
-  let shapeCovered = 0;
-  const broughtLine: Pair[] = [];
-  for (let k = 0; k < brought.length; k += 2) broughtLine.push([brought[k], brought[k + 1]]);
-  for (const [x, y] of broughtLine) {
-    if (squaredDistanceToPolyline(x, y, geometry.line) <= alignedLimit) shapeNear++;
+  const brought = broughtTo(stroke, geometry, 0);
+  let shape = frechetDistance(brought, geometry.curve);
+  for (const angle of [GENTLE_SLANT, -GENTLE_SLANT]) {
+    shape = frechetDistance(broughtTo(stroke, geometry, angle), geometry.curve, false, shape);
   }
-  for (let j = 0; j < m; j++) {
-    if (
-      squaredDistanceToPolyline(geometry.curve[2 * j], geometry.curve[2 * j + 1], broughtLine) <=
-      alignedLimit
-    )
-      shapeCovered++;
+  const limit = GENTLE_SHAPE_RADIUS * GENTLE_SHAPE_RADIUS;
+  const n = brought.length / 2;
+  let near = 0;
+  for (let k = 0; k < brought.length; k += 2) {
+    if (squaredDistanceToPolyline(brought[k], brought[k + 1], geometry.line) <= limit) near++;
+  }
+  const m = geometry.curve.length / 2;
+  let covered = 0;
+  for (let j = 0; j < geometry.curve.length; j += 2) {
+    if (squaredDistanceToCurve(geometry.curve[j], geometry.curve[j + 1], brought) <= limit) {
+      covered++;
+    }
   }
   const [sx, sy] = points[0] ?? [0, 0];
   const [px, py] = geometry.line[0] ?? [0, 0];
   const [ex, ey] = points[points.length - 1] ?? [0, 0];
   const [qx, qy] = geometry.line[geometry.line.length - 1] ?? [0, 0];
   return {
-    shapeWithin: percentage(shapeNear, broughtLine.length),
-    shapeCovered: percentage(shapeCovered, m),
-    spread: geometry.spread,
-    within: points.length ? percentage(near, points.length) : 100,
-    shape: frechetDistance(brought, geometry.curve),
+    shapeWithin: percentage(near, n),
+    shapeCovered: percentage(covered, m),
+    shape,
     shapeBackwards: frechetDistance(brought, geometry.curve, true),
     offset: Math.hypot(dx, dy),
     start: Math.hypot(sx - px, sy - py),
@@ -400,15 +506,20 @@ export function judgeGently(
   limits: GentleLimits = GENTLE_LIMITS,
 ): Verdict {
   const stroke = strokeCurve(points);
-  const matches = letter.pattern.map((pattern) => matchPart(stroke, pattern));
-  const coverages = matches.map((match) => match.within);
-  const expected = matches[expectedPart];
-  let part = expected && expected.within > 0 && fitsPart(expected, limits) ? expectedPart : -1;
-  if (part < 0) {
+  const coverages = letter.pattern.map((pattern) => inkNear(points, pattern));
+  // The shape is measured only against the parts the stroke has ink near, and against the
+  // others only when it does not fit the expected part.
+  const matches: (PartMatch | undefined)[] = [];
+  const matchOf = (index: number) => (matches[index] ??= matchPart(stroke, letter.pattern[index]));
+  let part = -1;
+  if (coverages[expectedPart] > 0 && fitsPart(matchOf(expectedPart), limits)) part = expectedPart;
+  else {
     let best = Infinity;
-    matches.forEach((match, index) => {
+    coverages.forEach((coverage, index) => {
+      if (coverage === 0) return;
+      const match = matchOf(index);
       const distance = Math.min(match.shape, match.shapeBackwards) + match.offset;
-      if (match.within > 0 && distance < best) {
+      if (distance < best) {
         best = distance;
         part = index;
       }
@@ -419,7 +530,7 @@ export function judgeGently(
   if (pattern.passed) return { verdict: 'duplicate', part };
   if (part !== expectedPart) return { verdict: 'order', part, expectedPart };
 
-  const match = matches[part];
+  const match = matchOf(part);
   if (pattern.flow_flag !== FlowFlag.free) {
     const turnsRight = loopTurnsRight(points, pattern);
     if (turnsRight === false) return { verdict: 'flow', part, test: 'turning' };
