@@ -1,8 +1,7 @@
 // Tracing judges on real hands: the calibration set of pen trajectories (kept beside the
 // repository, never shipped) replayed through `judgeStroke` for each leniency and through a
 // reference matcher, on the letters' own cards and on the cards of look-alike letters.
-// `BENCH_HANDWRITING=folder` reads the set from elsewhere; `BENCH_HANDWRITING_LETTERS=1` adds
-// the table per letter.
+// `BENCH_HANDWRITING=folder` reads the set from elsewhere.
 import {
   GENTLE_LIMITS,
   GENTLE_SHAPE_LIMIT,
@@ -247,7 +246,7 @@ export async function run(): Promise<void> {
     }
   });
 
-  if (process.env.BENCH_HANDWRITING_LETTERS) {
+  {
     console.log(`\nper letter: strokes accepted / whole letters accepted (samples)`);
     console.log(`letter  ${results.map(([name]) => name.padEnd(18)).join('')}`);
     for (const title of fitted.keys()) {

@@ -39,9 +39,9 @@ export const GENTLE_SLANT = Math.PI / 16;
  * onto the part and the part's centre line. Letters are 90 to 155 units high. On real pen
  * trajectories of adult writers (the handwriting bench) raising it accepts more strokes of the
  * right letter and, faster, more letters traced on a look-alike's card: an "o" on a "u" differs
- * from it by the arc over its top, about 30. At 18 under one trial in 50 of a look-alike gets
- * through, in each half of the writers as well as in all; from 20 on, more. The bench prints
- * the whole curve.
+ * from it by the arc over its top, about 30. At 18 about one trial in 60 of a look-alike gets
+ * through (one in 90 and one in 45 in the two halves of the writers); at 20 one in 50, at 26
+ * one in 30. The bench prints the whole curve.
  */
 export const GENTLE_SHAPE_LIMIT = 18;
 
@@ -53,7 +53,8 @@ export const GENTLE_OFFSET_LIMIT = 30;
 
 /**
  * The stroke must begin this near the red dot, the letter being written from where the book
- * starts it: about the offset allowance, plus a little for where the finger lands.
+ * starts it, and end this near the part's end, which is what refuses a stroke that stops short
+ * or goes on: about the offset allowance, plus a little for where the finger lands and lifts.
  */
 export const GENTLE_START_LIMIT = 34;
 
@@ -73,8 +74,8 @@ export const GENTLE_SHAPE_RADIUS = 16;
 /**
  * Both shares of a stroke brought onto its part must reach this: its ink on the part (an extra
  * arc, as an "o" drawn on a "u" has, is ink off it) and the part's length it goes along.
- * Measured after the shape is brought on, it moved the figures by under one stroke in 100
- * between 60 and 75, so it stays at the old gentle value.
+ * Measured after the shape is brought on, anything from 60 to 85 gives the same figures within
+ * 0.2 in 100 (the shape limit decides first), so it stays at the old gentle value.
  */
 export const GENTLE_COVERAGE_THRESHOLD = 75;
 
