@@ -39,11 +39,11 @@ export const GENTLE_SLANT = Math.PI / 16;
  * onto the part and the part's centre line. Letters are 90 to 155 units high. On real pen
  * trajectories of adult writers (the handwriting bench) raising it accepts more strokes of the
  * right letter and, faster, more letters traced on a look-alike's card: an "o" on a "u" differs
- * from it by the arc over its top, about 30. At 18 about one trial in 60 of a look-alike gets
- * through (one in 90 and one in 45 in the two halves of the writers); at 20 one in 50, at 26
+ * from it by the arc over its top, about 30. At 20 about one trial in 60 of a look-alike gets
+ * through (one in 70 and one in 50 in the two halves of the writers); at 22 one in 50, at 26
  * one in 30. The bench prints the whole curve.
  */
-export const GENTLE_SHAPE_LIMIT = 18;
+export const GENTLE_SHAPE_LIMIT = 20;
 
 /**
  * The stroke's centre may lie this far from the part's: a part drawn off its place by up to a
@@ -53,29 +53,31 @@ export const GENTLE_OFFSET_LIMIT = 30;
 
 /**
  * The stroke must begin this near the red dot, the letter being written from where the book
- * starts it, and end this near the part's end, which is what refuses a stroke that stops short
- * or goes on: about the offset allowance, plus a little for where the finger lands and lifts.
+ * starts it, and end this near the part's end, which refuses a stroke that stops well short or
+ * goes on round: half the height of a small letter's body.
  */
-export const GENTLE_START_LIMIT = 34;
+export const GENTLE_START_LIMIT = 45;
 
 /**
  * Ink counts as near a part, in its place, within this distance of the part's centre line: what
- * tells which part a stroke is for, and a stroke with no ink near any part is for none. Half
- * the height of a small letter's body, since the shape is judged afterwards.
+ * tells which part a stroke is for, and a stroke with no ink near any part is for none. A point
+ * of the part counts as gone along when the stroke passes this near it. About a quarter of the
+ * height of a small letter's body, since the shape is judged besides.
  */
 export const GENTLE_INK_RADIUS = 24;
 
 /**
- * Once brought onto the part, a point of the stroke is on the part, and a point of the part is
- * gone along, within this distance: twice the width of the guide's outline on each side.
+ * Once brought onto the part, a point of the stroke is on the part within this distance: twice
+ * the width of the guide's outline on each side.
  */
 export const GENTLE_SHAPE_RADIUS = 16;
 
 /**
- * Both shares of a stroke brought onto its part must reach this: its ink on the part (an extra
- * arc, as an "o" drawn on a "u" has, is ink off it) and the part's length it goes along.
- * Measured after the shape is brought on, anything from 60 to 85 gives the same figures within
- * 0.2 in 100 (the shape limit decides first), so it stays at the old gentle value.
+ * Both shares must reach this: the stroke's ink on the part once brought onto it (an extra arc,
+ * as an "o" drawn on a "u" has, is ink off it) and the part's length it goes along where it
+ * lies. At 60 about 1 stroke in 70 more is accepted and look-alikes rise from one in 60 to one
+ * in 50; at 85 it is the other way round, the same trade as the shape limit's, so it stays at
+ * the old gentle value.
  */
 export const GENTLE_COVERAGE_THRESHOLD = 75;
 
@@ -316,8 +318,8 @@ export function frechetDistance(
 export interface PartMatch {
   /** Share of the stroke's curve, brought to the part's centre and size, near its centre line. */
   shapeWithin: number;
-  /** Share of the part's curve the brought stroke passes near. */
-  shapeCovered: number;
+  /** Share of the part's curve the stroke, where it lies, passes within the ink radius of. */
+  covered: number;
   /** Fréchet distance, centres brought together, the stroke read its own way. */
   shape: number;
   /** The same, the stroke read backwards. */
@@ -447,10 +449,15 @@ export function matchPart(stroke: StrokeCurve, pattern: PreparedPattern): PartMa
   for (let k = 0; k < brought.length; k += 2) {
     if (squaredDistanceToPolyline(brought[k], brought[k + 1], geometry.line) <= limit) near++;
   }
+  // How much of the part the stroke goes along is taken where the stroke lies, not brought on:
+  // a stroke much shorter than the part does not trace it, wherever its shape would fit.
+  const inkLimit = GENTLE_INK_RADIUS * GENTLE_INK_RADIUS;
   const m = geometry.curve.length / 2;
   let covered = 0;
   for (let j = 0; j < geometry.curve.length; j += 2) {
-    if (squaredDistanceToCurve(geometry.curve[j], geometry.curve[j + 1], brought) <= limit) {
+    if (
+      squaredDistanceToCurve(geometry.curve[j], geometry.curve[j + 1], stroke.curve) <= inkLimit
+    ) {
       covered++;
     }
   }
@@ -460,7 +467,7 @@ export function matchPart(stroke: StrokeCurve, pattern: PreparedPattern): PartMa
   const [qx, qy] = geometry.line[geometry.line.length - 1] ?? [0, 0];
   return {
     shapeWithin: percentage(near, n),
-    shapeCovered: percentage(covered, m),
+    covered: percentage(covered, m),
     shape,
     shapeBackwards: frechetDistance(brought, geometry.curve, true),
     offset: Math.hypot(dx, dy),
@@ -540,7 +547,7 @@ export function judgeGently(
     }
   }
   const within = match.shapeWithin;
-  const required = match.shapeCovered;
+  const required = match.covered;
   const score = (within + required) / 2;
   const threshold = limits.threshold;
   const weak =
