@@ -51,7 +51,7 @@ export function ParentSettings() {
         <>
           <Setting
             name="Tracing judge"
-            hint="Gentle accepts strokes that follow the guide loosely."
+            hint="Standard: the letter as drawn in the book. Gentle: its shape, for small or unsteady hands."
             items={leniencies}
             defaultIndex={choices.leniency}
             onChoose={(value) => setString(StorageKey.tracingLeniency, value)}

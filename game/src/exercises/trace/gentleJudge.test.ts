@@ -1,7 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { containedPairs, crossLetterAcceptance, looseStrokeAcceptance } from './acceptance';
 import { fingerStroke } from './fingerStroke';
-import { isClosedLoop, loopTurnsRight } from './gentleJudge';
+import {
+  frechetDistance,
+  GENTLE_LIMITS,
+  GENTLE_SHAPE_LIMIT,
+  isClosedLoop,
+  judgeGently,
+  loopTurnsRight,
+} from './gentleJudge';
+import realStrokes from './handwritingFixture.json' with { type: 'json' };
+import { judgeStroke, type StrokeVerdict as Verdict } from './judgeStroke';
+import { fitLetterTrace } from './prepareTraceLetters';
 import { letterTraceTable } from './letterTraceTable';
 import { StrokeChecker, type Leniency, type StrokeVerdict } from './strokeChecker';
 import { MemoryTracingCanvas } from './tracingCanvas';
@@ -172,19 +182,21 @@ describe('the direction of a closed loop', () => {
     });
 
   // Standard judges a loop by where it ends: it refuses the right way round carried on past the
-  // start, and lets the wrong way round through to the coverage test ("focus").
+  // start, and lets the wrong way round through to the coverage test ("focus"). Gentle takes the
+  // turning; a ring carried on well past its start ends away from the part's end, which makes it
+  // "focus" rather than the part.
   it.each([
-    ["the part's way, ending right of its start", 1, 0.95, true, 'accepted'],
-    ["the part's way, ending on its start", 1, 1, true, 'accepted'],
-    ["the part's way, ending left of its start", 1, 1.15, true, 'flow'],
-    ['the other way, ending left of its start', -1, 0.95, false, 'flow'],
-    ['the other way, ending on its start', -1, 1, false, 'flow'],
-    ['the other way, ending right of its start', -1, 1.15, false, 'focus'],
-  ] as const)('drawn %s', (_name, sense, turns, rightWay, standard) => {
+    ["the part's way, ending right of its start", 1, 0.95, true, 'accepted', 'accepted'],
+    ["the part's way, ending on its start", 1, 1, true, 'accepted', 'accepted'],
+    ["the part's way, ending left of its start", 1, 1.15, true, 'flow', 'focus'],
+    ['the other way, ending left of its start', -1, 0.95, false, 'flow', 'flow'],
+    ['the other way, ending on its start', -1, 1, false, 'flow', 'flow'],
+    ['the other way, ending right of its start', -1, 1.15, false, 'focus', 'flow'],
+  ] as const)('drawn %s', (_name, sense, turns, rightWay, standard, gentleVerdict) => {
     const points = loop(sense, turns);
     const gentle = judgeOn('o', 'gentle');
     expect(loopTurnsRight(points, gentle.checker.letters[0].pattern[0])).toBe(rightWay);
-    expect(gentle.judge(points)).toBe(rightWay ? 'accepted' : 'flow');
+    expect(gentle.judge(points)).toBe(gentleVerdict);
     expect(judgeOn('o', 'standard').judge(points)).toBe(standard);
   });
 
@@ -218,5 +230,87 @@ describe('acceptance of loose strokes and of other letters', { timeout: 60_000 }
       const all = crossLetterAcceptance(letterTraceTable, leniency, { samples: 1 });
       expect(all.accepted / all.trials, leniency).toBeLessThanOrEqual(share);
     }
+  });
+});
+
+// Real pen strokes of adult writers (see `handwritingFixture.json` for their source and
+// licence), each the first stroke of a sample fitted to the card's letter on a canvas 390 wide.
+describe('real strokes', () => {
+  interface RealStroke {
+    drawn: string;
+    card: string;
+    writer: string;
+    gentle: Verdict;
+    standard: Verdict;
+    why?: string;
+    stroke: Pair[];
+  }
+  const strokes = (realStrokes as unknown as { strokes: RealStroke[] }).strokes;
+  const cardOf = (title: string) => {
+    const record = letterTraceTable.find((letter) => letter.title === title);
+    if (!record) throw new Error(`no letter ${title}`);
+    return fitLetterTrace(record, 390);
+  };
+
+  it.each(strokes.map((s) => ({ ...s, name: s.why ?? `"${s.drawn}" by ${s.writer}` })))(
+    '$name on "$card": gentle $gentle, standard $standard',
+    ({ card, stroke, gentle, standard }) => {
+      expect(judgeStroke(stroke, cardOf(card), 0, { leniency: 'gentle' }).verdict).toBe(gentle);
+      expect(judgeStroke(stroke, cardOf(card), 0).verdict).toBe(standard);
+    },
+  );
+
+  it('takes the right letters that the standard judge sends back for more focus', () => {
+    const helped = strokes.filter((s) => s.drawn === s.card && s.standard === 'focus');
+    expect(helped.filter((s) => s.gentle === 'accepted').length).toBeGreaterThanOrEqual(4);
+  });
+
+  // An "o" on a "u" covers the whole "u" and more: it is the shape, not the band, that refuses it.
+  it('refuses an "o" on a "u" however loosely the shape is judged below the gap over its top', () => {
+    const { stroke } = strokes.find((s) => s.drawn === 'o' && s.card === 'u')!;
+    const u = cardOf('u');
+    for (const shape of [GENTLE_SHAPE_LIMIT, 26]) {
+      const verdict = judgeGently(stroke, u, 0, { ...GENTLE_LIMITS, shape });
+      expect(verdict.verdict, `shape limit ${shape}`).not.toBe('accepted');
+    }
+  });
+});
+
+describe('the Fréchet distance', () => {
+  const flat = (points: Pair[]) => Float64Array.from(points.flat());
+  const line = flat([
+    [0, 0],
+    [10, 0],
+    [20, 0],
+  ]);
+  it.each([
+    ['the same curve', line, false, 0],
+    [
+      'moved 5 across',
+      flat([
+        [0, 5],
+        [10, 5],
+        [20, 5],
+      ]),
+      false,
+      5,
+    ],
+    ['read backwards', line, true, 20],
+    // Walkers may wait: a curve that dwells at its start is still the same curve.
+    [
+      'dwelling at its start',
+      flat([
+        [0, 0],
+        [0, 0],
+        [20, 0],
+      ]),
+      false,
+      10,
+    ],
+  ])('of %s', (_name, curve, backwards, expected) => {
+    expect(frechetDistance(curve, line, backwards)).toBeCloseTo(expected, 6);
+    // Given a distance found already, it gives the lesser of the two.
+    expect(frechetDistance(curve, line, backwards, 7)).toBeCloseTo(Math.min(7, expected), 6);
+    expect(frechetDistance(curve, line, backwards, 30)).toBeCloseTo(expected, 6);
   });
 });

@@ -1,16 +1,11 @@
-import {
-  gentleCoverages,
-  gentleRequired,
-  GENTLE_COVERAGE_THRESHOLD,
-  loopTurnsRight,
-} from './gentleJudge';
+import { judgeGently } from './gentleJudge';
 import {
   bestCoveredPattern,
   detect_flow,
   detect_require_point,
   patternCoverages,
 } from './strokeCoverage';
-import { FlowFlag, type Pair, type PreparedLetter, type PreparedPattern } from './types';
+import { FlowFlag, type Pair, type PreparedLetter } from './types';
 
 // The rules a finished stroke is judged by, as one function of the stroke and the prepared
 // letter: no timers, no canvas, nothing changed. The stroke checker acts on what it decides.
@@ -19,8 +14,9 @@ import { FlowFlag, type Pair, type PreparedLetter, type PreparedPattern } from '
 export const COVERAGE_THRESHOLD = 80;
 
 /**
- * How strictly strokes are judged. "standard" is the judge as it always was; "gentle" keeps the
- * rules of order, duplicates and direction but widens what counts as being on a part.
+ * How strictly strokes are judged. "standard" is the judge as it always was: the stroke inside
+ * the part's outline. "gentle" keeps the rules of order, duplicates and direction but judges the
+ * stroke's shape against the part's centre line (`gentleJudge.ts`).
  */
 export type Leniency = 'standard' | 'gentle';
 
@@ -72,35 +68,12 @@ export interface JudgeOptions {
   leniency?: Leniency;
 }
 
-/** The measures one judge takes of a stroke; the rules around them are the same for both. */
-interface Judge {
-  /** How much of the stroke lies on each part, in part order, as whole percentages. */
-  coverages(points: readonly Pair[], letter: PreparedLetter): number[];
-  /** Whether the stroke runs the part's way, and how that was told. */
-  direction(points: readonly Pair[], pattern: PreparedPattern): [boolean, DirectionTest];
-  /** How many of the part's required points the stroke reaches, as a whole percentage. */
-  required(points: readonly Pair[], pattern: PreparedPattern): number;
-  threshold: number;
-}
-
-const judges: Record<Leniency, Judge> = {
-  standard: {
-    coverages: patternCoverages,
-    direction: (points, pattern) => [detect_flow(points, pattern.flow_flag), 'ends'],
-    required: detect_require_point,
-    threshold: COVERAGE_THRESHOLD,
-  },
-  gentle: {
-    coverages: gentleCoverages,
-    direction: (points, pattern) => {
-      const turnsRight = loopTurnsRight(points, pattern);
-      return turnsRight === undefined
-        ? [detect_flow(points, pattern.flow_flag), 'ends']
-        : [turnsRight, 'turning'];
-    },
-    required: gentleRequired,
-    threshold: GENTLE_COVERAGE_THRESHOLD,
-  },
+/** The standard judge's measures: the outline's coverage, the band's points, the ends. */
+const standard = {
+  coverages: patternCoverages,
+  direction: detect_flow,
+  required: detect_require_point,
+  threshold: COVERAGE_THRESHOLD,
 };
 
 /**
@@ -124,7 +97,8 @@ export function judgeStroke(
   expectedPart: number,
   { leniency = 'standard' }: JudgeOptions = {},
 ): Verdict {
-  const judge = judges[leniency];
+  if (leniency === 'gentle') return judgeGently(points, letter, expectedPart);
+  const judge = standard;
   const coverages = judge.coverages(points, letter);
   const part = bestCoveredPattern(coverages);
   if (part < 0) return { verdict: 'none', coverages };
@@ -132,8 +106,7 @@ export function judgeStroke(
   if (pattern.passed) return { verdict: 'duplicate', part };
   if (part !== expectedPart) return { verdict: 'order', part, expectedPart };
 
-  const [rightWay, test] = judge.direction(points, pattern);
-  if (!rightWay) return { verdict: 'flow', part, test };
+  if (!judge.direction(points, pattern.flow_flag)) return { verdict: 'flow', part, test: 'ends' };
   const required = judge.required(points, pattern);
   const within = coverages[part];
   const score = (within + required) / 2;
