@@ -23,12 +23,14 @@ import { failureLine, requestLog, type LogSink } from './plugins/requestLog';
 import { sameOriginPosts } from './plugins/sameOrigin';
 import { securityHeaders } from './plugins/security';
 import { AccountRepository } from './repositories/accounts';
+import { AttemptRepository } from './repositories/attempts';
 import { PackageRepository } from './repositories/packages';
 import { RequestLimitRepository } from './repositories/requestLimits';
 import { ScoreRepository } from './repositories/scores';
 import { SessionRepository } from './repositories/sessions';
 import { sweep, sweepEveryMs } from './retention/sweep';
 import { accountRoutes } from './routes/account';
+import { attemptRoutes } from './routes/attempts';
 import { healthRoutes, unreachableText } from './routes/health';
 import { packageRoutes } from './routes/packages';
 import { sendPlainText } from './routes/plainText';
@@ -186,8 +188,11 @@ export async function buildApp(
     secure: https,
   });
 
+  const scoreLimit = new WindowCounter(settings.scoreLimitPerSession, windowMs);
+  const attempts = new AttemptRepository(db);
   await app.register(accountRoutes, {
     accounts,
+    attempts,
     scores: new ScoreRepository(db, {
       kind: database.kind,
       batchesAtOnce: database.connections,
@@ -205,7 +210,13 @@ export async function buildApp(
       delayFirstMs: settings.authDelayFirstMs,
       delayMaxMs: settings.authDelayMaxMs,
     }),
-    scoreLimit: new WindowCounter(settings.scoreLimitPerSession, windowMs),
+    scoreLimit,
+  });
+  await app.register(attemptRoutes, {
+    attempts,
+    sessions,
+    catalogue: () => catalogue.current(),
+    scoreLimit,
   });
   await app.register(packageRoutes, { packages });
   await app.register(healthRoutes, {

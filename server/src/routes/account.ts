@@ -5,6 +5,7 @@ import type { Catalogue } from '../content/catalogue';
 import { waitInWords, type AuthLimits } from '../limits/authLimits';
 import type { WindowCounter } from '../limits/windowCounter';
 import type { Account, AccountRepository, StoredAccount } from '../repositories/accounts';
+import type { AttemptRepository } from '../repositories/attempts';
 import type { ScoreRepository, StoredScore } from '../repositories/scores';
 import type { SessionOwner } from '../repositories/sessions';
 import {
@@ -23,6 +24,8 @@ import { sendPlainText } from './plainText';
 export interface AccountRouteOptions {
   accounts: AccountRepository;
   scores: ScoreRepository;
+  /** For the export: the kept attempts of each card. */
+  attempts: AttemptRepository;
   sessions: Sessions;
   /** The catalogue as the database holds it now. */
   catalogue: () => Promise<Catalogue>;
@@ -271,11 +274,22 @@ export async function accountRoutes(app: FastifyInstance, options: AccountRouteO
     const parsed = passwordSchema.safeParse(fieldsOf(request));
     if (!parsed.success) return sendPlainText(reply, 400, firstProblem(parsed.error));
     return withPassword('export', request, reply, parsed.data.password, async (account) => {
-      const [stored, live] = await Promise.all([
+      const [stored, live, played] = await Promise.all([
         scores.listWithTimes(account.id),
         sessions.listOf(account.id),
+        options.attempts.list(account.id),
       ]);
-      return accountExport(account, stored, live, Date.now());
+      return {
+        ...accountExport(account, stored, live, Date.now()),
+        attempts: played.map((a) => ({
+          id: a.id,
+          version: a.version,
+          cardId: a.cardKey,
+          playedAt: new Date(a.playedAt).toISOString(),
+          steps: a.steps,
+          ink: a.ink,
+        })),
+      };
     });
   });
 
