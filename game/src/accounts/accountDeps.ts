@@ -1,5 +1,7 @@
 import { syncUnsentScores } from '../content/scoreSync';
-import { loginApi, registerApi, signOutApi, userInfoApi } from '../net';
+import { attemptsApi, loginApi, registerApi, signOutApi, userInfoApi } from '../net';
+import { restoreAttempts } from '../storage/attempts';
+import { restoredAttemptsOf } from './restoredAttempts';
 import { clearAccountRecords } from '../storage/accountRecords';
 import { setString } from '../storage/profileStore';
 import { WriteDBPoint } from '../storage/progressDb';
@@ -15,6 +17,11 @@ export function signInDeps(setLoading: (loading: boolean) => void): SignInDeps {
     setString,
     writePoint: WriteDBPoint,
     setLoading,
+    restoreAttempts: async (userName) => {
+      const answer = await attemptsApi(userName);
+      if (!answer.success) throw new Error('the server did not hand out the attempts');
+      await restoreAttempts(restoredAttemptsOf(answer.data));
+    },
   };
 }
 

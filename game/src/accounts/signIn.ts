@@ -26,6 +26,11 @@ export interface SignInDeps {
     steps: RestoredStep[],
   ): Promise<void>;
   setLoading(loading: boolean): void;
+  /**
+   * Brings the account's attempts of played cards back to the phone, for the grown-ups' page.
+   * A failure leaves them on the server and does not stop the sign-in.
+   */
+  restoreAttempts?(userName: string): Promise<void>;
 }
 
 /** Profile keys sign-in writes (the stored names, without their "@"). */
@@ -152,6 +157,9 @@ export async function runSignIn(
       return { kind: 'message', text: restoreFailedMessage };
     }
 
+    await deps.restoreAttempts?.(userName).catch((error: unknown) => {
+      console.warn('cannot bring the attempts back', error);
+    });
     await deps.setString(keys.phoneNumber, userName);
     return { kind: 'signedIn' };
   } finally {

@@ -1,4 +1,5 @@
-import { sendCardPointApi, type Envelope, type EnvelopeError } from '../net';
+import { sendAttemptsApi, sendCardPointApi, type Envelope, type EnvelopeError } from '../net';
+import { markAttemptsSent, unsentAttempts, type Attempt } from '../storage/attempts';
 import { createMutex } from '../platform/mutex';
 import { getString, StorageKey } from '../storage/profileStore';
 import { GetUnsentPoints, MarkDBPointSent, uploadEntryOf, type Point } from '../storage/progressDb';
@@ -25,6 +26,11 @@ export interface ScoreSyncDeps {
   send(userName: string, points: readonly Point[]): Promise<Envelope>;
   /** Marks an uploaded record as sent while it still holds what was uploaded; whether it did. */
   markSent(point: Point): Promise<boolean>;
+  /** The attempts of played cards the server does not have yet. */
+  unsentAttempts(): Promise<Attempt[]>;
+  /** Uploads exactly these attempts. */
+  sendAttempts(userName: string, attempts: readonly Attempt[]): Promise<Envelope>;
+  markAttemptsSent(ids: readonly string[]): Promise<void>;
 }
 
 export const scoreSyncDeps: ScoreSyncDeps = {
@@ -32,7 +38,54 @@ export const scoreSyncDeps: ScoreSyncDeps = {
   unsentPoints: GetUnsentPoints,
   send: sendCardPoint,
   markSent: MarkDBPointSent,
+  unsentAttempts,
+  sendAttempts: (userName, attempts) => sendAttemptsApi(userName, attempts.map(attemptUploadOf)),
+  markAttemptsSent,
 };
+
+/** An attempt as the server takes it: its card named as in the score upload. */
+function attemptUploadOf(attempt: Attempt) {
+  const { version, cardId } = uploadEntryOf({
+    level_id: attempt.level_id,
+    card_id: attempt.card_id,
+    word_str: attempt.word_str,
+    has_sent: false,
+    values: [],
+  });
+  return {
+    id: attempt.id,
+    version,
+    cardId,
+    playedAt: attempt.at,
+    steps: attempt.steps,
+    ink: attempt.ink,
+  };
+}
+
+/** Attempts per upload, and their packed strokes' length, kept under the server's caps. */
+const ATTEMPTS_PER_UPLOAD = 40;
+const INK_PER_UPLOAD = 150_000;
+
+/** The attempts in uploads the server takes whole. */
+export function attemptBatches(attempts: readonly Attempt[]): Attempt[][] {
+  const batches: Attempt[][] = [];
+  let batch: Attempt[] = [];
+  let ink = 0;
+  for (const attempt of attempts) {
+    if (
+      batch.length >= ATTEMPTS_PER_UPLOAD ||
+      (batch.length > 0 && ink + attempt.ink.length > INK_PER_UPLOAD)
+    ) {
+      batches.push(batch);
+      batch = [];
+      ink = 0;
+    }
+    batch.push(attempt);
+    ink += attempt.ink.length;
+  }
+  if (batch.length > 0) batches.push(batch);
+  return batches;
+}
 
 export interface ScoreSyncResult {
   /** True when nothing is left unsent on the phone: the server holds every score. */
@@ -64,17 +117,32 @@ async function uploadOnce(deps: ScoreSyncDeps): Promise<ScoreSyncResult> {
   let pending: Point[] = [];
   try {
     pending = await deps.unsentPoints();
-    if (pending.length === 0) return { allSent: true, sent: 0, unsent: 0 };
+    const attempts = await deps.unsentAttempts();
+    if (pending.length === 0 && attempts.length === 0) return { allSent: true, sent: 0, unsent: 0 };
     const userName = await deps.userName();
     if (!userName) return { allSent: false, sent: 0, unsent: pending.length, signedOut: true };
-    const answer = await deps.send(userName, pending);
-    if (!answer.success) {
-      const failure = describeFailure(answer.error);
-      console.warn(`SendPoint Error: ${failure}`);
-      return { allSent: false, sent: 0, unsent: pending.length, failure };
-    }
     let sent = 0;
-    for (const point of pending) if (await deps.markSent(point)) sent++;
+    if (pending.length > 0) {
+      const answer = await deps.send(userName, pending);
+      if (!answer.success) {
+        const failure = describeFailure(answer.error);
+        console.warn(`SendPoint Error: ${failure}`);
+        return { allSent: false, sent: 0, unsent: pending.length, failure };
+      }
+      for (const point of pending) if (await deps.markSent(point)) sent++;
+    }
+    // The attempts follow the scores; an attempt the server looked at and refused (its card
+    // unknown there) would be refused again, so every attempt of an answered upload is sent.
+    for (const batch of attemptBatches(attempts)) {
+      const answer = await deps.sendAttempts(userName, batch);
+      if (!answer.success) {
+        const failure = `attempts: ${describeFailure(answer.error)}`;
+        console.warn(`SendPoint Error: ${failure}`);
+        const unsent = (await deps.unsentPoints()).length;
+        return { allSent: false, sent, unsent, failure };
+      }
+      await deps.markAttemptsSent(batch.map((a) => a.id));
+    }
     const unsent = (await deps.unsentPoints()).length;
     return { allSent: unsent === 0, sent, unsent };
   } catch (error) {

@@ -9,9 +9,11 @@ export {
   packageListApi,
   packageFileApi,
   sendCardPointApi,
+  sendAttemptsApi,
+  attemptsApi,
   signOutApi,
   exportAccountApi,
   deleteAccountApi,
   changePasswordApi,
 } from './requests';
-export type { RegisterRequest } from './requests';
+export type { AttemptUpload, RegisterRequest } from './requests';

@@ -19,7 +19,7 @@ function densify(points: Stroke, gap = 2): Stroke {
   return out;
 }
 
-const samples = fixture.samples as Record<string, Stroke[][]>;
+const samples = fixture.samples as unknown as Record<string, Stroke[][]>;
 
 /** One attempt at the word: each letter's sample strokes, and one refused stroke per letter. */
 function attemptOf(word: string, sample: number, gap?: number): InkStroke[] {
