@@ -19,6 +19,7 @@ interface Answer {
 
 interface Restored {
   id: string;
+  cardKey: string;
   cardId: string;
   levelId: string;
   word: string;

@@ -16,4 +16,4 @@ export {
   deleteAccountApi,
   changePasswordApi,
 } from './requests';
-export type { AttemptUpload, RegisterRequest } from './requests';
+export type { RegisterRequest } from './requests';

@@ -53,7 +53,7 @@ export function sendCardPointApi(
 }
 
 /** One finished play of a card as the server takes it. */
-export interface AttemptUpload {
+interface AttemptUpload {
   id: string;
   version: string;
   cardId: string;

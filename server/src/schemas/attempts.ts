@@ -45,4 +45,3 @@ export function attemptEntrySchema(now: number) {
   });
 }
 
-export type AttemptEntry = z.infer<ReturnType<typeof attemptEntrySchema>>;
