@@ -208,3 +208,94 @@ test('a parent sees each letter’s scores over time and replays what the child 
     await second.close();
   }
 });
+
+test('the printed page holds the grid with its trend marks and the three letters to practise', async ({
+  page,
+}, testInfo) => {
+  await signInChild(page, '5550189');
+  const week = 7 * 24 * 60 * 60 * 1000;
+  const now = Date.now();
+  // Aa got better over four weeks, Bb worse, Cc stayed; Dd was played once, poorly.
+  const cards = [
+    { cardId: '1', word: 'Aa', scores: [40, 90] },
+    { cardId: '2', word: 'Bb', scores: [80, 40] },
+    { cardId: '3', word: 'Cc', scores: [60, 62] },
+    { cardId: '4', word: 'Dd', scores: [20] },
+  ];
+  await page.evaluate(
+    async ({ cards, now, week }) => {
+      const h = (
+        window as unknown as {
+          scrivlet: {
+            progressDb: {
+              WriteDBPoint(
+                c: string,
+                l: string,
+                s: boolean,
+                w: string,
+                v: { step: number; value: string }[],
+              ): Promise<void>;
+            };
+          };
+        }
+      ).scrivlet;
+      const attempts: object[] = [];
+      for (const card of cards) {
+        const latest = card.scores[card.scores.length - 1];
+        await h.progressDb.WriteDBPoint(card.cardId, '1', true, card.word, [
+          { step: 1, value: String(latest) },
+        ]);
+        card.scores.forEach((score, i) =>
+          attempts.push({
+            id: `seeded-${card.cardId}-${i}`,
+            card_id: card.cardId,
+            level_id: '1',
+            word_str: card.word,
+            at: now - (card.scores.length - 1 - i) * 3 * week,
+            steps: String(score),
+            ink: '',
+            sent: 1,
+          }),
+        );
+      }
+      await new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('scrivlet');
+        open.onerror = () => reject(new Error('cannot open the database'));
+        open.onsuccess = () => {
+          const tx = open.result.transaction('Attempt', 'readwrite');
+          for (const attempt of attempts) tx.objectStore('Attempt').put(attempt);
+          tx.oncomplete = () => {
+            open.result.close();
+            resolve();
+          };
+        };
+      });
+    },
+    { cards, now, week },
+  );
+  const parent = await openGrownUps(page);
+  await expect(
+    parent.getByRole('button', { name: 'A: score 90, three stars, getting better', exact: true }),
+  ).toBeVisible();
+  await expect(
+    parent.getByRole('button', { name: 'b: score 40, two stars, getting worse', exact: true }),
+  ).toBeVisible();
+  await expect(
+    parent.getByRole('button', { name: 'C: score 62, two stars, steady', exact: true }),
+  ).toBeVisible();
+  await expect(parent.getByRole('button', { name: 'print for a teacher' })).toBeVisible();
+
+  await page.screenshot({ path: testInfo.outputPath('grid.png') });
+
+  await page.emulateMedia({ media: 'print' });
+  const sheet = page.locator('.print-sheet');
+  await expect(sheet).toBeVisible();
+  await expect(page.locator('#root')).toBeHidden();
+  await expect(sheet.getByRole('heading', { name: 'Letters to practise most' })).toBeVisible();
+  const practise = sheet.locator('.print-sheet__practise li strong');
+  await expect(practise).toHaveText(['D', 'd', 'B']);
+  await expect(sheet.locator('.print-sheet__tiles li').first()).toHaveText('A90 ▲');
+  await page.screenshot({ path: testInfo.outputPath('print.png'), fullPage: true });
+  await page.emulateMedia({ media: 'screen' });
+  await expect(sheet).toBeHidden();
+});

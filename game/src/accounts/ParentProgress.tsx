@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import type { MostMissedPart } from '../storage/missCounts';
-import { trendText, type Trend } from './attemptHistory';
+import { trendMarks, trendText, type Trend } from './attemptHistory';
 import { CardHistory } from './CardHistory';
 import { LetterParts } from './LetterParts';
 import { ParentDialog } from './ParentDialog';
@@ -42,8 +42,6 @@ function tileName(tile: ProgressTile): string {
   const trend = tile.trend ? `, ${trendText[tile.trend]}` : '';
   return `${tile.label}: ${score}${trend}`;
 }
-
-const trendMarks: Record<Trend, string> = { better: '▲', steady: '▶', worse: '▼' };
 
 /** The child's progress at a glance: every card coloured by its score, island by island. */
 export function ParentProgress({ summary }: { summary: ProgressSummary }) {
@@ -103,6 +101,12 @@ export function ParentProgress({ summary }: { summary: ProgressSummary }) {
             </ul>
           </>
         )}
+      </div>
+      <div className="parent-print">
+        <button type="button" className="parent-button" onClick={() => window.print()}>
+          print for a teacher
+        </button>
+        <p className="parent-muted">The grid, its trends and the letters to practise, on paper.</p>
       </div>
       {letter?.letter ? (
         <ParentDialog

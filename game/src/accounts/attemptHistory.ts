@@ -106,3 +106,6 @@ export const trendText: Record<Trend, string> = {
   steady: 'steady',
   worse: 'getting worse',
 };
+
+/** The trend's mark on the grid and on paper. */
+export const trendMarks: Record<Trend, string> = { better: '▲', steady: '▶', worse: '▼' };

@@ -151,3 +151,35 @@ export const missReasonText: Record<MostMissedPart['reason'], string> = {
   duplicate: 'skipped, the part before drawn again',
   none: 'strokes landed away from the letter',
 };
+
+const trendOrder = { worse: 0, steady: 1, better: 2 } as const;
+
+/**
+ * The letters that most need practice, for a teacher: the played letters with the lowest score,
+ * those getting worse first among equals, then those with the most refused strokes; each letter
+ * once (its lowest tile). Letters not played yet are not counted: they are to come, not weak.
+ */
+export function lettersToPractise(games: readonly GameProgress[], count = 3): ProgressTile[] {
+  const lowest = new Map<string, ProgressTile>();
+  const rank = (tile: ProgressTile) => [
+    tile.score ?? 0,
+    tile.trend ? trendOrder[tile.trend] : 1,
+    -(tile.missed?.count ?? 0),
+  ];
+  const before = (a: ProgressTile, b: ProgressTile) => {
+    const [ra, rb] = [rank(a), rank(b)];
+    for (let i = 0; i < ra.length; i++) if (ra[i] !== rb[i]) return ra[i] - rb[i];
+    // Equals keep the grid's order.
+    return 0;
+  };
+  for (const game of games) {
+    for (const island of game.islands) {
+      for (const tile of island.tiles) {
+        if (!tile.letter || tile.score === null) continue;
+        const seen = lowest.get(tile.letter);
+        if (!seen || before(tile, seen) < 0) lowest.set(tile.letter, tile);
+      }
+    }
+  }
+  return [...lowest.values()].sort(before).slice(0, count);
+}
