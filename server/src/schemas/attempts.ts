@@ -44,4 +44,3 @@ export function attemptEntrySchema(now: number) {
       .regex(/^[A-Za-z0-9_-]*$/, { error: 'ink holds characters it cannot hold' }),
   });
 }
-
