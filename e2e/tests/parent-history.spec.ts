@@ -161,6 +161,8 @@ test('a parent sees each letter’s scores over time and replays what the child 
   await letter.getByRole('button', { name: 'replay', exact: true }).click();
   await page.waitForTimeout(400);
   await letter.getByRole('button', { name: 'pause', exact: true }).click();
+  // A frame already under way may still be drawn.
+  await page.waitForTimeout(100);
   const paused = await inkOverlap(page, accepted, width);
   await page.waitForTimeout(400);
   expect(await inkOverlap(page, accepted, width)).toEqual(paused);
@@ -182,6 +184,10 @@ test('a parent sees each letter’s scores over time and replays what the child 
   await expect(letter.getByText('Stroke 2 of 4.', { exact: false })).toBeVisible();
   await letter.evaluate((element) => element.scrollTo(0, element.scrollHeight));
   await page.screenshot({ path: testInfo.outputPath('history.png') });
+  await page.setViewportSize({ width: 360, height: 640 });
+  await page.waitForTimeout(100);
+  await page.screenshot({ path: testInfo.outputPath('history-360.png') });
+  await page.setViewportSize({ width: 390, height: 844 });
 
   // A second phone, after sign-in, shows the same history.
   const second = await browser.newContext({
