@@ -230,7 +230,7 @@ test.describe('progress database', () => {
       db.close();
       return { stores, record };
     });
-    expect(raw.stores).toEqual(['Point', 'PointMines', 'package_info', 'profile']);
+    expect(raw.stores).toEqual(['Attempt', 'Point', 'PointMines', 'package_info', 'profile']);
     expect(JSON.stringify(raw.record)).toBe(
       JSON.stringify({
         level_id: '1',

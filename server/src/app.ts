@@ -24,6 +24,7 @@ import { failureLine, requestLog, type LogSink } from './plugins/requestLog';
 import { sameOriginPosts } from './plugins/sameOrigin';
 import { securityHeaders } from './plugins/security';
 import { AccountRepository } from './repositories/accounts';
+import { AttemptRepository } from './repositories/attempts';
 import { CurrencyRepository } from './repositories/currency';
 import { PackageRepository } from './repositories/packages';
 import { RequestLimitRepository } from './repositories/requestLimits';
@@ -31,6 +32,7 @@ import { ScoreRepository } from './repositories/scores';
 import { SessionRepository } from './repositories/sessions';
 import { sweep, sweepEveryMs } from './retention/sweep';
 import { accountRoutes } from './routes/account';
+import { attemptRoutes } from './routes/attempts';
 import { healthRoutes, unreachableText } from './routes/health';
 import { packageRoutes } from './routes/packages';
 import { sendPlainText } from './routes/plainText';
@@ -235,8 +237,12 @@ export async function buildApp(
     secure: https,
   });
 
+  // Score and attempt uploads share one allowance per account, whatever its sessions.
+  const scoreLimit = new WindowCounter(settings.scoreLimitPerAccount, windowMs);
+  const attempts = new AttemptRepository(db);
   await app.register(accountRoutes, {
     accounts,
+    attempts,
     scores: new ScoreRepository(db, {
       kind: database.kind,
       batchesAtOnce: database.connections,
@@ -252,8 +258,14 @@ export async function buildApp(
       delayFirstMs: settings.authDelayFirstMs,
       delayMaxMs: settings.authDelayMaxMs,
     }),
-    scoreLimit: new WindowCounter(settings.scoreLimitPerAccount, windowMs),
+    scoreLimit,
     forgetDeleted: database.forgetDeleted,
+  });
+  await app.register(attemptRoutes, {
+    attempts,
+    sessions,
+    catalogue: () => catalogue.current(),
+    scoreLimit,
   });
   await app.register(packageRoutes, { packages });
   await app.register(healthRoutes, {

@@ -1,5 +1,7 @@
 import { useState } from 'react';
 import type { MostMissedPart } from '../storage/missCounts';
+import { trendMarks, trendText, type Trend } from './attemptHistory';
+import { CardHistory } from './CardHistory';
 import { LetterParts } from './LetterParts';
 import { ParentDialog } from './ParentDialog';
 import {
@@ -41,7 +43,8 @@ function missLine(missed: MostMissedPart): string {
 function tileName(tile: ProgressTile): string {
   const score =
     tile.score === null ? bandNames.unplayed : `score ${tile.score}, ${bandNames[tile.band]}`;
-  return `${tile.label}: ${score}`;
+  const trend = tile.trend ? `, ${trendText[tile.trend]}` : '';
+  return `${tile.label}: ${score}${trend}`;
 }
 
 /** The child's progress at a glance: every card coloured by its score, island by island. */
@@ -58,6 +61,7 @@ export function ParentProgress({ summary }: { summary: ProgressSummary }) {
         ))}
       </div>
       <Legend />
+      <TrendLegend />
       {summary.games.map((game) => (
         <div key={game.title} className="parent-game">
           <h3>{game.title}</h3>
@@ -102,6 +106,12 @@ export function ParentProgress({ summary }: { summary: ProgressSummary }) {
           </>
         )}
       </div>
+      <div className="parent-print">
+        <button type="button" className="parent-button" onClick={() => window.print()}>
+          print for a teacher
+        </button>
+        <p className="parent-muted">The grid, its trends and the letters to practise, on paper.</p>
+      </div>
       {letter?.letter ? (
         <ParentDialog
           title={`The letter ${letter.letter}`}
@@ -113,13 +123,37 @@ export function ParentProgress({ summary }: { summary: ProgressSummary }) {
           <p className="parent-letter-score">
             {letter.score === null
               ? 'Not played yet.'
-              : `Card score ${letter.score}, ${bandNames[letter.band]}.`}
+              : `Card score ${letter.score}, ${bandNames[letter.band]}${letter.trend ? `, ${trendText[letter.trend]} over the last four weeks` : ''}.`}
           </p>
           <p className="parent-letter-miss">
             {letter.missed
               ? `Missed most: ${missLine(letter.missed)}.`
               : 'No missed strokes counted for this letter.'}
           </p>
+          <CardHistory
+            name={letter.letter}
+            cardId={letter.cardId}
+            word={letter.word ?? letter.letter}
+            letterIndex={letter.letterIndex ?? 0}
+          />
+        </ParentDialog>
+      ) : letter ? (
+        <ParentDialog
+          title={`The word ${letter.label}`}
+          onCancel={() => setLetter(null)}
+          cancelLabel="Close"
+          actions={[]}
+        >
+          <p className="parent-letter-score">
+            {letter.score === null
+              ? 'Not played yet.'
+              : `Card score ${letter.score}, ${bandNames[letter.band]}${letter.trend ? `, ${trendText[letter.trend]} over the last four weeks` : ''}.`}
+          </p>
+          <CardHistory
+            name={letter.label}
+            cardId={letter.cardId}
+            word={letter.word ?? letter.label}
+          />
         </ParentDialog>
       ) : null}
     </section>
@@ -173,6 +207,22 @@ function Legend() {
   );
 }
 
+function TrendLegend() {
+  return (
+    <ul className="parent-legend parent-legend--trends" aria-label="trend marks">
+      {(Object.keys(trendMarks) as Trend[]).map((trend) => (
+        <li key={trend}>
+          <span className="parent-trend-mark" data-trend={trend} aria-hidden="true">
+            {trendMarks[trend]}
+          </span>
+          {trendText[trend]}
+        </li>
+      ))}
+      <li className="parent-muted">over the last four weeks</li>
+    </ul>
+  );
+}
+
 function TileGrid({
   tiles,
   onLetter,
@@ -184,27 +234,17 @@ function TileGrid({
     <ul className={`parent-tiles${tiles.every((t) => t.letter) ? ' parent-tiles--letters' : ''}`}>
       {tiles.map((tile) => (
         <li key={tile.key}>
-          {tile.letter ? (
-            <button
-              type="button"
-              className="parent-tile"
-              data-band={tile.band}
-              data-missed={tile.missed ? '' : undefined}
-              aria-label={tileName(tile)}
-              onClick={() => onLetter(tile)}
-            >
-              <TileFace tile={tile} />
-            </button>
-          ) : (
-            <span
-              className="parent-tile parent-tile--word"
-              data-band={tile.band}
-              role="img"
-              aria-label={tileName(tile)}
-            >
-              <TileFace tile={tile} />
-            </span>
-          )}
+          <button
+            type="button"
+            className={`parent-tile${tile.letter ? '' : ' parent-tile--word'}`}
+            data-band={tile.band}
+            data-missed={tile.missed ? '' : undefined}
+            data-trend={tile.trend}
+            aria-label={tileName(tile)}
+            onClick={() => onLetter(tile)}
+          >
+            <TileFace tile={tile} />
+          </button>
         </li>
       ))}
     </ul>
@@ -217,6 +257,11 @@ function TileFace({ tile }: { tile: ProgressTile }) {
     <>
       <span className="parent-tile__label">{tile.label}</span>
       <span className="parent-tile__score">{tile.score ?? '–'}</span>
+      {tile.trend ? (
+        <span className="parent-tile__trend" aria-hidden="true">
+          {trendMarks[tile.trend]}
+        </span>
+      ) : null}
       {tile.score === null ? null : (
         <span className="parent-tile__stars" aria-hidden="true">
           {'★'.repeat(stars)}

@@ -5,6 +5,7 @@ import { ImageTables } from '../widgets/imageTables';
 import { ParentAccount } from './ParentAccount';
 import { ParentProgress, type ProgressSummary } from './ParentProgress';
 import { ParentSettings } from './ParentSettings';
+import { PrintSheet } from './PrintSheet';
 import { askToKeepStorage, isStoragePersisted } from '../platform/storagePersistence';
 import { readChildName, readProgressSummary } from './parentData';
 import './parent.css';
@@ -83,6 +84,7 @@ export function ParentScreen() {
           <ParentAccount name={name} />
         </div>
       </div>
+      {summary ? <PrintSheet summary={summary} name={name} /> : null}
     </div>
   );
 }

@@ -1,7 +1,9 @@
 import { restoreCurrency } from '../content/currency';
 import { syncUnsentScores } from '../content/scoreSync';
 import { setTimer } from '../platform/timers';
-import { loginApi, registerApi, signOutApi, userInfoApi } from '../net';
+import { attemptsApi, loginApi, registerApi, signOutApi, userInfoApi } from '../net';
+import { restoreAttempts } from '../storage/attempts';
+import { restoredAttemptsOf } from './restoredAttempts';
 import { clearAccountRecords } from '../storage/accountRecords';
 import { setString } from '../storage/profileStore';
 import { WriteDBPoint } from '../storage/progressDb';
@@ -19,6 +21,11 @@ export function signInDeps(setLoading: (loading: boolean) => void): SignInDeps {
     restoreCurrency,
     sleep: (ms) => new Promise((resolve) => setTimer(resolve, ms)),
     setLoading,
+    restoreAttempts: async (userName) => {
+      const answer = await attemptsApi(userName);
+      if (!answer.success) throw new Error('the server did not hand out the attempts');
+      await restoreAttempts(restoredAttemptsOf(answer.data));
+    },
   };
 }
 

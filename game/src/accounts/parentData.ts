@@ -8,6 +8,7 @@ import {
 import { getGold } from '../content/currency';
 import { setPackageToContext } from '../content/packageFiles';
 import { readAllPoints } from '../storage/accountRecords';
+import { allAttempts } from '../storage/attempts';
 import { readMissCounts } from '../storage/missCounts';
 import { getString, StorageKey } from '../storage/profileStore';
 import { getMinesPoint } from '../storage/progressDb';
@@ -28,21 +29,32 @@ async function packageOnPhone(gameType: GameType): Promise<Package> {
 
 /** Everything the progress section shows, from the phone's own records. */
 export async function readProgressSummary(): Promise<ProgressSummary> {
-  const [alphabet, words, points, misses, gold, spent] = await Promise.all([
+  const [alphabet, words, points, misses, gold, spent, attempts] = await Promise.all([
     packageOnPhone(GameType.alphabet),
     packageOnPhone(GameType.word),
     readAllPoints(),
     readMissCounts(),
     getGold(),
     getMinesPoint(),
+    allAttempts().catch((error: unknown) => {
+      console.warn('cannot read the attempts', error);
+      return [];
+    }),
   ]);
+  const byCardAttempts = new Map<string, { at: number; steps: string }[]>();
+  for (const attempt of attempts) {
+    const list = byCardAttempts.get(attempt.card_id) ?? [];
+    list.push(attempt);
+    byCardAttempts.set(attempt.card_id, list);
+  }
+  const history = { attempts: byCardAttempts, now: Date.now() };
   const byCard = new Map(points.map((point) => [point.card_id, point]));
   const goldCount = wholeNumberOf(gold);
   const goldShown = Number.isNaN(goldCount) ? 0 : goldCount;
   return {
     games: [
-      gameProgress('The Alphabet', alphabet, byCard, misses, 'letters'),
-      gameProgress('The Word', words, byCard, misses, 'words'),
+      gameProgress('The Alphabet', alphabet, byCard, misses, 'letters', history),
+      gameProgress('The Word', words, byCard, misses, 'words', history),
     ],
     others: otherPlayedCards(points, [alphabet, words]),
     missedMost: lettersMissedMost(misses),

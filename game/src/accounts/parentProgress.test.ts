@@ -1,7 +1,13 @@
 import { alphabetPackage, wordPackage } from '@scrivlet/lessons';
 import { describe, expect, it } from 'vitest';
 import type { Point } from '../storage/database';
-import { gameProgress, lettersMissedMost, otherPlayedCards } from './parentProgress';
+import {
+  gameProgress,
+  lettersMissedMost,
+  lettersToPractise,
+  otherPlayedCards,
+  type ProgressTile,
+} from './parentProgress';
 
 function point(card_id: string, word_str: string, ...values: string[]): Point {
   return {
@@ -114,4 +120,66 @@ it('lists the letters with misses, the most missed first', () => {
       Q: { '0': { focus: 5 } },
     }).map((entry) => entry.letter),
   ).toEqual(['Q', 'a', 'b']);
+});
+
+describe('the letters that most need practice', () => {
+  const [, , cc, dd] = alphabetPackage.levels[0].cards;
+  const week = 7 * 24 * 60 * 60 * 1000;
+  const now = Date.UTC(2027, 0, 28, 12);
+  const progress = gameProgress(
+    'The Alphabet',
+    alphabetPackage,
+    new Map([
+      [aa.cardId, point(aa.cardId, 'Aa', '90')],
+      [bb.cardId, point(bb.cardId, 'Bb', '40')],
+      [cc.cardId, point(cc.cardId, 'Cc', '40')],
+      [dd.cardId, point(dd.cardId, 'Dd', '70')],
+    ]),
+    { d: { '0': { focus: 4 } } },
+    'letters',
+    {
+      // Cc got worse over the weeks, Bb better.
+      attempts: new Map([
+        [
+          cc.cardId,
+          [
+            { at: now - 3 * week, steps: '80' },
+            { at: now, steps: '40' },
+          ],
+        ],
+        [
+          bb.cardId,
+          [
+            { at: now - 3 * week, steps: '10' },
+            { at: now, steps: '40' },
+          ],
+        ],
+      ]),
+      now,
+    },
+  );
+  const label = (tiles: ProgressTile[]) => tiles.map((t) => t.label);
+
+  it('marks the trend of each letter of a card', () => {
+    const tiles = progress.islands[0].tiles;
+    expect(tiles.filter((t) => t.trend).map((t) => [t.label, t.trend])).toEqual([
+      ['B', 'better'],
+      ['b', 'better'],
+      ['C', 'worse'],
+      ['c', 'worse'],
+    ]);
+  });
+
+  it.each([
+    [1, ['C']],
+    [3, ['C', 'c', 'B']],
+    [6, ['C', 'c', 'B', 'b', 'd', 'D']],
+  ])('are the lowest scores, worse before better, then the most missed (%i)', (count, letters) => {
+    expect(label(lettersToPractise([progress], count))).toEqual(letters);
+  });
+
+  it('leave out letters not played yet', () => {
+    const none = gameProgress('The Alphabet', alphabetPackage, new Map(), {}, 'letters');
+    expect(lettersToPractise([none])).toEqual([]);
+  });
 });

@@ -3,6 +3,7 @@ import type { Point } from '../storage/database';
 import { cardScoreOf } from '../storage/cardScore';
 import { mostMissedPart, type MissCounts, type MostMissedPart } from '../storage/missCounts';
 import { starIndex } from '../widgets/imageTables';
+import { trendOf, type DatedAttempt, type Trend } from './attemptHistory';
 
 // What the grown-ups' page shows of the child's progress, worked out from the phone's own
 // records: nothing here needs the network.
@@ -22,6 +23,11 @@ export interface ProgressTile {
   /** For a letter tile: the letter (a record of the letter-trace table) and its most-missed part. */
   letter?: string;
   missed?: MostMissedPart;
+  /** The card's word, and for a letter tile the letter's place in it, from 0. */
+  word?: string;
+  letterIndex?: number;
+  /** Better, steady or worse over the last four weeks; absent with too few attempts. */
+  trend?: Trend;
 }
 
 export interface ProgressIsland {
@@ -57,6 +63,10 @@ export function gameProgress(
   points: ReadonlyMap<string, Point>,
   misses: MissCounts,
   kind: 'letters' | 'words',
+  history: { attempts: ReadonlyMap<string, readonly DatedAttempt[]>; now: number } = {
+    attempts: new Map(),
+    now: 0,
+  },
 ): GameProgress {
   let played = 0;
   let cards = 0;
@@ -67,6 +77,8 @@ export function gameProgress(
       const score = point ? cardScoreOf(point) : null;
       cards += 1;
       if (point) played += 1;
+      const tried = history.attempts.get(card.cardId);
+      const trend = tried ? trendOf(tried, history.now) : undefined;
       if (kind === 'words') {
         tiles.push({
           key: `${kind}:${card.cardId}`,
@@ -74,6 +86,8 @@ export function gameProgress(
           cardId: card.cardId,
           score,
           band: bandOf(score),
+          word: card.word,
+          trend,
         });
         continue;
       }
@@ -86,6 +100,9 @@ export function gameProgress(
           band: bandOf(score),
           letter,
           missed: mostMissedPart(misses[letter]),
+          word: card.word,
+          letterIndex: i,
+          trend,
         });
       });
     }
@@ -134,3 +151,35 @@ export const missReasonText: Record<MostMissedPart['reason'], string> = {
   duplicate: 'skipped, the part before drawn again',
   none: 'strokes landed away from the letter',
 };
+
+const trendOrder = { worse: 0, steady: 1, better: 2 } as const;
+
+/**
+ * The letters that most need practice, for a teacher: the played letters with the lowest score,
+ * those getting worse first among equals, then those with the most refused strokes; each letter
+ * once (its lowest tile). Letters not played yet are not counted: they are to come, not weak.
+ */
+export function lettersToPractise(games: readonly GameProgress[], count = 3): ProgressTile[] {
+  const lowest = new Map<string, ProgressTile>();
+  const rank = (tile: ProgressTile) => [
+    tile.score ?? 0,
+    tile.trend ? trendOrder[tile.trend] : 1,
+    -(tile.missed?.count ?? 0),
+  ];
+  const before = (a: ProgressTile, b: ProgressTile) => {
+    const [ra, rb] = [rank(a), rank(b)];
+    for (let i = 0; i < ra.length; i++) if (ra[i] !== rb[i]) return ra[i] - rb[i];
+    // Equals keep the grid's order.
+    return 0;
+  };
+  for (const game of games) {
+    for (const island of game.islands) {
+      for (const tile of island.tiles) {
+        if (!tile.letter || tile.score === null) continue;
+        const seen = lowest.get(tile.letter);
+        if (!seen || before(tile, seen) < 0) lowest.set(tile.letter, tile);
+      }
+    }
+  }
+  return [...lowest.values()].sort(before).slice(0, count);
+}

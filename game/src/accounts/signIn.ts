@@ -30,6 +30,11 @@ export interface SignInDeps {
   /** Brings back the account's gold and bridges. */
   restoreCurrency(gold: number, bridges: RestoredBridge[]): Promise<void>;
   setLoading(loading: boolean): void;
+  /**
+   * Brings the account's attempts of played cards back to the phone, for the grown-ups' page.
+   * A failure leaves them on the server and does not stop the sign-in.
+   */
+  restoreAttempts?(userName: string): Promise<void>;
 }
 
 /** A bridge the account paid for, as the sign-in answer names it. */
@@ -218,6 +223,9 @@ export async function runSignIn(
       return { kind: 'message', text: restoreFailedMessage };
     }
 
+    await deps.restoreAttempts?.(userName).catch((error: unknown) => {
+      console.warn('cannot bring the attempts back', error);
+    });
     await deps.setString(keys.phoneNumber, userName);
     return { kind: 'signedIn' };
   } finally {

@@ -4,6 +4,7 @@ import type { Envelope } from '../net';
 import { StorageKey, getString, setString } from '../storage/profileStore';
 import { db } from '../storage/database';
 import { WriteDBPoint, WritePointMines, type Point } from '../storage/progressDb';
+import { keepAttempt, unsentAttempts } from '../storage/attempts';
 import { clearDatabase } from '../storage/testing';
 import { describeFailure, sendCardPoint, syncUnsentScores, type ScoreSyncDeps } from './scoreSync';
 
@@ -152,6 +153,51 @@ describe('syncUnsentScores', () => {
     expect(result.allSent).toBe(false);
     expect(result.failure).toContain('InvalidStateError');
     expect(warn.mock.calls[0][0]).toMatch(/^SendPoint Error: /);
+  });
+});
+
+describe('the attempts of played cards', () => {
+  it('go up after the scores and are marked sent once answered', async () => {
+    await WriteDBPoint('1', '1', false, 'Aa', steps('100'));
+    await keepAttempt({
+      card_id: '1',
+      level_id: '1',
+      word_str: 'Aa',
+      at: 5,
+      steps: '100',
+      ink: 'C',
+    });
+    await keepAttempt({
+      card_id: 'crd_9',
+      level_id: 'lvl_0011',
+      word_str: 'cat',
+      at: 6,
+      steps: '90',
+      ink: 'C',
+    });
+    const order: string[] = [];
+    let answer: Envelope = { success: false, data: null, error: { message: 'Network Error' } };
+    const deps: Partial<ScoreSyncDeps> = {
+      send: async () => {
+        order.push('scores');
+        return ok;
+      },
+      sendAttempts: async () => {
+        order.push('attempts');
+        return answer;
+      },
+    };
+    const failed = await syncUnsentScores(deps);
+    expect(failed).toMatchObject({ allSent: false, failure: 'attempts: Network Error' });
+    expect(await unsentAttempts()).toHaveLength(2);
+
+    answer = ok;
+    expect(await syncUnsentScores(deps)).toMatchObject({ allSent: true });
+    expect(order).toEqual(['scores', 'attempts', 'attempts']);
+    expect(await unsentAttempts()).toEqual([]);
+    // Nothing left: no request at all.
+    await syncUnsentScores(deps);
+    expect(order).toHaveLength(3);
   });
 });
 

@@ -1,5 +1,6 @@
 import type { UploadCurrency } from '@scrivlet/lessons';
-import { sendCardPointApi, type Envelope, type EnvelopeError } from '../net';
+import { sendAttemptsApi, sendCardPointApi, type Envelope, type EnvelopeError } from '../net';
+import { markAttemptsSent, unsentAttempts, type Attempt } from '../storage/attempts';
 import { createMutex } from '../platform/mutex';
 import { getString, StorageKey } from '../storage/profileStore';
 import { GetUnsentPoints, MarkDBPointSent, uploadEntryOf, type Point } from '../storage/progressDb';
@@ -34,6 +35,11 @@ export interface ScoreSyncDeps {
   /** Whether the server has not had this holding from the phone yet. */
   currencyUnsent(held: UploadCurrency): Promise<boolean>;
   markCurrencySent(held: UploadCurrency): Promise<void>;
+  /** The attempts of played cards the server does not have yet. */
+  unsentAttempts(): Promise<Attempt[]>;
+  /** Uploads exactly these attempts. */
+  sendAttempts(userName: string, attempts: readonly Attempt[]): Promise<Envelope>;
+  markAttemptsSent(ids: readonly string[]): Promise<void>;
 }
 
 export const scoreSyncDeps: ScoreSyncDeps = {
@@ -44,7 +50,54 @@ export const scoreSyncDeps: ScoreSyncDeps = {
   currency: heldCurrency,
   currencyUnsent,
   markCurrencySent,
+  unsentAttempts,
+  sendAttempts: (userName, attempts) => sendAttemptsApi(userName, attempts.map(attemptUploadOf)),
+  markAttemptsSent,
 };
+
+/** An attempt as the server takes it: its card named as in the score upload. */
+function attemptUploadOf(attempt: Attempt) {
+  const { version, cardId } = uploadEntryOf({
+    level_id: attempt.level_id,
+    card_id: attempt.card_id,
+    word_str: attempt.word_str,
+    has_sent: false,
+    values: [],
+  });
+  return {
+    id: attempt.id,
+    version,
+    cardId,
+    playedAt: attempt.at,
+    steps: attempt.steps,
+    ink: attempt.ink,
+  };
+}
+
+/** Attempts per upload, and their packed strokes' length, kept under the server's caps. */
+const ATTEMPTS_PER_UPLOAD = 40;
+const INK_PER_UPLOAD = 150_000;
+
+/** The attempts in uploads the server takes whole. */
+export function attemptBatches(attempts: readonly Attempt[]): Attempt[][] {
+  const batches: Attempt[][] = [];
+  let batch: Attempt[] = [];
+  let ink = 0;
+  for (const attempt of attempts) {
+    if (
+      batch.length >= ATTEMPTS_PER_UPLOAD ||
+      (batch.length > 0 && ink + attempt.ink.length > INK_PER_UPLOAD)
+    ) {
+      batches.push(batch);
+      batch = [];
+      ink = 0;
+    }
+    batch.push(attempt);
+    ink += attempt.ink.length;
+  }
+  if (batch.length > 0) batches.push(batch);
+  return batches;
+}
 
 export interface ScoreSyncResult {
   /** True when nothing is left unsent on the phone: the server holds every score. */
@@ -93,23 +146,40 @@ async function uploadOnce(deps: ScoreSyncDeps): Promise<ScoreSyncResult> {
     pending = await deps.unsentPoints();
     const held = await deps.currency();
     const currencyNew = await deps.currencyUnsent(held);
-    if (pending.length === 0 && !currencyNew) return { allSent: true, sent: 0, unsent: 0 };
+    const attempts = await deps.unsentAttempts();
+    if (pending.length === 0 && !currencyNew && attempts.length === 0) {
+      return { allSent: true, sent: 0, unsent: 0 };
+    }
     const userName = await deps.userName();
     if (!userName) return { allSent: false, sent: 0, unsent: pending.length, signedOut: true };
-    // Gold and bridges go with every upload once there are any, so gold the server could not
-    // take yet (its scores were still on the way) is offered again with the next card.
-    const hasCurrency = held.gold > 0 || held.bridges.length > 0;
-    const answer = await deps.send(userName, pending, hasCurrency ? held : undefined);
-    if (!answer.success) {
-      const failure = describeFailure(answer.error);
-      console.warn(`SendPoint Error: ${failure}`);
-      return { allSent: false, sent: 0, unsent: pending.length, failure };
-    }
-    const refused = currencyProblemOf(answer.data);
-    if (refused) console.warn(`the server did not take the gold: ${refused}`);
-    if (hasCurrency) await deps.markCurrencySent(held);
     let sent = 0;
-    for (const point of pending) if (await deps.markSent(point)) sent++;
+    if (pending.length > 0 || currencyNew) {
+      // Gold and bridges go with every upload once there are any, so gold the server could not
+      // take yet (its scores were still on the way) is offered again with the next card.
+      const hasCurrency = held.gold > 0 || held.bridges.length > 0;
+      const answer = await deps.send(userName, pending, hasCurrency ? held : undefined);
+      if (!answer.success) {
+        const failure = describeFailure(answer.error);
+        console.warn(`SendPoint Error: ${failure}`);
+        return { allSent: false, sent: 0, unsent: pending.length, failure };
+      }
+      const refused = currencyProblemOf(answer.data);
+      if (refused) console.warn(`the server did not take the gold: ${refused}`);
+      if (hasCurrency) await deps.markCurrencySent(held);
+      for (const point of pending) if (await deps.markSent(point)) sent++;
+    }
+    // The attempts follow the scores; an attempt the server looked at and refused (its card
+    // unknown there) would be refused again, so every attempt of an answered upload is sent.
+    for (const batch of attemptBatches(attempts)) {
+      const answer = await deps.sendAttempts(userName, batch);
+      if (!answer.success) {
+        const failure = `attempts: ${describeFailure(answer.error)}`;
+        console.warn(`SendPoint Error: ${failure}`);
+        const unsent = (await deps.unsentPoints()).length;
+        return { allSent: false, sent, unsent, failure };
+      }
+      await deps.markAttemptsSent(batch.map((a) => a.id));
+    }
     const unsent = (await deps.unsentPoints()).length;
     return { allSent: unsent === 0, sent, unsent };
   } catch (error) {

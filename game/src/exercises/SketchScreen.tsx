@@ -24,6 +24,7 @@ import {
   TracingSound,
 } from './tracingFeedback';
 import { countStrokeMiss } from './strokeMisses';
+import { AttemptRecorder, handOverStrokes } from './attemptRecorder';
 import { letterTraceTable } from './trace/letterTraceTable';
 import {
   NEXT_STEP_DELAY_MS,
@@ -121,6 +122,9 @@ export function SketchScreen() {
     let pageOpen = true;
     const settings: Promise<TracingSettings> = readTracingSettings();
     const shownParts = new Set<string>();
+    const recorder = new AttemptRecorder();
+    // The letter of the word being traced; a new one is shown only after its last stroke.
+    let tracedLetter = 0;
     let sparkleId = 0;
     let lastSound: Promise<void> = Promise.resolve();
     const say = (name: string) => {
@@ -134,6 +138,7 @@ export function SketchScreen() {
       },
       // The child's own try comes first: a touch ends the demonstration at once.
       onTouch: () => {
+        recorder.touched();
         demoTurn.current++;
         due.current = null;
         demonstration.current?.stop();
@@ -156,6 +161,7 @@ export function SketchScreen() {
       );
     };
     const onJudged = (judgement: StrokeJudgement) => {
+      recorder.judged(tracedLetter, judgement);
       const sound = feedbackSound(judgement);
       if (sound) say(sound);
       if (judgement.verdict === 'accepted') {
@@ -199,6 +205,7 @@ export function SketchScreen() {
       },
       onJudged,
       onPartShown: (letterIndex, k, pattern) => {
+        tracedLetter = letterIndex;
         setShownPart({ letter: letterIndex, part: k });
         onPartShown(
           letterIndex,
@@ -216,6 +223,7 @@ export function SketchScreen() {
         timers.push(setTimer(() => setShownLetter(next), NEXT_STEP_DELAY_MS));
       },
       onFinish: (score) => {
+        if (card) handOverStrokes(card.cardId, recorder.strokes());
         const { sumCardLevelPoint: list, setSumCardLevelPoint: setList } = steps.current;
         addPointToContext(TRACING_STEP_SLOT, 100, score, list, setList);
         open(Routes.FinishGame);

@@ -1,6 +1,9 @@
 import { computeWoodBalance, type CounterSetters } from '../content/currency';
 import { requestScoreSync } from '../content/scoreSyncScheduler';
 import { setTimer } from '../platform/timers';
+import { takeStrokes } from '../exercises/attemptRecorder';
+import { encodeInk } from '../storage/attemptInk';
+import { keepAttempt } from '../storage/attempts';
 import { WriteDBPoint, type PointValue } from '../storage/progressDb';
 
 /** From storing the card's score to its upload. */
@@ -19,6 +22,8 @@ export interface FinishedCard {
 export interface FinishCardDeps {
   /** Stores the card's score as not yet sent, replacing any earlier record of the card. */
   storeScore(card: FinishedCard): Promise<void>;
+  /** Keeps the play as an attempt of the card, with the strokes traced, for the grown-ups. */
+  storeAttempt?(card: FinishedCard): Promise<unknown>;
   /** Works the wood out again from the stored scores and shows it. */
   recomputeWood(): Promise<unknown>;
   /** Sends every unsent score through the app's one uploader. */
@@ -44,6 +49,10 @@ export async function closeCard(
     deps.warn('cannot store the card score', error);
     return 'notStored';
   }
+  // The attempt goes up with the score; without it the score still counts.
+  await deps
+    .storeAttempt?.(card)
+    .catch((error: unknown) => deps.warn('cannot keep the attempt', error));
   deps.recomputeWood().catch((error: unknown) => deps.warn('cannot work the wood out', error));
   // Every unsent score goes, this card's and any left from earlier, through the one uploader;
   // it marks a record sent only while it still holds what went up, so a card played again
@@ -57,6 +66,15 @@ export function finishCardDeps(counters: CounterSetters): FinishCardDeps {
   return {
     storeScore: ({ cardId, levelId, word, steps }) =>
       WriteDBPoint(cardId, levelId, false, word, steps),
+    storeAttempt: ({ cardId, levelId, word, steps }) =>
+      keepAttempt({
+        card_id: cardId,
+        level_id: levelId,
+        word_str: word,
+        at: Date.now(),
+        steps: steps.map((step) => step.value).join(','),
+        ink: encodeInk(takeStrokes(cardId)),
+      }),
     recomputeWood: () => computeWoodBalance(counters),
     uploadUnsent: requestScoreSync,
     setTimer,

@@ -21,6 +21,12 @@ export const shared = {
   get UserInfo() {
     return `${BaseUrl}/account/GetCompletedCardsInfo`;
   },
+  get sendAttempts() {
+    return `${BaseUrl}/account/attempts`;
+  },
+  get attempts() {
+    return `${BaseUrl}/account/GetAttempts`;
+  },
   get signOut() {
     return `${BaseUrl}/account/signout`;
   },

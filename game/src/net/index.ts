@@ -9,6 +9,8 @@ export {
   packageListApi,
   packageFileApi,
   sendCardPointApi,
+  sendAttemptsApi,
+  attemptsApi,
   signOutApi,
   exportAccountApi,
   deleteAccountApi,

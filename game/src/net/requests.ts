@@ -59,6 +59,29 @@ export function sendCardPointApi(
   return PostData(shared.SendCardPoint, body);
 }
 
+/** One finished play of a card as the server takes it. */
+interface AttemptUpload {
+  id: string;
+  version: string;
+  cardId: string;
+  playedAt: number;
+  steps: string;
+  ink: string;
+}
+
+/** Uploads attempts of played cards (at most 50 at once). */
+export function sendAttemptsApi(
+  userName: string,
+  attempts: readonly AttemptUpload[],
+): Promise<Envelope> {
+  return PostData(shared.sendAttempts, { userName, attempts });
+}
+
+/** Every attempt the server keeps for the account named by its phone number. */
+export function attemptsApi(userName: string): Promise<Envelope> {
+  return Post(shared.attempts, { userName });
+}
+
 /** Ends this phone's session on the server. */
 export function signOutApi(): Promise<Envelope> {
   return Post(shared.signOut, {});

@@ -20,16 +20,25 @@ export const accountProfileKeys: readonly string[] = [
 ];
 
 /**
- * Forgets the child on this phone: the account's profile entries, every score, package and
- * bridge record, and the stroke counts, in one transaction, so a failure leaves the child signed
+ * Forgets the child on this phone: the account's profile entries, every score, attempt, package
+ * and bridge record, and the stroke counts, in one transaction, so a failure leaves the child signed
  * in with everything intact. Package files and cached pictures and voices stay for the next child.
  */
 export async function clearAccountRecords(): Promise<void> {
   await withDatabase(() =>
-    db.transaction('rw', [db.Point, db.package_info, db.PointMines, db.profile], async () => {
-      await Promise.all([db.Point.clear(), db.package_info.clear(), db.PointMines.clear()]);
-      await db.profile.bulkDelete(accountProfileKeys.map(storedKeyOf));
-    }),
+    db.transaction(
+      'rw',
+      [db.Point, db.package_info, db.PointMines, db.Attempt, db.profile],
+      async () => {
+        await Promise.all([
+          db.Point.clear(),
+          db.package_info.clear(),
+          db.PointMines.clear(),
+          db.Attempt.clear(),
+        ]);
+        await db.profile.bulkDelete(accountProfileKeys.map(storedKeyOf));
+      },
+    ),
   );
   // Scores and values the phone had no room for go too.
   forgetUnstoredPoints();

@@ -100,7 +100,7 @@ describe('a phone out of space', () => {
   });
 });
 
-describe('a database written by the previous schema', () => {
+describe('a database written by the first schema', () => {
   it('opens unchanged, every record as it was written', async () => {
     db.close();
     await new Promise<void>((resolve, reject) => {
@@ -148,6 +148,8 @@ describe('a database written by the previous schema', () => {
     expect(await GetPackageInfo()).toEqual([{ package_id: 4, downloaded: true }]);
     expect([await getMinesPoint(), await saveBefore(1, 0)]).toEqual([25, 1]);
     expect(await getString(StorageKey.phoneNumber)).toBe('5550123');
-    expect(db.verno).toBe(1);
+    // Upgraded to the version with attempts, which starts empty.
+    expect(db.verno).toBe(2);
+    expect(await db.Attempt.count()).toBe(0);
   });
 });

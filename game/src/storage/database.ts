@@ -1,5 +1,5 @@
 import { Dexie, type EntityTable, type Table } from 'dexie';
-import { DATABASE_NAME, SCHEMA_VERSION, TABLE } from './storedNames';
+import { ATTEMPTS_SCHEMA_VERSION, DATABASE_NAME, SCHEMA_VERSION, TABLE } from './storedNames';
 import {
   isConnectionLostError,
   isQuotaError,
@@ -20,6 +20,26 @@ export interface Point {
   word_str: string;
   has_sent: boolean;
   values: PointValue[];
+}
+
+/**
+ * One finished play of a card, kept for the grown-ups' page: the newest 20 per card. The same
+ * record goes to the server, which knows it by `id`.
+ */
+export interface Attempt {
+  /** Made on this phone, random: 22 of A-Z, a-z, 0-9, "-" and "_". */
+  id: string;
+  card_id: string;
+  level_id: string;
+  word_str: string;
+  /** When the card was finished, milliseconds since the epoch. */
+  at: number;
+  /** The step scores as the server takes them: "100,67,50". */
+  steps: string;
+  /** The strokes of the tracing step, packed (attemptInk.ts). */
+  ink: string;
+  /** 1 once the server has the attempt; a number, since IndexedDB cannot index a boolean. */
+  sent: 0 | 1;
 }
 
 /** One downloaded package. */
@@ -47,6 +67,7 @@ export type ScrivletDatabase = Dexie & {
   package_info: Table<PackageInfo, number>;
   PointMines: EntityTable<PointMines, 'id'>;
   profile: EntityTable<ProfileEntry, 'key'>;
+  Attempt: EntityTable<Attempt, 'id'>;
 };
 
 /**
@@ -69,6 +90,10 @@ function createDatabase(backend?: {
     [TABLE.packageInfo]: '++, &package_id',
     [TABLE.pointMines]: 'id, [gameType+level_id]',
     [TABLE.profile]: 'key',
+  });
+  // Only adds the attempts: every record of the first version stays as it is.
+  database.version(ATTEMPTS_SCHEMA_VERSION).stores({
+    [TABLE.attempt]: 'id, [card_id+at], sent',
   });
   return database;
 }

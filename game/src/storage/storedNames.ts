@@ -6,12 +6,15 @@ export const DATABASE_NAME = 'scrivlet';
 
 /** Raise only together with a new `db.version(...)` block in database.ts. */
 export const SCHEMA_VERSION = 1;
+/** The version that added the attempts table. */
+export const ATTEMPTS_SCHEMA_VERSION = 2;
 
 export const TABLE = {
   point: 'Point',
   packageInfo: 'package_info',
   pointMines: 'PointMines',
   profile: 'profile',
+  attempt: 'Attempt',
 } as const;
 
 /** Every profile key is stored behind this sign ("@phone_number"). */

@@ -140,6 +140,36 @@ function migrations(kind: DatabaseKind): Record<string, Migration> {
         await db.schema.dropTable('account_gold').execute();
       },
     },
+    // Each finished card's steps and the child's strokes, the newest 20 per card of an account.
+    // A row is named by the id the phone gave it, so an upload sent twice is kept once. Rows
+    // belong to the account for now; a child of the account can become a column of its own,
+    // with the card index widened to it, without touching the rows' names.
+    '0005_card_attempts': {
+      async up(db: Kysely<unknown>) {
+        await db.schema
+          .createTable('card_attempts')
+          .addColumn('account_id', 'integer', (c) =>
+            c.notNull().references('accounts.id').onDelete('cascade'),
+          )
+          .addColumn('attempt_id', 'text', (c) => c.notNull())
+          .addColumn('version', 'text', (c) => c.notNull())
+          .addColumn('card_key', 'text', (c) => c.notNull())
+          .addColumn('played_at', time, (c) => c.notNull())
+          .addColumn('steps', 'text', (c) => c.notNull())
+          .addColumn('ink', 'text', (c) => c.notNull())
+          .addColumn('received_at', time, (c) => c.notNull())
+          .addPrimaryKeyConstraint('card_attempts_pk', ['account_id', 'attempt_id'])
+          .execute();
+        await db.schema
+          .createIndex('card_attempts_card')
+          .on('card_attempts')
+          .columns(['account_id', 'version', 'card_key', 'played_at'])
+          .execute();
+      },
+      async down(db: Kysely<unknown>) {
+        await db.schema.dropTable('card_attempts').execute();
+      },
+    },
   };
 }
 

@@ -36,6 +36,23 @@ export interface CardScoreTable {
   updated_at: number;
 }
 
+/** One finished play of a card: its step scores and the child's strokes. */
+export interface CardAttemptTable {
+  account_id: number;
+  /** Made by the phone: 8 to 40 of A-Z, a-z, 0-9, "-" and "_". */
+  attempt_id: string;
+  /** As in card_scores. */
+  version: string;
+  card_key: string;
+  /** When the card was finished, on the phone's clock. */
+  played_at: number;
+  /** The step scores, as in card_scores.points. */
+  steps: string;
+  /** The strokes, packed by the game (base-64 digits of delta-coded points). */
+  ink: string;
+  received_at: number;
+}
+
 export interface PackageTable {
   /** The number the game lists and downloads the package by. */
   id: number;
@@ -83,6 +100,7 @@ export interface Schema {
   accounts: AccountTable;
   sessions: SessionTable;
   card_scores: CardScoreTable;
+  card_attempts: CardAttemptTable;
   packages: PackageTable;
   request_limits: RequestLimitTable;
   account_gold: AccountGoldTable;

@@ -6,6 +6,7 @@ import type { Catalogue } from '../content/catalogue';
 import { waitInWords, type AuthLimits } from '../limits/authLimits';
 import type { WindowCounter } from '../limits/windowCounter';
 import type { Account, AccountRepository, StoredAccount } from '../repositories/accounts';
+import type { AttemptRepository } from '../repositories/attempts';
 import type { Currency, CurrencyRepository } from '../repositories/currency';
 import { totalPointsOf, type ScoreRepository, type StoredScore } from '../repositories/scores';
 import type { SessionOwner } from '../repositories/sessions';
@@ -27,6 +28,8 @@ export interface AccountRouteOptions {
   accounts: AccountRepository;
   scores: ScoreRepository;
   currency: CurrencyRepository;
+  /** For the export: the kept attempts of each card. */
+  attempts: AttemptRepository;
   sessions: Sessions;
   /** The catalogue as the database holds it now. */
   catalogue: () => Promise<Catalogue>;
@@ -288,12 +291,23 @@ export async function accountRoutes(app: FastifyInstance, options: AccountRouteO
     const parsed = passwordSchema.safeParse(fieldsOf(request));
     if (!parsed.success) return sendPlainText(reply, 400, firstProblem(parsed.error));
     return withPassword('export', request, reply, parsed.data.password, async (account) => {
-      const [stored, live, held] = await Promise.all([
+      const [stored, live, held, played] = await Promise.all([
         scores.listWithTimes(account.id),
         sessions.listOf(account.id),
         currency.of(account.id),
+        options.attempts.list(account.id),
       ]);
-      return accountExport(account, stored, live, Date.now(), held);
+      return {
+        ...accountExport(account, stored, live, Date.now(), held),
+        attempts: played.map((a) => ({
+          id: a.id,
+          version: a.version,
+          cardId: a.cardKey,
+          playedAt: new Date(a.playedAt).toISOString(),
+          steps: a.steps,
+          ink: a.ink,
+        })),
+      };
     });
   });
 
