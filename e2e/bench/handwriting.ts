@@ -4,7 +4,7 @@
 // `BENCH_HANDWRITING=folder` reads the set from elsewhere.
 import {
   GENTLE_LIMITS,
-  GENTLE_SHAPE_LIMIT,
+  GENTLE_SHAPE_SHARE,
   judgeGently,
 } from '../../game/src/exercises/trace/gentleJudge';
 import { judgeStroke, type Leniency } from '../../game/src/exercises/trace/judgeStroke';
@@ -220,10 +220,11 @@ export async function run(): Promise<void> {
   }
 
   console.log(
-    `gentle trade-off over the shape limit (${GENTLE_SHAPE_LIMIT} in the game): ` +
-      `limit, strokes accepted, whole letters, another letter accepted`,
+    `gentle trade-off over the shape allowance, a share of the part's size ` +
+      `(${GENTLE_SHAPE_SHARE} in the game): share, strokes accepted, whole letters, ` +
+      `another letter accepted`,
   );
-  for (const shape of [14, 18, 20, 22, 26, 30, 35, 40, 50]) {
+  for (const shape of [0.4, 0.5, 0.6, 0.7, 0.8, 0.9, 1, 1.2, 1.5]) {
     const limits = { ...GENTLE_LIMITS, shape };
     const figures = judgeSet(fitted, {
       name: `shape ${shape}`,
@@ -232,7 +233,7 @@ export async function run(): Promise<void> {
     });
     const { own } = figures;
     console.log(
-      `  ${String(shape).padStart(3)}  ${share(own.strokesAccepted, own.strokes).padStart(7)}  ` +
+      `  ${shape.toFixed(1).padStart(4)}  ${share(own.strokesAccepted, own.strokes).padStart(7)}  ` +
         `${share(own.lettersAccepted, own.letters).padStart(7)}  ` +
         `${share(figures.wrongAccepted, figures.wrongTrials).padStart(7)}`,
     );

@@ -4,7 +4,7 @@ import { fingerStroke } from './fingerStroke';
 import {
   frechetDistance,
   GENTLE_LIMITS,
-  GENTLE_SHAPE_LIMIT,
+  GENTLE_SHAPE_SHARE,
   isClosedLoop,
   judgeGently,
   loopTurnsRight,
@@ -269,9 +269,9 @@ describe('real strokes', () => {
   it('refuses an "o" on a "u" however loosely the shape is judged below the gap over its top', () => {
     const { stroke } = strokes.find((s) => s.drawn === 'o' && s.card === 'u')!;
     const u = cardOf('u');
-    for (const shape of [GENTLE_SHAPE_LIMIT, 26]) {
+    for (const shape of [GENTLE_SHAPE_SHARE, GENTLE_SHAPE_SHARE + 0.1]) {
       const verdict = judgeGently(stroke, u, 0, { ...GENTLE_LIMITS, shape });
-      expect(verdict.verdict, `shape limit ${shape}`).not.toBe('accepted');
+      expect(verdict.verdict, `shape share ${shape}`).not.toBe('accepted');
     }
   });
 });

@@ -35,15 +35,22 @@ export const GENTLE_PROPORTION_LIMIT = 1.4;
 export const GENTLE_SLANT = Math.PI / 16;
 
 /**
- * The main allowance, in canvas units: the discrete Fréchet distance between the stroke brought
- * onto the part and the part's centre line. Letters are 90 to 155 units high. On real pen
- * trajectories of adult writers (the handwriting bench) raising it accepts more strokes of the
- * right letter and, faster, more letters traced on a look-alike's card: an "o" on a "u" differs
- * from it by the arc over its top, about 30. At 20 about one trial in 60 of a look-alike gets
- * through (one in 70 and one in 50 in the two halves of the writers); at 22 one in 50, at 26
- * one in 30. The bench prints the whole curve.
+ * The main allowance: the discrete Fréchet distance between the stroke brought onto the part and
+ * the part's centre line, as a share of the part's size (its spread about its centre: 13 units
+ * for the bar of "t", 66 for "O"), so a long loop may wander further than a short bar. On real
+ * pen trajectories of adult writers (the handwriting bench) raising it accepts more strokes of
+ * the right letter and, faster, more letters traced on a look-alike's card: an "o" drawn on a
+ * "u" strays from it by the arc over its top. At 0.6 about one trial in 80 of a look-alike gets
+ * through; at 0.7 one in 55 (and in one half of the writers already one in 48), at 0.8 one in
+ * 37. The bench prints the whole curve.
  */
-export const GENTLE_SHAPE_LIMIT = 20;
+export const GENTLE_SHAPE_SHARE = 0.6;
+
+/**
+ * A part's size counts as at least this, in canvas units, when its allowance is taken: a dot
+ * has no size of its own, and a dab on it spreads about this far.
+ */
+export const GENTLE_MIN_SIZE = 12;
 
 /**
  * The stroke's centre may lie this far from the part's: a part drawn off its place by up to a
@@ -75,9 +82,9 @@ export const GENTLE_SHAPE_RADIUS = 16;
 /**
  * Both shares must reach this: the stroke's ink on the part once brought onto it (an extra arc,
  * as an "o" drawn on a "u" has, is ink off it) and the part's length it goes along where it
- * lies. At 60 about 1 stroke in 70 more is accepted and look-alikes rise from one in 60 to one
- * in 50; at 85 it is the other way round, the same trade as the shape limit's, so it stays at
- * the old gentle value.
+ * lies. At 60 about 2 strokes in 100 more are accepted and look-alikes rise from 1.2 to 1.4 in
+ * 100; at 85, 3 fewer and 1.0: the same trade as the shape share's, so it stays at the old
+ * gentle value.
  */
 export const GENTLE_COVERAGE_THRESHOLD = 75;
 
@@ -88,8 +95,9 @@ export const GENTLE_COVERAGE_THRESHOLD = 75;
  */
 export const LOOP_CLOSURE_SHARE = 0.08;
 
-/** The judge's allowances; the bench varies the shape limit to draw its trade-off curve. */
+/** The judge's allowances; the bench varies the shape share to draw its trade-off curve. */
 export interface GentleLimits {
+  /** A share of the part's size. */
   shape: number;
   offset: number;
   start: number;
@@ -98,7 +106,7 @@ export interface GentleLimits {
 }
 
 export const GENTLE_LIMITS: GentleLimits = Object.freeze({
-  shape: GENTLE_SHAPE_LIMIT,
+  shape: GENTLE_SHAPE_SHARE,
   offset: GENTLE_OFFSET_LIMIT,
   start: GENTLE_START_LIMIT,
   end: GENTLE_START_LIMIT,
@@ -324,6 +332,8 @@ export interface PartMatch {
   shape: number;
   /** The same, the stroke read backwards. */
   shapeBackwards: number;
+  /** The part's size, which the shape allowance is a share of. */
+  size: number;
   /** From the stroke's centre to the part's. */
   offset: number;
   /** From the stroke's first point to the part's start point. */
@@ -470,6 +480,7 @@ export function matchPart(stroke: StrokeCurve, pattern: PreparedPattern): PartMa
     covered: percentage(covered, m),
     shape,
     shapeBackwards: frechetDistance(brought, geometry.curve, true),
+    size: Math.max(geometry.spread, GENTLE_MIN_SIZE),
     offset: Math.hypot(dx, dy),
     start: Math.hypot(sx - px, sy - py),
     end: Math.hypot(ex - qx, ey - qy),
@@ -495,7 +506,8 @@ export function loopTurnsRight(
 /** Whether the stroke is the part's shape, in its place, whichever way it was drawn. */
 export function fitsPart(match: PartMatch, limits: GentleLimits = GENTLE_LIMITS): boolean {
   return (
-    Math.min(match.shape, match.shapeBackwards) <= limits.shape && match.offset <= limits.offset
+    Math.min(match.shape, match.shapeBackwards) <= limits.shape * match.size &&
+    match.offset <= limits.offset
   );
 }
 
@@ -553,7 +565,7 @@ export function judgeGently(
   const weak =
     within < threshold ||
     required < threshold ||
-    match.shape > limits.shape ||
+    match.shape > limits.shape * match.size ||
     match.offset > limits.offset ||
     match.start > limits.start ||
     match.end > limits.end;
