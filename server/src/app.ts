@@ -23,6 +23,7 @@ import { failureLine, requestLog, type LogSink } from './plugins/requestLog';
 import { sameOriginPosts } from './plugins/sameOrigin';
 import { securityHeaders } from './plugins/security';
 import { AccountRepository } from './repositories/accounts';
+import { OwnCardRepository } from './repositories/ownCards';
 import { PackageRepository } from './repositories/packages';
 import { RequestLimitRepository } from './repositories/requestLimits';
 import { ScoreRepository } from './repositories/scores';
@@ -30,6 +31,7 @@ import { SessionRepository } from './repositories/sessions';
 import { sweep, sweepEveryMs } from './retention/sweep';
 import { accountRoutes } from './routes/account';
 import { healthRoutes, unreachableText } from './routes/health';
+import { ownCardRoutes } from './routes/ownCards';
 import { packageRoutes } from './routes/packages';
 import { sendPlainText } from './routes/plainText';
 import type { Settings, TrustProxy } from './settings/settings';
@@ -186,8 +188,10 @@ export async function buildApp(
     secure: https,
   });
 
+  const ownCards = new OwnCardRepository(db, database.kind);
   await app.register(accountRoutes, {
     accounts,
+    ownCards,
     scores: new ScoreRepository(db, {
       kind: database.kind,
       batchesAtOnce: database.connections,
@@ -207,6 +211,7 @@ export async function buildApp(
     }),
     scoreLimit: new WindowCounter(settings.scoreLimitPerSession, windowMs),
   });
+  await app.register(ownCardRoutes, { ownCards, sessions });
   await app.register(packageRoutes, { packages });
   await app.register(healthRoutes, {
     ready: () => {

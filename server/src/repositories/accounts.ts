@@ -33,10 +33,11 @@ function accountOf(row: Selectable<Schema['accounts']>): StoredAccount {
   };
 }
 
-/** The scores and sessions of the given accounts. */
+/** The scores, own cards and sessions of the given accounts. */
 async function deleteBelongings(trx: Transaction<Schema>, ids: readonly number[]): Promise<void> {
   if (ids.length === 0) return;
   await trx.deleteFrom('card_scores').where('account_id', 'in', ids).execute();
+  await trx.deleteFrom('own_cards').where('account_id', 'in', ids).execute();
   await trx.deleteFrom('sessions').where('account_id', 'in', ids).execute();
 }
 

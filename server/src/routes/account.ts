@@ -4,7 +4,9 @@ import type { Sessions } from '../auth/sessions';
 import type { Catalogue } from '../content/catalogue';
 import { waitInWords, type AuthLimits } from '../limits/authLimits';
 import type { WindowCounter } from '../limits/windowCounter';
+import { OWN_LEVEL_ID, ownCardIdSchema } from '@scrivlet/lessons';
 import type { Account, AccountRepository, StoredAccount } from '../repositories/accounts';
+import type { OwnCardContent, OwnCardRepository } from '../repositories/ownCards';
 import type { ScoreRepository, StoredScore } from '../repositories/scores';
 import type { SessionOwner } from '../repositories/sessions';
 import {
@@ -22,6 +24,8 @@ import { sendPlainText } from './plainText';
 
 export interface AccountRouteOptions {
   accounts: AccountRepository;
+  /** The family's own cards, whose scores are kept like those of served cards. */
+  ownCards: OwnCardRepository;
   scores: ScoreRepository;
   sessions: Sessions;
   /** The catalogue as the database holds it now. */
@@ -61,7 +65,7 @@ function tooMany(reply: FastifyReply, waitMs: number) {
 }
 
 export async function accountRoutes(app: FastifyInstance, options: AccountRouteOptions) {
-  const { accounts, scores, sessions, authLimits, scoreLimit } = options;
+  const { accounts, ownCards, scores, sessions, authLimits, scoreLimit } = options;
 
   // Every attempt counts against its address. Attempts for one phone number also wait their
   // turn, per address: after each failure from there the next waits longer, while the same
@@ -178,11 +182,19 @@ export async function accountRoutes(app: FastifyInstance, options: AccountRouteO
       const parsed = userNameSchema.safeParse(fieldsOf(request));
       if (!parsed.success) return sendPlainText(reply, 400, firstProblem(parsed.error));
       if (parsed.data.userName !== owner.phoneNumber) return sendPlainText(reply, 403, notYours);
-      const [catalogue, stored] = await Promise.all([
+      const [catalogue, stored, own] = await Promise.all([
         options.catalogue(),
         scores.list(owner.accountId),
+        ownCards.idsOf(owner.accountId),
       ]);
-      return catalogue.completedCards(stored);
+      // The family's own cards come after the served ones, as their island does on the map.
+      const ownScores = stored.flatMap((s) => {
+        const word = s.version === '2' ? own.get(s.cardKey) : undefined;
+        return word === undefined
+          ? []
+          : [{ cardId: s.cardKey, levelId: OWN_LEVEL_ID, word, points: s.points }];
+      });
+      return [...catalogue.completedCards(stored), ...ownScores];
     },
   );
 
@@ -199,6 +211,8 @@ export async function accountRoutes(app: FastifyInstance, options: AccountRouteO
       // package (or the alphabet) holds are kept: any other could never be given back, and would
       // let one account fill the disk.
       const latest = new Map<string, { index: number; score: StoredScore }>();
+      let ownIdsRead: Promise<Map<string, string>> | undefined;
+      const ownIds = () => (ownIdsRead ??= ownCards.idsOf(owner.accountId));
       const skipped: { index: number; problem: string }[] = [];
       const entries = upload.data.CompletedCards;
       for (let index = 0; index < entries.length; index++) {
@@ -211,6 +225,15 @@ export async function accountRoutes(app: FastifyInstance, options: AccountRouteO
         const key = `${version}\u0000${cardId}`;
         latest.delete(key);
         latest.set(key, { index, score: { version, cardKey: cardId, points } });
+      }
+      // The family's own cards are the account's, not a package's: each must be one it keeps.
+      const ownKept: StoredScore[] = [];
+      for (const [key, { index, score }] of latest) {
+        if (score.version !== '2' || !ownCardIdSchema.safeParse(score.cardKey).success) continue;
+        latest.delete(key);
+        const own = await ownIds();
+        if (own.has(score.cardKey)) ownKept.push(score);
+        else skipped.push({ index, problem: unknownCard });
       }
       const catalogue = await options.recentCatalogue();
       let kept: StoredScore[] = [];
@@ -226,6 +249,7 @@ export async function accountRoutes(app: FastifyInstance, options: AccountRouteO
           else skipped.push({ index, problem: unknownCard });
         }
       }
+      kept.push(...ownKept);
       if (skipped.length > 1) skipped.sort((a, b) => a.index - b.index);
       await scores.save(owner.accountId, kept, Date.now());
       return { saved: kept.length, skipped };
@@ -271,11 +295,12 @@ export async function accountRoutes(app: FastifyInstance, options: AccountRouteO
     const parsed = passwordSchema.safeParse(fieldsOf(request));
     if (!parsed.success) return sendPlainText(reply, 400, firstProblem(parsed.error));
     return withPassword('export', request, reply, parsed.data.password, async (account) => {
-      const [stored, live] = await Promise.all([
+      const [stored, live, own] = await Promise.all([
         scores.listWithTimes(account.id),
         sessions.listOf(account.id),
+        ownCards.listWithMedia(account.id),
       ]);
-      return accountExport(account, stored, live, Date.now());
+      return accountExport(account, stored, live, Date.now(), own);
     });
   });
 
@@ -314,8 +339,11 @@ export function accountExport(
   scores: readonly (StoredScore & { updatedAt: number })[],
   sessions: readonly { createdAt: number; renewedAt: number; expiresAt: number }[],
   now: number,
+  ownCards: readonly (OwnCardContent & { updatedAt: number })[] = [],
 ) {
   const time = (ms: number) => new Date(ms).toISOString();
+  const dataAddress = (type: string, bytes: Uint8Array) =>
+    `data:${type};base64,${Buffer.from(bytes).toString('base64')}`;
   return {
     exportedAt: time(now),
     account: {
@@ -328,6 +356,14 @@ export function accountExport(
       cardId: score.cardKey,
       points: score.points,
       updatedAt: time(score.updatedAt),
+    })),
+    ownCards: ownCards.map((card) => ({
+      cardId: card.cardId,
+      word: card.word,
+      misspelling: card.misspelling,
+      picture: dataAddress('image/png', card.picture),
+      voice: card.voice ? dataAddress(card.voice.type, card.voice.bytes) : null,
+      updatedAt: time(card.updatedAt),
     })),
     sessions: sessions.map((session) => ({
       startedAt: time(session.createdAt),
