@@ -91,7 +91,7 @@ describe.each(databaseKinds)('own word cards on %s', (kind) => {
     const sun = card();
     const saved = await save(mine, sun);
     expect(saved.statusCode).toBe(200);
-    expect(saved.json()).toEqual({ saved: sun.cardId });
+    expect(saved.json()).toEqual({ saved: sun.cardId, updatedAt: expect.any(Number) });
     const silent = card({ word: 'mum', misspelling: 'mom', voice: '' });
     expect((await save(mine, silent)).statusCode).toBe(200);
 

@@ -1,5 +1,6 @@
 import { syncUnsentScores } from '../content/scoreSync';
 import { loginApi, registerApi, signOutApi, userInfoApi } from '../net';
+import { clearOwnCards } from '../ourWords/ownCardStore';
 import { clearAccountRecords } from '../storage/accountRecords';
 import { setString } from '../storage/profileStore';
 import { WriteDBPoint } from '../storage/progressDb';
@@ -29,6 +30,10 @@ export function signOutDeps(): SignOutDeps {
     uploadUnsent: async (userName) =>
       (await syncUnsentScores({ userName: async () => userName })).allSent,
     endSession: signOutApi,
-    clearRecords: clearAccountRecords,
+    // The family's own cards belong to the account: the next child here has cards of their own.
+    clearRecords: async () => {
+      await clearAccountRecords();
+      await clearOwnCards();
+    },
   };
 }

@@ -82,9 +82,10 @@ export async function ownCardRoutes(app: FastifyInstance, options: OwnCardRouteO
     if (!owner) return reply;
     const card = checkOwnCard(request.body);
     if (typeof card === 'string') return sendPlainText(reply, 400, card);
-    const saved = await ownCards.save(owner.accountId, card, OWN_CARDS_MAX, Date.now());
+    const now = Date.now();
+    const saved = await ownCards.save(owner.accountId, card, OWN_CARDS_MAX, now);
     if (saved === 'full') return sendPlainText(reply, 409, cardsFull);
-    return { saved: card.cardId };
+    return { saved: card.cardId, updatedAt: now };
   });
 
   app.post('/account/ourwords/remove', async (request, reply) => {
