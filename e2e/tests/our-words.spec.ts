@@ -218,10 +218,11 @@ test.describe('with a camera and a microphone', () => {
     await openOurWords(page);
     const started = Date.now();
     for (const word of ['sun', 'mum', 'dog']) await makeCard(page, word);
-    test
-      .info()
-      .annotations.push({ type: 'three cards', description: `${Date.now() - started} ms` });
-    await page.screenshot({ path: test.info().outputPath('our-words-three.png'), fullPage: true });
+    console.log(`three cards made in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+    await ourWords(page)
+      .getByRole('heading', { name: /^Our cards/ })
+      .scrollIntoViewIfNeeded();
+    await page.screenshot({ path: test.info().outputPath('our-words-three.png') });
 
     const editor = ourWords(page);
     const mum = (
@@ -283,7 +284,7 @@ test.describe('without permission for the camera and the microphone', () => {
     await editor.getByRole('textbox', { name: 'word', exact: true }).fill('cat');
     await editor.getByRole('button', { name: 'take photo' }).click();
     const line = editor.locator('.own-fallback');
-    await expect(line).toHaveText(/^No camera or microphone here, or no permission for them/);
+    await expect(line).toHaveText(/^No camera or microphone here, or no permission/);
     await page.screenshot({ path: test.info().outputPath('our-words-refused.png') });
     await editor
       .getByTestId('choose photo file')

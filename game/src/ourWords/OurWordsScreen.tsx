@@ -21,7 +21,7 @@ import './ourWords.css';
 const { backArrow } = ImageTables;
 
 /** The square frame's side on screen, CSS pixels. */
-const FRAME = 240;
+const FRAME = 220;
 
 type Source = CanvasImageSource & { width: number; height: number };
 
@@ -41,7 +41,7 @@ type Voice =
   | { kind: 'silent' };
 
 export const FALLBACK_LINE =
-  'No camera or microphone here, or no permission for them: choose a photo, and save with "no voice" (the card then says its letters).';
+  'No camera or microphone here, or no permission: choose a photo and save with "no voice".';
 
 function cutOf(photo: Photo): SquareCut {
   return squareCut(photo.source.width, photo.source.height, photo.zoom, photo.panX, photo.panY);
@@ -79,6 +79,7 @@ export function OurWordsScreen() {
   const galleryInput = useRef<HTMLInputElement>(null);
   const wordInput = useRef<HTMLInputElement>(null);
   const drag = useRef<{ x: number; y: number } | null>(null);
+  const cameraRefused = useRef(false);
 
   const reload = useCallback(async () => {
     setCards(await listOwnCards());
@@ -145,7 +146,8 @@ export function OurWordsScreen() {
 
   const takePhoto = async () => {
     setProblem('');
-    if (!devices.current.camera) {
+    // Without a camera the page may use, the phone's own camera may still answer the file picker.
+    if (!devices.current.camera || cameraRefused.current) {
       cameraInput.current?.click();
       return;
     }
@@ -176,7 +178,9 @@ export function OurWordsScreen() {
       });
     } catch (error) {
       console.warn('the camera cannot be opened', deviceProblem(error));
+      cameraRefused.current = true;
       setFallback(true);
+      cameraInput.current?.click();
     }
   };
 
@@ -357,39 +361,44 @@ export function OurWordsScreen() {
           <section className="parent-card own-editor" aria-labelledby="own-editor">
             <h2 id="own-editor">{editing ? `Change "${editing.word}"` : 'A new card'}</h2>
             {fallback ? <p className="own-fallback">{FALLBACK_LINE}</p> : null}
-            <label className="own-field">
-              <span>Word (2 to 8 small letters)</span>
-              <input
-                ref={wordInput}
-                className="text-field"
-                aria-label="word"
-                value={word}
-                maxLength={8}
-                autoCapitalize="none"
-                autoCorrect="off"
-                autoComplete="off"
-                spellCheck={false}
-                enterKeyHint="next"
-                onChange={(event) => onWord(event.target.value)}
-              />
-            </label>
-            <label className="own-field">
-              <span>Misspelling the child tells from the word</span>
-              <input
-                className="text-field"
-                aria-label="misspelling"
-                value={misspelling}
-                maxLength={8}
-                autoCapitalize="none"
-                autoCorrect="off"
-                autoComplete="off"
-                spellCheck={false}
-                onChange={(event) => {
-                  setMisspellingTouched(true);
-                  setMisspelling(event.target.value.toLowerCase().replace(/\s+/g, ''));
-                }}
-              />
-            </label>
+            <div className="own-words">
+              <label className="own-field">
+                <span>Word</span>
+                <input
+                  ref={wordInput}
+                  className="text-field"
+                  aria-label="word"
+                  value={word}
+                  maxLength={8}
+                  autoCapitalize="none"
+                  autoCorrect="off"
+                  autoComplete="off"
+                  spellCheck={false}
+                  enterKeyHint="next"
+                  onChange={(event) => onWord(event.target.value)}
+                />
+              </label>
+              <label className="own-field">
+                <span>Misspelt as</span>
+                <input
+                  className="text-field"
+                  aria-label="misspelling"
+                  value={misspelling}
+                  maxLength={8}
+                  autoCapitalize="none"
+                  autoCorrect="off"
+                  autoComplete="off"
+                  spellCheck={false}
+                  onChange={(event) => {
+                    setMisspellingTouched(true);
+                    setMisspelling(event.target.value.toLowerCase().replace(/\s+/g, ''));
+                  }}
+                />
+              </label>
+            </div>
+            <p className="parent-muted own-hint">
+              2 to 8 small letters. The child picks the right letter where the two differ.
+            </p>
 
             <div className="own-frame" style={{ width: FRAME, height: FRAME }}>
               {cameraOn ? (
