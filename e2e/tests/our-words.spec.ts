@@ -201,10 +201,28 @@ test.describe('with a camera and a microphone', () => {
         /[1-3]/,
       );
       await playOwnCard(second, 'sun', 'son');
+
+      // Removed by the first phone: the second one's next map has no island for it.
+      const removed = await page.evaluate(async () => {
+        const list = await (await fetch('/account/ourwords')).json();
+        const [card] = (list as { cards: { cardId: string }[] }).cards;
+        const answer = await fetch('/account/ourwords/remove', {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({ cardId: card.cardId }),
+        });
+        return answer.status;
+      });
+      expect(removed).toBe(200);
       await second
-        .getByRole('button', { name: 'retry' })
-        .click()
-        .catch(() => undefined);
+        .locator('[data-route="FinishGame"]')
+        .getByRole('button', { name: 'menu' })
+        .click();
+      await expect(topPage(second, 'CardsScreen')).toBeVisible();
+      await second.getByRole('button', { name: 'back' }).click();
+      await expect(topPage(second, 'MainScreen')).toBeVisible();
+      await expect(second.getByRole('button', { name: 'island 1', exact: true })).toBeVisible();
+      await expect(second.getByRole('button', { name: 'island our words' })).toHaveCount(0);
       await other.close();
     });
     expect(await routes(page)).toContain('FinishGame');

@@ -104,6 +104,14 @@ export function OurWordsScreen() {
     };
   }, [reload]);
 
+  // The camera's picture goes to the video element once it is drawn.
+  useEffect(() => {
+    const element = video.current;
+    if (!cameraOn || !element || !stream.current) return;
+    element.srcObject = stream.current;
+    void element.play().catch(() => undefined);
+  }, [cameraOn]);
+
   // The frame shows the square that will become the card's picture.
   useEffect(() => {
     const canvas = preview.current;
@@ -169,13 +177,6 @@ export function OurWordsScreen() {
       });
       stream.current = opened;
       setCameraOn(true);
-      // The video element is drawn once the camera is on.
-      requestAnimationFrame(() => {
-        if (video.current) {
-          video.current.srcObject = opened;
-          void video.current.play().catch(() => undefined);
-        }
-      });
     } catch (error) {
       console.warn('the camera cannot be opened', deviceProblem(error));
       cameraRefused.current = true;
