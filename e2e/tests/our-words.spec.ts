@@ -204,7 +204,7 @@ test.describe('with a camera and a microphone', () => {
 
       // Removed by the first phone: the second one's next map has no island for it.
       const removed = await page.evaluate(async () => {
-        const list = await (await fetch('/account/ourwords')).json();
+        const list: unknown = await (await fetch('/account/ourwords')).json();
         const [card] = (list as { cards: { cardId: string }[] }).cards;
         const answer = await fetch('/account/ourwords/remove', {
           method: 'POST',
