@@ -1,6 +1,7 @@
 /// <reference lib="dom" />
 import path from 'node:path';
 import type { Page } from '@playwright/test';
+import { axeAudit, describeFindings } from '../src/axe';
 import { findChromium } from '../src/chromium';
 import { test, expect } from '../src/fixtures';
 import { repoRoot } from '../src/server';
@@ -38,16 +39,24 @@ async function openOurWords(page: Page) {
   await expect(ourWords(page)).toBeVisible();
 }
 
-/** Makes one card with a photo from the camera and a recording of the microphone. */
-async function makeCard(page: Page, word: string) {
+/** Makes one card with a photo from the camera or the files and a recording of the microphone. */
+async function makeCard(page: Page, word: string, photo: 'camera' | 'files' = 'camera') {
   const editor = ourWords(page);
   await editor.getByRole('textbox', { name: 'word', exact: true }).fill(word);
-  await editor.getByRole('button', { name: 'take photo' }).click();
-  await expect(editor.locator('video')).toBeVisible();
-  await expect
-    .poll(() => editor.locator('video').evaluate((v: HTMLVideoElement) => v.videoWidth))
-    .toBeGreaterThan(0);
-  await editor.getByRole('button', { name: 'take photo' }).click();
+  if (photo === 'camera') {
+    await editor.getByRole('button', { name: 'take photo' }).click();
+    await expect(editor.locator('video')).toBeVisible();
+    await expect
+      .poll(() => editor.locator('video').evaluate((v: HTMLVideoElement) => v.videoWidth))
+      .toBeGreaterThan(0);
+    await editor.getByRole('button', { name: 'take photo' }).click();
+  } else {
+    const chooser = page.waitForEvent('filechooser');
+    await editor.getByRole('button', { name: 'choose photo' }).click();
+    await (
+      await chooser
+    ).setFiles(path.join(repoRoot, 'server/content/media/images/crd_00000055_dog.png'));
+  }
   await expect(editor.locator('canvas.own-preview')).toBeVisible();
   await editor.getByRole('button', { name: 'record', exact: true }).click();
   await expect(editor.getByRole('button', { name: 'record again' })).toBeVisible({ timeout: 6000 });
@@ -235,7 +244,9 @@ test.describe('with a camera and a microphone', () => {
     await signInChild(page);
     await openOurWords(page);
     const started = Date.now();
-    for (const word of ['sun', 'mum', 'dog']) await makeCard(page, word);
+    await makeCard(page, 'sun');
+    await makeCard(page, 'mum');
+    await makeCard(page, 'dog', 'files');
     console.log(`three cards made in ${((Date.now() - started) / 1000).toFixed(1)} s`);
     await ourWords(page)
       .getByRole('heading', { name: /^Our cards/ })
@@ -291,7 +302,7 @@ test.describe('with a camera and a microphone', () => {
 
 test.describe('without permission for the camera and the microphone', () => {
   // No permission given: the browser refuses both devices, as when a parent says no.
-  test.use({ permissions: [] });
+  test.use({ permissions: [], bypassCSP: true });
 
   test('the page says so in one line and a photo from the files and "no voice" make a card', async ({
     page,
@@ -300,13 +311,15 @@ test.describe('without permission for the camera and the microphone', () => {
     await openOurWords(page);
     const editor = ourWords(page);
     await editor.getByRole('textbox', { name: 'word', exact: true }).fill('cat');
+    // The refused camera hands over to the file picker that asks for the phone's own camera.
+    const chooser = page.waitForEvent('filechooser');
     await editor.getByRole('button', { name: 'take photo' }).click();
+    const picker = await chooser;
+    expect(await picker.element().getAttribute('capture')).toBe('environment');
     const line = editor.locator('.own-fallback');
     await expect(line).toHaveText(/^No camera or microphone here, or no permission/);
     await page.screenshot({ path: test.info().outputPath('our-words-refused.png') });
-    await editor
-      .getByTestId('choose photo file')
-      .setInputFiles(path.join(repoRoot, 'server/content/media/images/crd_00000054_cat.png'));
+    await picker.setFiles(path.join(repoRoot, 'server/content/media/images/crd_00000054_cat.png'));
     await expect(editor.locator('canvas.own-preview')).toBeVisible();
     await editor.getByRole('button', { name: 'save' }).click();
     await expect(editor.getByText('Please record the word, or choose "no voice".')).toBeVisible();
@@ -314,5 +327,7 @@ test.describe('without permission for the camera and the microphone', () => {
     await editor.getByRole('button', { name: 'save' }).click();
     await expect(editor.getByRole('button', { name: 'cat', exact: true })).toBeVisible();
     await expect(line).toHaveCount(1);
+    const wcag = (await axeAudit(page, 'our words')).findings.filter((f) => f.kind === 'wcag');
+    expect(wcag, describeFindings(wcag)).toEqual([]);
   });
 });

@@ -465,7 +465,6 @@ export function OurWordsScreen() {
               type="file"
               accept="image/*"
               hidden
-              data-testid="choose photo file"
               onChange={(event) => void onFile(event.target.files?.[0])}
             />
 
