@@ -8,3 +8,23 @@ export { minimumOf } from './minimum';
 export { isDecimalText, wholeNumberOf, leadingNumberOf } from './numbers';
 export { uploadEntrySchema, uploadEntryListSchema } from './upload';
 export type { UploadBridge, UploadCurrency, UploadEntry } from './upload';
+export {
+  closeLetters,
+  misspellingOf,
+  ownCard,
+  ownCardIdSchema,
+  ownWordsSchema,
+  OWN_CARDS_MAX,
+  OWN_LEVEL_ID,
+  OWN_PICTURE_MAX_BYTES,
+  OWN_PICTURE_PREFIX,
+  OWN_PICTURE_SIZE,
+  OWN_VOICE_MAX_BYTES,
+  OWN_VOICE_MAX_MS,
+  OWN_VOICE_PREFIX,
+  OWN_WORD_MAX,
+  OWN_WORD_MIN,
+} from './ownWords';
+export type { OwnCardFacts, OwnWords } from './ownWords';
+export { isPngBytes, ownVoiceType } from './ownMedia';
+export type { OwnVoiceType } from './ownMedia';

@@ -26,6 +26,7 @@ import { securityHeaders } from './plugins/security';
 import { AccountRepository } from './repositories/accounts';
 import { AttemptRepository } from './repositories/attempts';
 import { CurrencyRepository } from './repositories/currency';
+import { OwnCardRepository } from './repositories/ownCards';
 import { PackageRepository } from './repositories/packages';
 import { RequestLimitRepository } from './repositories/requestLimits';
 import { ScoreRepository } from './repositories/scores';
@@ -34,6 +35,7 @@ import { sweep, sweepEveryMs } from './retention/sweep';
 import { accountRoutes } from './routes/account';
 import { attemptRoutes } from './routes/attempts';
 import { healthRoutes, unreachableText } from './routes/health';
+import { ownCardRoutes } from './routes/ownCards';
 import { packageRoutes } from './routes/packages';
 import { sendPlainText } from './routes/plainText';
 import { proxyMatcher, type Settings, type TrustProxy } from './settings/settings';
@@ -240,9 +242,11 @@ export async function buildApp(
   // Score and attempt uploads share one allowance per account, whatever its sessions.
   const scoreLimit = new WindowCounter(settings.scoreLimitPerAccount, windowMs);
   const attempts = new AttemptRepository(db);
+  const ownCards = new OwnCardRepository(db, database.kind);
   await app.register(accountRoutes, {
     accounts,
     attempts,
+    ownCards,
     scores: new ScoreRepository(db, {
       kind: database.kind,
       batchesAtOnce: database.connections,
@@ -267,6 +271,7 @@ export async function buildApp(
     catalogue: () => catalogue.current(),
     scoreLimit,
   });
+  await app.register(ownCardRoutes, { ownCards, sessions });
   await app.register(packageRoutes, { packages });
   await app.register(healthRoutes, {
     ready: async () => {

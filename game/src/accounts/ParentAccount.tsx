@@ -168,7 +168,7 @@ export function ParentAccount({ name }: { name: string }) {
       {open?.kind === 'export' ? (
         <ParentDialog
           title="Download the data"
-          text="Everything the server keeps about this account: its details and every score, as a file. Type the account's password."
+          text="Everything the server keeps about this account: its details, every score and your own word cards, as a file. Type the account's password."
           problem={problem}
           actions={[{ label: 'Download', onPress: () => void exportData() }]}
           onCancel={() => show(null)}
@@ -179,7 +179,7 @@ export function ParentAccount({ name }: { name: string }) {
       {open?.kind === 'delete' ? (
         <ParentDialog
           title="Delete the account"
-          text="This deletes the account and every score, on the server and on this phone. It cannot be undone. Type the account's password."
+          text="This deletes the account, every score and your own word cards, on the server and on this phone. It cannot be undone. Type the account's password."
           problem={problem}
           actions={[
             { label: 'Delete for good', onPress: () => void deleteAccount(), danger: true },

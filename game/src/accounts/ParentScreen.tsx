@@ -31,7 +31,7 @@ function keptText(kept: boolean | undefined, asking: boolean): string {
  * the settings that change how the game treats the child, and the account's data.
  */
 export function ParentScreen() {
-  const { back } = usePageStack();
+  const { back, open } = usePageStack();
   const [summary, setSummary] = useState<ProgressSummary | null>(null);
   const [name, setName] = useState('');
   const [kept, setKept] = useState<boolean | undefined>(undefined);
@@ -71,6 +71,22 @@ export function ParentScreen() {
         </header>
         <div className="parent-main">
           {summary ? <ParentProgress summary={summary} /> : null}
+          <section className="parent-card" aria-labelledby="parent-own-words">
+            <h2 id="parent-own-words">Our own words</h2>
+            <p>
+              Make word cards with your own photo and your own voice. They make the island "our
+              words" in the word game.
+            </p>
+            <div className="parent-actions">
+              <button
+                type="button"
+                className="parent-button"
+                onClick={() => open(Routes.OurWordsScreen)}
+              >
+                our words
+              </button>
+            </div>
+          </section>
           <ParentSettings />
           <section className="parent-card" aria-labelledby="parent-phone">
             <h2 id="parent-phone">This phone</h2>

@@ -4,6 +4,7 @@ import { setTimer } from '../platform/timers';
 import { attemptsApi, loginApi, registerApi, signOutApi, userInfoApi } from '../net';
 import { restoreAttempts } from '../storage/attempts';
 import { restoredAttemptsOf } from './restoredAttempts';
+import { clearOwnCards } from '../ourWords/ownCardStore';
 import { clearAccountRecords } from '../storage/accountRecords';
 import { setString } from '../storage/profileStore';
 import { WriteDBPoint } from '../storage/progressDb';
@@ -40,6 +41,10 @@ export function signOutDeps(): SignOutDeps {
     uploadUnsent: async (userName) =>
       (await syncUnsentScores({ userName: async () => userName })).allSent,
     endSession: signOutApi,
-    clearRecords: clearAccountRecords,
+    // The family's own cards belong to the account: the next child here has cards of their own.
+    clearRecords: async () => {
+      await clearAccountRecords();
+      await clearOwnCards();
+    },
   };
 }

@@ -43,4 +43,5 @@ export const pages: PageRegistry = {
     () => import('../accounts/AccountNoticeScreen'),
     'AccountNoticeScreen',
   ),
+  OurWordsScreen: later(() => import('../ourWords/OurWordsScreen'), 'OurWordsScreen'),
 };

@@ -24,6 +24,7 @@ export const Routes = {
   ParentGateScreen: 'ParentGateScreen',
   ParentScreen: 'ParentScreen',
   AccountNoticeScreen: 'AccountNoticeScreen',
+  OurWordsScreen: 'OurWordsScreen',
 } as const;
 
 export type RouteName = (typeof Routes)[keyof typeof Routes];
@@ -59,6 +60,7 @@ export const transitions: Record<RouteName, Transition> = {
   ParentGateScreen: 'slide',
   ParentScreen: 'slide',
   AccountNoticeScreen: 'slide',
+  OurWordsScreen: 'slide',
 };
 
 /**
@@ -91,6 +93,7 @@ export const pageNames: Record<RouteName, string> = {
   ParentGateScreen: 'For grown-ups: a question',
   ParentScreen: 'For grown-ups',
   AccountNoticeScreen: 'For grown-ups: the new account',
+  OurWordsScreen: 'For grown-ups: our words',
 };
 
 export const APP_NAME = 'Scrivlet';

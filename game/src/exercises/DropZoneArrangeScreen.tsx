@@ -9,7 +9,7 @@ import { assetUrl } from '../widgets/assets';
 import { ImageTables } from '../widgets/imageTables';
 import { wordPicture } from './cardPicture';
 import { ExerciseFrame } from './ExerciseFrame';
-import { playCardSound } from './sound';
+import { playWordCardSound } from './sound';
 import { SpellingBoard } from './SpellingBoard';
 import { useCurrentCard } from './useCurrentCard';
 import { useNextOutcome } from './useNextOutcome';
@@ -68,7 +68,7 @@ export function DropZoneArrangeScreen() {
       helpShown={helpShown}
       setHelpShown={setHelpShown}
       onBack={step.back}
-      onSound={() => playCardSound(card?.word)}
+      onSound={() => playWordCardSound(card)}
       onNext={step.next}
       speakHelpOnOpen
     />

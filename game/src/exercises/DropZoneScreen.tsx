@@ -3,13 +3,14 @@ import { usePageStack } from '../app/pageStack';
 import { Routes } from '../app/routes';
 import { addPointToContext } from '../content/currency';
 import { fetchImageFromApi, fetchVoiceFromApi } from '../content/downloads';
+import { ownPictureAddress } from '../ourWords/ownPicture';
 import { useGame } from '../state/GameContext';
 import { assetUrl } from '../widgets/assets';
 import { ImageTables } from '../widgets/imageTables';
 import { wordPicture } from './cardPicture';
 import { ChooseWordBoard } from './ChooseWordBoard';
 import { ExerciseFrame } from './ExerciseFrame';
-import { playCardSound } from './sound';
+import { playWordCardSound } from './sound';
 import { useCurrentCard } from './useCurrentCard';
 import { useNextOutcome } from './useNextOutcome';
 import { startWordPicture } from './wordCardPicture';
@@ -52,7 +53,12 @@ export function DropZoneScreen() {
           setLoading(false);
         },
       },
-      { builtIn: wordPicture, fetchImage: fetchImageFromApi, fetchVoice: fetchVoiceFromApi },
+      {
+        builtIn: wordPicture,
+        fetchImage: fetchImageFromApi,
+        fetchVoice: fetchVoiceFromApi,
+        ownPicture: ownPictureAddress,
+      },
     );
     return () => {
       stop();
@@ -82,7 +88,7 @@ export function DropZoneScreen() {
       helpShown={helpShown}
       setHelpShown={setHelpShown}
       onBack={step.back}
-      onSound={() => playCardSound(card?.word)}
+      onSound={() => playWordCardSound(card)}
       onNext={step.next}
       speakHelpOnOpen
     />

@@ -14,7 +14,7 @@ import { MessageDialog } from '../widgets/MessageDialog';
 import { CanvasTracingCanvas } from './CanvasTracingCanvas';
 import { letterPicture } from './cardPicture';
 import { ExerciseFrame } from './ExerciseFrame';
-import { playCardSound } from './sound';
+import { playCardSound, playWordCardSound } from './sound';
 import { TracingDemonstration } from './TracingDemonstration';
 import {
   feedbackSound,
@@ -341,7 +341,9 @@ export function SketchScreen() {
       setHelpShown={showHelp}
       demonstrating={demonstrating}
       onBack={back}
-      onSound={() => playCardSound(gameType === GameType.alphabet ? card?.image : card?.word)}
+      onSound={() =>
+        gameType === GameType.alphabet ? playCardSound(card?.image) : playWordCardSound(card)
+      }
     >
       <div className="word-row" aria-label="word" role="group" ref={wordRowRef}>
         {rowRoom &&

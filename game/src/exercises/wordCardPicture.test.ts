@@ -90,3 +90,47 @@ describe("the choose-the-word page's picture", () => {
     expect(h.log).toEqual([]);
   });
 });
+
+describe("the picture of a family's own card", () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  const sun = { image: 'own-picture:own_abcd1234', word: 'sun', sound: 'own-voice:own_abcd1234' };
+  const run = async (ownPicture: (image: string) => Promise<string>) => {
+    const log: string[] = [];
+    const fetchImage = vi.fn();
+    startWordPicture(
+      sun,
+      {
+        onPicture: (address, downloaded) => log.push(`${String(downloaded)} ${address}`),
+        onSettled: () => log.push('settled'),
+      },
+      { builtIn: () => '', fetchImage, fetchVoice: () => true, ownPicture },
+    );
+    await vi.advanceTimersByTimeAsync(PICTURE_LOOKUP_MS);
+    expect(fetchImage).not.toHaveBeenCalled();
+    return log;
+  };
+
+  it.each([
+    [
+      'comes from the phone and is kept as a data address',
+      'data:image/png;base64,AAA',
+      ['true data:image/png;base64,AAA', 'settled'],
+    ],
+    ['the phone does not hold ends the wait with the placeholder', '', ['settled']],
+  ])('one %s', async (_name, address, log) => {
+    const ownPicture = vi.fn(() => Promise.resolve(address));
+    expect(await run(ownPicture)).toEqual(log);
+    expect(ownPicture).toHaveBeenCalledWith(sun.image);
+  });
+
+  it('one that cannot be read ends the wait too', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    expect(await run(() => Promise.reject(new Error('gone')))).toEqual(['settled']);
+  });
+});

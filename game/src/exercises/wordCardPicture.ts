@@ -1,3 +1,4 @@
+import { OWN_PICTURE_PREFIX } from '@scrivlet/lessons';
 import { setTimer } from '../platform/timers';
 
 // How the choose-the-word page gets its card's picture and voice: a picture that ships with the
@@ -18,6 +19,8 @@ export interface WordPictureDeps {
   builtIn: (image: string) => string;
   fetchImage: (image: string, handler: (base64: string) => void) => void;
   fetchVoice: (word: string, sound: string) => Promise<boolean> | boolean;
+  /** The picture of a family's own card as a data address, or empty when the phone has none. */
+  ownPicture?: (image: string) => Promise<string>;
   setTimer?: (fn: () => void, ms: number) => () => void;
 }
 
@@ -49,6 +52,18 @@ export function startWordPicture(
     if (shipped) {
       onPicture(shipped, false);
       settle();
+    } else if (card.image.startsWith(OWN_PICTURE_PREFIX) && deps.ownPicture) {
+      deps.ownPicture(card.image).then(
+        (address) => {
+          if (!live) return;
+          if (address) onPicture(address, true);
+          settle();
+        },
+        (error: unknown) => {
+          console.warn('cannot read the picture of', card.word, error);
+          settle();
+        },
+      );
     } else if (card.image.includes('~')) {
       deps.fetchImage(card.image, (base64) => {
         if (!live) return;

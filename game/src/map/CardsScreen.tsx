@@ -1,3 +1,4 @@
+import { OWN_LEVEL_ID } from '@scrivlet/lessons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import useEmblaCarousel from 'embla-carousel-react';
 import { GameType, type Level } from '@scrivlet/lessons';
@@ -109,7 +110,9 @@ function CardRow({ level, levelIndex }: { level: Level | undefined; levelIndex: 
       const { statuses: read, bridgeDue } = await cardRowStatus(level, levelIndex, gameType);
       setStatuses(read);
       readPictures(read);
-      if (!bridgeDue || handingOver.current || closed.current) return;
+      // The family's own island stands apart from the chain of bridges.
+      const ownIsland = level.levelId === OWN_LEVEL_ID;
+      if (!bridgeDue || ownIsland || handingOver.current || closed.current) return;
       handingOver.current = true;
       cancelHandOver.current = setTimer(() => {
         handingOver.current = false;

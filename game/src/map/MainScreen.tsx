@@ -1,10 +1,13 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
+import { GameType, type Level } from '@scrivlet/lessons';
 import { usePageStack } from '../app/pageStack';
 import { useOnce } from '../app/useOnce';
 import { Routes } from '../app/routes';
 import { frameSize } from '../app/scale';
 import { setTimer } from '../platform/timers';
 import { useGame } from '../state/GameContext';
+import { ownLevel } from '../ourWords/ownCardStore';
+import { syncOwnCards } from '../ourWords/ownCardSync';
 import { mapStatus } from '../storage/unlock';
 import { assetUrl } from '../widgets/assets';
 import { islandImage } from '../widgets/imageTables';
@@ -33,7 +36,7 @@ const ISLAND_TO_CARDS_MS = 10;
 
 /** The island map: the levels of the chosen game as islands on a lake, joined by bridges. */
 export function MainScreen() {
-  const { packages, setLevels, setLevelIndex } = useGame();
+  const { packages, gameType, setLevels, setLevelIndex } = useGame();
   const { open, reset } = usePageStack();
   // The map keeps the sizes of the moment it was opened, like a phone's screen.
   const [width] = useState(() => frameSize().width);
@@ -57,6 +60,35 @@ export function MainScreen() {
     );
   });
 
+  // The family's own cards make one more island after the server's, always open: the phone's
+  // copy shows at once, and what another phone of the family made follows the exchange.
+  const [own, setOwn] = useState<Level | undefined>(undefined);
+  useEffect(() => {
+    if (gameType !== GameType.word) return;
+    let live = true;
+    const show = () =>
+      ownLevel().then(
+        (level) => live && setOwn(level),
+        (error: unknown) => console.warn('cannot read the family’s cards', error),
+      );
+    void show().then(() =>
+      syncOwnCards().then(
+        (changed) => (changed && live ? show() : undefined),
+        (error: unknown) => console.warn('cannot exchange the family’s cards', error),
+      ),
+    );
+    return () => {
+      live = false;
+    };
+  }, [gameType]);
+
+  const onOwnIsland = () => {
+    if (!own) return;
+    setLevels([...levels, own]);
+    setLevelIndex(levels.length);
+    setTimer(() => open(Routes.CardsScreen), ISLAND_TO_CARDS_MS);
+  };
+
   const onIsland = (index: number) => {
     if (openIslands[index]) {
       setLevels(levels);
@@ -68,7 +100,8 @@ export function MainScreen() {
     }
   };
 
-  const areaHeight = getMaxSize(packages, cell);
+  const areaHeight = getMaxSize({ levels: own ? [...levels, own] : levels }, cell);
+  const ownAt = convertPositionToPoint(islandGridPosition(levels.length), GRID_CELL_COUNT, cell);
   return (
     <div data-route="MainScreen" className="journey-page map-page">
       <img className="map-lake" src={assetUrl('image/lake.png')} alt="" draggable={false} />
@@ -102,6 +135,25 @@ export function MainScreen() {
                 </button>
               );
             })}
+            {own ? (
+              <button
+                type="button"
+                className="map-island map-island--own"
+                data-open
+                aria-label="island our words"
+                style={{
+                  left: ownAt.x,
+                  top: ownAt.y,
+                  width: islandBoxWidth(islandGridPosition(levels.length), cell, width),
+                  height: ISLAND_BOX_HEIGHT_CELLS * cell,
+                  animationDelay: `${(levels.length % 4) * -0.7}s`,
+                }}
+                onClick={onOwnIsland}
+              >
+                <img src={islandImage(levels.length)} alt="" draggable={false} />
+                <span className="map-island-caption">our words</span>
+              </button>
+            ) : null}
           </div>
           {drawBridge.map(([from]) => {
             const bridge = bridgeBetween(from, cell);

@@ -1,4 +1,6 @@
+import { OWN_VOICE_PREFIX } from '@scrivlet/lessons';
 import { SOUNDS } from '../assets/catalogue';
+import { getOwnCard } from '../ourWords/ownCardStore';
 import { readDocumentFile } from './documentFolder';
 import { getString, setString, StorageKey } from '../storage/profileStore';
 
@@ -112,9 +114,16 @@ function markUnlocked(): void {
 }
 unlockOnFirstTouch();
 
-async function sourceOf(name: string): Promise<{ url: string; own: boolean } | undefined> {
+type Source = { url: string; own: boolean } | undefined;
+
+async function sourceOf(name: string): Promise<Source> {
   const own = appSounds.get(name);
   if (own) return { url: own, own: true };
+  // A family's own card speaks with the voice recorded for it.
+  if (name.startsWith(OWN_VOICE_PREFIX)) {
+    const voice = (await getOwnCard(name.slice(OWN_VOICE_PREFIX.length)))?.voice;
+    return voice ? { url: URL.createObjectURL(voice), own: false } : undefined;
+  }
   const file = await readDocumentFile(`${name}.mp3`);
   return file ? { url: URL.createObjectURL(file), own: false } : undefined;
 }
@@ -126,7 +135,18 @@ async function sourceOf(name: string): Promise<{ url: string; own: boolean } | u
  * be played; a failure is logged and otherwise ignored. With sound switched off it stops
  * whatever plays and settles at once.
  */
-export async function playSound(name: string): Promise<void> {
+export function playSound(name: string): Promise<void> {
+  return playFrom(name, () => sourceOf(name));
+}
+
+/** Plays a recording not yet kept anywhere (a voice being made), on the same one player. */
+export function playRecording(recording: Blob): Promise<void> {
+  return playFrom('recording', () =>
+    Promise.resolve({ url: URL.createObjectURL(recording), own: false }),
+  );
+}
+
+async function playFrom(name: string, find: () => Promise<Source>): Promise<void> {
   stopSound();
   if (!soundOn) return;
   let settle: () => void = () => undefined;
@@ -139,7 +159,7 @@ export async function playSound(name: string): Promise<void> {
     settle();
   };
   try {
-    const src = await sourceOf(name);
+    const src = await find();
     if (finishCurrent !== settle) {
       // Replaced or stopped while the file was read.
       if (src && !src.own) URL.revokeObjectURL(src.url);

@@ -51,3 +51,11 @@ export const StorageKey = {
   /** The phone's own count of refused strokes per letter part and reason, as JSON; never sent. */
   strokeMisses: 'stroke_misses',
 } as const;
+
+/**
+ * The family's own word cards, with their picture and voice blobs, in a database of their own:
+ * the progress database keeps its four record types. Changing these names loses the cards.
+ */
+export const OWN_CARDS_DATABASE_NAME = 'scrivlet-own-cards';
+export const OWN_CARDS_SCHEMA_VERSION = 1;
+export const OWN_CARDS_TABLE = 'cards';

@@ -170,6 +170,31 @@ function migrations(kind: DatabaseKind): Record<string, Migration> {
         await db.schema.dropTable('card_attempts').execute();
       },
     },
+    // The family's own word cards, pictures and voices in the rows themselves: every server of
+    // a cluster serves them, and an account's deletion takes them in its own transaction.
+    '0006_own_cards': {
+      async up(db: Kysely<unknown>) {
+        const bytes = kind === 'postgres' ? 'bytea' : 'blob';
+        await db.schema
+          .createTable('own_cards')
+          .addColumn('account_id', 'integer', (c) =>
+            c.notNull().references('accounts.id').onDelete('cascade'),
+          )
+          .addColumn('card_id', 'text', (c) => c.notNull())
+          .addColumn('word', 'text', (c) => c.notNull())
+          .addColumn('misspelling', 'text', (c) => c.notNull())
+          .addColumn('picture', bytes, (c) => c.notNull())
+          .addColumn('voice', bytes)
+          .addColumn('voice_type', 'text')
+          .addColumn('created_at', time, (c) => c.notNull())
+          .addColumn('updated_at', time, (c) => c.notNull())
+          .addPrimaryKeyConstraint('own_cards_pk', ['account_id', 'card_id'])
+          .execute();
+      },
+      async down(db: Kysely<unknown>) {
+        await db.schema.dropTable('own_cards').execute();
+      },
+    },
   };
 }
 

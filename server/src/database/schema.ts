@@ -96,6 +96,23 @@ export interface AccountBridgeTable {
   built_at: number;
 }
 
+/** A family's own word card; its picture and voice are kept in the row. */
+export interface OwnCardTable {
+  account_id: number;
+  /** "own_" and letters or digits, made by the phone and kept when the card changes. */
+  card_id: string;
+  word: string;
+  misspelling: string;
+  /** PNG bytes. */
+  picture: Uint8Array;
+  /** The voice as the phone recorded it, or null for a card that speaks its letters. */
+  voice: Uint8Array | null;
+  /** "audio/webm" or "audio/mp4", told by the voice's first bytes. */
+  voice_type: string | null;
+  created_at: number;
+  updated_at: number;
+}
+
 export interface Schema {
   accounts: AccountTable;
   sessions: SessionTable;
@@ -105,4 +122,5 @@ export interface Schema {
   request_limits: RequestLimitTable;
   account_gold: AccountGoldTable;
   account_bridges: AccountBridgeTable;
+  own_cards: OwnCardTable;
 }

@@ -34,12 +34,14 @@ function accountOf(row: Selectable<Schema['accounts']>): StoredAccount {
   };
 }
 
-/** The scores, gold, bridges and sessions of the given accounts. */
+/** The scores, gold, bridges, attempts, own cards and sessions of the given accounts. */
 async function deleteBelongings(trx: Transaction<Schema>, ids: readonly number[]): Promise<void> {
   if (ids.length === 0) return;
   await trx.deleteFrom('card_scores').where('account_id', 'in', ids).execute();
   await trx.deleteFrom('account_gold').where('account_id', 'in', ids).execute();
   await trx.deleteFrom('account_bridges').where('account_id', 'in', ids).execute();
+  await trx.deleteFrom('card_attempts').where('account_id', 'in', ids).execute();
+  await trx.deleteFrom('own_cards').where('account_id', 'in', ids).execute();
   await trx.deleteFrom('sessions').where('account_id', 'in', ids).execute();
 }
 

@@ -5,10 +5,12 @@ import type { Sessions } from '../auth/sessions';
 import type { Catalogue } from '../content/catalogue';
 import { waitInWords, type AuthLimits } from '../limits/authLimits';
 import type { WindowCounter } from '../limits/windowCounter';
+import { OWN_LEVEL_ID, ownCardIdSchema } from '@scrivlet/lessons';
 import type { Account, AccountRepository, StoredAccount } from '../repositories/accounts';
 import type { AttemptRepository } from '../repositories/attempts';
 import type { Currency, CurrencyRepository } from '../repositories/currency';
 import { totalPointsOf, type ScoreRepository, type StoredScore } from '../repositories/scores';
+import type { OwnCardContent, OwnCardRepository } from '../repositories/ownCards';
 import type { SessionOwner } from '../repositories/sessions';
 import {
   firstProblem,
@@ -26,6 +28,8 @@ import { sendPlainText } from './plainText';
 
 export interface AccountRouteOptions {
   accounts: AccountRepository;
+  /** The family's own cards, whose scores are kept like those of served cards. */
+  ownCards: OwnCardRepository;
   scores: ScoreRepository;
   currency: CurrencyRepository;
   /** For the export: the kept attempts of each card. */
@@ -70,7 +74,7 @@ function tooMany(reply: FastifyReply, waitMs: number) {
 }
 
 export async function accountRoutes(app: FastifyInstance, options: AccountRouteOptions) {
-  const { accounts, scores, currency, sessions, authLimits, scoreLimit } = options;
+  const { accounts, ownCards, scores, currency, sessions, authLimits, scoreLimit } = options;
 
   // Every attempt counts against its address. Attempts for one phone number also wait their
   // turn, per address: after each failure from there the next waits longer, while the same
@@ -190,11 +194,19 @@ export async function accountRoutes(app: FastifyInstance, options: AccountRouteO
       const parsed = userNameSchema.safeParse(fieldsOf(request));
       if (!parsed.success) return sendPlainText(reply, 400, firstProblem(parsed.error));
       if (parsed.data.userName !== owner.phoneNumber) return sendPlainText(reply, 403, notYours);
-      const [catalogue, stored] = await Promise.all([
+      const [catalogue, stored, own] = await Promise.all([
         options.catalogue(),
         scores.list(owner.accountId),
+        ownCards.idsOf(owner.accountId),
       ]);
-      return catalogue.completedCards(stored);
+      // The family's own cards come after the served ones, as their island does on the map.
+      const ownScores = stored.flatMap((s) => {
+        const word = s.version === '2' ? own.get(s.cardKey) : undefined;
+        return word === undefined
+          ? []
+          : [{ cardId: s.cardKey, levelId: OWN_LEVEL_ID, word, points: s.points }];
+      });
+      return [...catalogue.completedCards(stored), ...ownScores];
     },
   );
 
@@ -213,6 +225,8 @@ export async function accountRoutes(app: FastifyInstance, options: AccountRouteO
       // package (or the alphabet) holds are kept: any other could never be given back, and would
       // let one account fill the disk.
       const latest = new Map<string, { index: number; score: StoredScore }>();
+      let ownIdsRead: Promise<Map<string, string>> | undefined;
+      const ownIds = () => (ownIdsRead ??= ownCards.idsOf(owner.accountId));
       const skipped: { index: number; problem: string }[] = [];
       const entries = upload.data.CompletedCards;
       for (let index = 0; index < entries.length; index++) {
@@ -225,6 +239,15 @@ export async function accountRoutes(app: FastifyInstance, options: AccountRouteO
         const key = `${version}\u0000${cardId}`;
         latest.delete(key);
         latest.set(key, { index, score: { version, cardKey: cardId, points } });
+      }
+      // The family's own cards are the account's, not a package's: each must be one it keeps.
+      const ownKept: StoredScore[] = [];
+      for (const [key, { index, score }] of latest) {
+        if (score.version !== '2' || !ownCardIdSchema.safeParse(score.cardKey).success) continue;
+        latest.delete(key);
+        const own = await ownIds();
+        if (own.has(score.cardKey)) ownKept.push(score);
+        else skipped.push({ index, problem: unknownCard });
       }
       const catalogue = await options.recentCatalogue();
       let kept: StoredScore[] = [];
@@ -240,6 +263,7 @@ export async function accountRoutes(app: FastifyInstance, options: AccountRouteO
           else skipped.push({ index, problem: unknownCard });
         }
       }
+      kept.push(...ownKept);
       if (skipped.length > 1) skipped.sort((a, b) => a.index - b.index);
       await scores.save(owner.accountId, kept, Date.now());
       if (!bought?.data) return { saved: kept.length, skipped };
@@ -291,14 +315,15 @@ export async function accountRoutes(app: FastifyInstance, options: AccountRouteO
     const parsed = passwordSchema.safeParse(fieldsOf(request));
     if (!parsed.success) return sendPlainText(reply, 400, firstProblem(parsed.error));
     return withPassword('export', request, reply, parsed.data.password, async (account) => {
-      const [stored, live, held, played] = await Promise.all([
+      const [stored, live, held, played, own] = await Promise.all([
         scores.listWithTimes(account.id),
         sessions.listOf(account.id),
         currency.of(account.id),
         options.attempts.list(account.id),
+        ownCards.listWithMedia(account.id),
       ]);
       return {
-        ...accountExport(account, stored, live, Date.now(), held),
+        ...accountExport(account, stored, live, Date.now(), held, own),
         attempts: played.map((a) => ({
           id: a.id,
           version: a.version,
@@ -378,8 +403,11 @@ export function accountExport(
   sessions: readonly { createdAt: number; renewedAt: number; expiresAt: number }[],
   now: number,
   held: Currency = { gold: 0, bridges: [] },
+  ownCards: readonly (OwnCardContent & { updatedAt: number })[] = [],
 ) {
   const time = (ms: number) => new Date(ms).toISOString();
+  const dataAddress = (type: string, bytes: Uint8Array) =>
+    `data:${type};base64,${Buffer.from(bytes).toString('base64')}`;
   return {
     exportedAt: time(now),
     account: {
@@ -399,6 +427,14 @@ export function accountExport(
       level: bridge.level,
       timber: bridge.timber,
       builtAt: time(bridge.builtAt),
+    })),
+    ownCards: ownCards.map((card) => ({
+      cardId: card.cardId,
+      word: card.word,
+      misspelling: card.misspelling,
+      picture: dataAddress('image/png', card.picture),
+      voice: card.voice ? dataAddress(card.voice.type, card.voice.bytes) : null,
+      updatedAt: time(card.updatedAt),
     })),
     sessions: sessions.map((session) => ({
       startedAt: time(session.createdAt),
