@@ -217,7 +217,8 @@ test('each package shows its title and three of its word pictures, from the serv
     [6, 'Level 8', 'crd_00000114_ball'],
   ] as const) {
     const button = pkg(page, id);
-    await expect(button).toContainText(title);
+    // The title stands under the box, outside the button, which keeps its name.
+    await expect(page.locator('.package-tile', { has: button })).toContainText(title);
     const pictures = button.locator('.package-button__preview img');
     await expect(pictures).toHaveCount(3);
     await expect(pictures.first()).toHaveAttribute('src', new RegExp(`/images/${first}\\.png$`));
@@ -247,4 +248,5 @@ test('an older server without titles or previews still gives plain package butto
   await expect(pkg(page, 5)).toBeEnabled();
   await expect(pkg(page, 5).locator('img')).toHaveCount(1);
   await expect(pkg(page, 5)).toHaveText('');
+  await expect(page.locator('.package-tile')).toHaveCount(0);
 });

@@ -159,7 +159,7 @@ function PackageTile({ button, onPress }: { button: PackageButton; onPress: () =
     const address = serverMediaAddress(path);
     return address && !broken.has(path) ? [{ path, address }] : [];
   });
-  return (
+  const tile = (
     <button
       type="button"
       className="package-button"
@@ -188,7 +188,14 @@ function PackageTile({ button, onPress }: { button: PackageButton; onPress: () =
         alt=""
         draggable={false}
       />
-      {button.title ? <span className="package-button__title">{button.title}</span> : null}
     </button>
+  );
+  if (!button.title && pictures.length === 0) return tile;
+  // The title stands under the button, not in it: the button keeps its name ("package 5").
+  return (
+    <span className="package-tile">
+      {tile}
+      {button.title ? <span className="package-tile__title">{button.title}</span> : null}
+    </span>
   );
 }
