@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from '../src/fixtures';
+import { startServer } from '../src/server';
 import {
   consoleOf,
   messageDialog,
@@ -136,30 +137,42 @@ test('empty entries are named in order, a wrong password shows the server text a
   expect((await phoneStorage(page)).profile).toEqual({});
 });
 
-test('the right password typed straight after a wrong one signs in after a short wait, without a word of it', async ({
-  page,
-  baseURL,
-}) => {
-  await registerAccount(baseURL!, { phoneNumber, password });
-  await openSignIn(page);
-  await page.getByLabel('phone number').fill(phoneNumber);
-  await page.getByLabel('password').fill('not-the-password');
-  await login(page);
-  await expectMessage(page, 'Wrong phone number or password');
-
-  // The server now asks this number to wait a second before its next try.
-  const refused: number[] = [];
-  page.on('response', (r) => {
-    if (r.url().endsWith('/account/signin') && r.status() === 429) refused.push(Date.now());
-  });
-  await page.getByLabel('password').fill(password);
-  await login(page);
-  await expect(page.getByTestId('wait-overlay')).toBeVisible();
-  await expect(topPage(page, 'IntroPageScreen')).toBeVisible({ timeout: 8_000 });
-  expect(refused).toHaveLength(1);
-  await expect(messageDialog(page)).toHaveCount(0);
-  expect((await phoneStorage(page)).profile['@phone_number']).toBe(phoneNumber);
+// A server whose wait after a wrong password (3 s, within what sign-in waits out by itself) is
+// surely still running when the child has typed the right one, however busy the machine.
+const patientServer = test.extend({
+  // Playwright reads the fixture's dependencies from this destructuring, so it must stay.
+  // eslint-disable-next-line no-empty-pattern
+  server: async ({}, use) => {
+    const server = await startServer({ env: { AUTH_DELAY_FIRST_MS: '3000' } });
+    await use(server);
+    await server.stop();
+  },
 });
+
+patientServer(
+  'the right password typed straight after a wrong one signs in after a short wait, without a word of it',
+  async ({ page, baseURL }) => {
+    await registerAccount(baseURL!, { phoneNumber, password });
+    await openSignIn(page);
+    await page.getByLabel('phone number').fill(phoneNumber);
+    await page.getByLabel('password').fill('not-the-password');
+    await login(page);
+    await expectMessage(page, 'Wrong phone number or password');
+
+    // The server now asks this number to wait a second before its next try.
+    const refused: number[] = [];
+    page.on('response', (r) => {
+      if (r.url().endsWith('/account/signin') && r.status() === 429) refused.push(Date.now());
+    });
+    await page.getByLabel('password').fill(password);
+    await login(page);
+    await expect(page.getByTestId('wait-overlay')).toBeVisible();
+    await expect(topPage(page, 'IntroPageScreen')).toBeVisible({ timeout: 10_000 });
+    expect(refused).toHaveLength(1);
+    await expect(messageDialog(page)).toHaveCount(0);
+    expect((await phoneStorage(page)).profile['@phone_number']).toBe(phoneNumber);
+  },
+);
 
 test('with the server down, LOGIN takes the overlay away and leaves the page as it was', async ({
   page,
