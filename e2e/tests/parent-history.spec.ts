@@ -117,6 +117,8 @@ test('a parent sees each letter’s scores over time and replays what the child 
   page,
   browser,
 }, testInfo) => {
+  // Three cards played, then two phones looking at them: longer than one journey's minute.
+  test.slow();
   const phone = await signInChild(page, '5550188');
   await openAlphabetIsland(page);
   const { accepted, width } = await playAaWithAMiss(page);
