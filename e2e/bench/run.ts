@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
-const sections = ['startup', 'checker', 'acceptance', 'canvas', 'server', 'cluster'];
+const sections = ['startup', 'memory', 'checker', 'acceptance', 'canvas', 'server', 'cluster'];
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const wanted = process.argv.slice(2);
