@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { precompress } from './precompress.ts';
 
 // BaseUrl is the only setting: SCRIVLET_BASE_URL at build time, else the page's own origin.
 //
@@ -73,6 +74,7 @@ export default defineConfig({
         navigateFallbackDenylist: [/^\/account/, /^\/package/, /^\/images/, /^\/sounds/],
       },
     }),
+    precompress(),
   ],
   define: {
     __SCRIVLET_BASE_URL__: JSON.stringify(process.env.SCRIVLET_BASE_URL ?? ''),
