@@ -307,7 +307,7 @@ test('a first start gets its code compressed and leaves the offline cache for af
   for (const [path, encoding] of sent) expect(`${path} ${encoding}`).toMatch(/ (br|gzip|small)$/);
   // Code, pictures and sounds of the alphabet are kept; animations wait until they are shown.
   expect(cached.some((url) => url.endsWith('.js'))).toBe(true);
-  expect(cached.some((url) => url.endsWith('.jpg'))).toBe(true);
+  expect(cached.some((url) => url.endsWith('.png'))).toBe(true);
   expect(cached.some((url) => url.endsWith('.mp3'))).toBe(true);
   expect(cached.filter((url) => url.endsWith('.gif'))).toEqual([]);
 });
