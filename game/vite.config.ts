@@ -18,7 +18,8 @@ export default defineConfig({
       // A new version waits for the next start instead of reloading the page mid-card.
       registerType: 'prompt',
       injectRegister: false,
-      includeAssets: ['icons/*.png'],
+      // The large install icons are for install dialogs; the page icons are in the precache.
+      includeManifestIcons: false,
       manifest: {
         // The app's identity for installs and stores; it must never change once published.
         id: '/',
@@ -63,8 +64,9 @@ export default defineConfig({
         // pictures and sounds. The animations (each has a still frame, drawn while it is not at
         // hand) and the word world's own pictures are fetched when first shown and kept then.
         globPatterns: ['**/*.{js,css,html,png,jpg,jpeg,webp,svg,mp3,woff2,ttf,json,webmanifest}'],
-        // The store screenshots are for install dialogs, not for playing offline.
-        globIgnores: ['screenshots/**', 'assets/word/**'],
+        // The store screenshots and install icons are for install dialogs, not for playing
+        // offline.
+        globIgnores: ['screenshots/**', 'icons/*-512.png', 'assets/word/**'],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         runtimeCaching: [
           {

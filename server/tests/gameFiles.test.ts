@@ -91,6 +91,17 @@ describe('the built game goes out compressed', () => {
     if (encoding) expect(response.rawPayload.length).toBeLessThan(body.length / 2);
   });
 
+  it('sends the document policies with the page and the worker only, the rest with everything', async () => {
+    const kept = ['x-content-type-options', 'cross-origin-resource-policy', 'referrer-policy'];
+    for (const url of ['/', '/sw.js', '/assets/index-abc123.js', '/assets/lake-abc123.png']) {
+      const headers = (await get(url, 'br')).headers;
+      for (const name of kept) expect(headers[name], `${url} ${name}`).toBeDefined();
+      const document = !url.startsWith('/assets/');
+      expect(headers['content-security-policy'] !== undefined, url).toBe(document);
+      expect(headers['x-frame-options'] !== undefined, url).toBe(document);
+    }
+  });
+
   it('sends a picture, which has no copies, as it is', async () => {
     const response = await get('/assets/lake-abc123.png', 'gzip, deflate, br');
     expect(response.statusCode).toBe(200);

@@ -6,6 +6,22 @@ import fastifyStatic from '@fastify/static';
 export const HASHED_ASSET_CACHE = 'public, max-age=31536000, immutable';
 
 /**
+ * Policies that act only on documents and workers. The hashed assets are neither (code, styles,
+ * pictures, sounds, fonts), and a first start fetches some two hundred of them, so they go
+ * without these (some 650 bytes each); the page and the worker keep them.
+ */
+const DOCUMENT_ONLY_HEADERS = [
+  'content-security-policy',
+  'cross-origin-opener-policy',
+  'origin-agent-cluster',
+  'x-dns-prefetch-control',
+  'x-download-options',
+  'x-frame-options',
+  'x-permitted-cross-domain-policies',
+  'x-xss-protection',
+];
+
+/**
  * The built game. Hashed assets are kept forever; everything else (the page, the service worker,
  * the manifest) is revalidated on every use, so a new build reaches phones at once. The build
  * lays a brotli and a gzip copy beside each text file, and each request gets the best copy its
@@ -26,8 +42,12 @@ export async function gameFiles(app: FastifyInstance, gameDir: string): Promise<
     dotfiles: 'deny',
     cacheControl: false,
     setHeaders(reply, file) {
-      const immutable = path.relative(gameDir, file).startsWith(`assets${path.sep}`);
-      reply.header('cache-control', immutable ? HASHED_ASSET_CACHE : 'no-cache');
+      const asset = path.relative(gameDir, file).startsWith(`assets${path.sep}`);
+      reply.header('cache-control', asset ? HASHED_ASSET_CACHE : 'no-cache');
+      // A picture drawn in SVG could be opened as a document, and keeps them.
+      if (asset && !/\.(svg|html?)$/.test(file)) {
+        for (const name of DOCUMENT_ONLY_HEADERS) reply.removeHeader(name);
+      }
     },
   });
 }
