@@ -99,6 +99,8 @@ describe('the built game goes out compressed', () => {
       const document = !url.startsWith('/assets/');
       expect(headers['content-security-policy'] !== undefined, url).toBe(document);
       expect(headers['x-frame-options'] !== undefined, url).toBe(document);
+      // What is revalidated carries what to revalidate with; what is kept for good does not.
+      expect(headers['etag'] !== undefined, url).toBe(document);
     }
   });
 

@@ -44,8 +44,12 @@ export async function gameFiles(app: FastifyInstance, gameDir: string): Promise<
     setHeaders(reply, file) {
       const asset = path.relative(gameDir, file).startsWith(`assets${path.sep}`);
       reply.header('cache-control', asset ? HASHED_ASSET_CACHE : 'no-cache');
+      if (!asset) return;
+      // Kept for a year and never asked about again, an asset has nothing to revalidate with.
+      reply.removeHeader('etag');
+      reply.removeHeader('last-modified');
       // A picture drawn in SVG could be opened as a document, and keeps them.
-      if (asset && !/\.(svg|html?)$/.test(file)) {
+      if (!/\.(svg|html?)$/.test(file)) {
         for (const name of DOCUMENT_ONLY_HEADERS) reply.removeHeader(name);
       }
     },
