@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { precompress } from './precompress.ts';
 
 // BaseUrl is the only setting: SCRIVLET_BASE_URL at build time, else the page's own origin.
 //
@@ -17,7 +18,8 @@ export default defineConfig({
       // A new version waits for the next start instead of reloading the page mid-card.
       registerType: 'prompt',
       injectRegister: false,
-      includeAssets: ['icons/*.png'],
+      // The large install icons are for install dialogs; the page icons are in the precache.
+      includeManifestIcons: false,
       manifest: {
         // The app's identity for installs and stores; it must never change once published.
         id: '/',
@@ -58,13 +60,29 @@ export default defineConfig({
         })),
       },
       workbox: {
-        // The whole game, pictures, sounds and fonts included, so that a repeat start plays offline.
-        globPatterns: [
-          '**/*.{js,css,html,png,gif,jpg,jpeg,webp,svg,mp3,woff2,ttf,json,webmanifest}',
-        ],
-        // The store screenshots are for install dialogs, not for playing offline.
-        globIgnores: ['screenshots/**'],
+        // What a first start needs to play the alphabet offline: the code, styles, fonts, still
+        // pictures and sounds. The animations (each has a still frame, drawn while it is not at
+        // hand) and the word world's own pictures are fetched when first shown and kept then.
+        globPatterns: ['**/*.{js,css,html,png,jpg,jpeg,webp,svg,mp3,woff2,ttf,json,webmanifest}'],
+        // The store screenshots and install icons are for install dialogs, not for playing
+        // offline.
+        globIgnores: ['screenshots/**', 'icons/*-512.png', 'assets/word/**'],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+        runtimeCaching: [
+          {
+            // Hashed names never change content, so what is kept once is good for ever.
+            urlPattern: ({ url, sameOrigin }) =>
+              sameOrigin &&
+              url.pathname.startsWith('/assets/') &&
+              (url.pathname.endsWith('.gif') || url.pathname.startsWith('/assets/word/')),
+            handler: 'CacheFirst',
+            options: {
+              cacheName: 'scrivlet-pictures',
+              cacheableResponse: { statuses: [200] },
+              expiration: { maxEntries: 200 },
+            },
+          },
+        ],
         cleanupOutdatedCaches: true,
         // The first visit is already served by the worker, so it works offline from then on.
         clientsClaim: true,
@@ -73,11 +91,24 @@ export default defineConfig({
         navigateFallbackDenylist: [/^\/account/, /^\/package/, /^\/images/, /^\/sounds/],
       },
     }),
+    precompress(),
   ],
   define: {
     __SCRIVLET_BASE_URL__: JSON.stringify(process.env.SCRIVLET_BASE_URL ?? ''),
     __SCRIVLET_TEST_BUILD__: JSON.stringify(testBuild),
     __SCRIVLET_BUILD__: JSON.stringify(process.env.SCRIVLET_BUILD_LABEL ?? ''),
   },
-  build: { outDir: testBuild ? 'dist-test' : 'dist', assetsInlineLimit: 0 },
+  build: {
+    outDir: testBuild ? 'dist-test' : 'dist',
+    assetsInlineLimit: 0,
+    rollupOptions: {
+      output: {
+        // The word world's own pictures lie apart, so the offline cache can leave them for later.
+        assetFileNames: (asset) =>
+          asset.originalFileNames.some((name) => name.includes('assets/word_img/'))
+            ? 'assets/word/[name]-[hash][extname]'
+            : 'assets/[name]-[hash][extname]',
+      },
+    },
+  },
 });

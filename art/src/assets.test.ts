@@ -35,7 +35,7 @@ describe('pictures the game names', () => {
   it('holds every picture and sound the pages load', () => {
     // A few the pages cannot do without; the type of the catalogue vouches for the rest.
     expect(pictures).toEqual(
-      expect.arrayContaining(['image/splash.png', 'video/sorry_girl.gif', 'letter_img/z.jpg']),
+      expect.arrayContaining(['image/splash.png', 'video/sorry_girl.gif', 'letter_img/z.png']),
     );
     expect(sounds).toEqual(expect.arrayContaining(['sound/a.mp3', 'sound/nope.mp3']));
   });

@@ -110,7 +110,10 @@ export const VOICES: Voice[] = [
 
 const VOICE_NAME = 'slt';
 /** Bump when the pipeline below changes, so every recording is made again. */
-const PIPELINE = 2;
+const PIPELINE = 3;
+
+/** One channel at 32 kbit/s: a voice of 16 kHz needs no more to be clear. */
+const LAME = ['--quiet', '-m', 'm', '-b', '32'];
 
 /** What a recording is made from; an unchanged key means the committed file is current. */
 export function voiceKey(v: Voice): string {
@@ -180,7 +183,7 @@ function synthCue(cue: Cue, out: string): void {
 }
 
 /**
- * flite speaks, sox trims the silence at both ends and normalises, lame encodes (VBR 4). A tone
+ * flite speaks, sox trims the silence at both ends and normalises, lame encodes (mono, 32 kbit/s). A tone
  * is played by sox's synthesiser instead of spoken.
  */
 export function record(v: Voice, root: string): void {
@@ -193,7 +196,7 @@ export function record(v: Voice, root: string): void {
     if (v.tone) {
       const chains = v.tone.flatMap((chain, i) => (i === 0 ? chain : [':', ...chain]));
       execFileSync('sox', ['-n', '-r', '22050', '-c', '1', clean, ...chains]);
-      execFileSync('lame', ['--quiet', '-V', '4', clean, out]);
+      execFileSync('lame', [...LAME, clean, out]);
       return;
     }
     execFileSync('flite', [
@@ -232,7 +235,7 @@ export function record(v: Voice, root: string): void {
       spoken = join(work, 'joined.wav');
       execFileSync('sox', [cue, clean, spoken]);
     }
-    execFileSync('lame', ['--quiet', '-V', '4', spoken, out]);
+    execFileSync('lame', [...LAME, spoken, out]);
   } finally {
     rmSync(work, { recursive: true, force: true });
   }

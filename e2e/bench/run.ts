@@ -4,7 +4,16 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
-const sections = ['startup', 'checker', 'acceptance', 'handwriting', 'canvas', 'server', 'cluster'];
+const sections = [
+  'startup',
+  'memory',
+  'checker',
+  'acceptance',
+  'handwriting',
+  'canvas',
+  'server',
+  'cluster',
+];
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const wanted = process.argv.slice(2);

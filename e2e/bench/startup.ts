@@ -1,32 +1,50 @@
-// Start-up: how much the phone downloads before the first page, and how soon it sees it.
-// Builds the game, serves it from the real server on loopback, and opens it in Chromium at a
-// phone's size with empty storage each time (a first start, which also writes the lessons).
-import { execFileSync } from 'node:child_process';
+// Start-up: what a first start costs a phone, measured from outside the page, beside the floor:
+// the least React page Vite builds (bench/floor), built in the same run and served by the same
+// server the same way. Both go over a slow mobile link (bench/slowLink.ts) to Chromium at a
+// phone's size with its processor slowed four times, with empty storage each time. The link
+// counts every byte it hands over, so what the service worker fetches is counted too.
+//
+// Then, on the bare loopback, the times to the splash and the landing page over 12 first
+// starts, and later starts from the offline cache.
+import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
-import zlib from 'node:zlib';
-import { chromium, type Browser } from '@playwright/test';
+import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { findChromium } from '../src/chromium';
-import { repoRoot, startServer } from '../src/server';
+import { buildFloor, buildRelease } from '../src/gameBuild';
+import { repoRoot, startServer, type RunningServer } from '../src/server';
+import { slowLink, type Delivery, type LinkShape } from './slowLink';
 
 const RUNS = 12;
-const BUDGET_JS_KB = 110;
-const BUDGET_SPLASH_MS = 300;
+const WIRE_RUNS = 3;
+/** With the worker a first start fetches the whole precache, one file after another: once. */
+const WORKER_RUNS = 1;
 const SPLASH_TIMER_MS = 1000;
+const BUDGET_SPLASH_MS = 300;
 
-function gzipKb(body: Buffer): number {
-  return zlib.gzipSync(body, { level: 9 }).length / 1024;
-}
+/** A slow mobile link: 562 ms round trip, 180 KB/s down. */
+const SLOW_LINK: LinkShape = { roundTripMs: 562, downBytesPerSecond: 180 * 1024 };
+const CPU_SLOWDOWN = 4;
+/** The first start is over once the link has been quiet this long after the worker took over. */
+const QUIET_MS = 2000;
 
-interface Asset {
-  path: string;
-  gzipKb: number;
-}
+const BUDGET = {
+  landingBytesToFloor: 1.3,
+  criticalJsKb: 100,
+  firstStartKb: 1.5 * 1024,
+  landingTimeToFloor: 1.15,
+};
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)];
 }
 
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+const verdict = (ok: boolean) => (ok ? 'within budget' : 'OVER BUDGET');
+
+// Checked once per frame: a mark is the frame in which its page first stood drawn. Given as
+// text so that the page runs it exactly as written. The floor's one mark is its button.
 const MARKS_SCRIPT = `
   const marks = (window.benchMarks = {});
   function frame(now) {
@@ -35,122 +53,256 @@ const MARKS_SCRIPT = `
     if (pictures.length && pictures.every((i) => i.complete && i.naturalWidth > 0)) {
       marks.splash ??= now;
     }
-    if (document.querySelector('[data-route="LandingPageScreen"]')) marks.landing ??= now;
+    if (document.querySelector('[data-route="LandingPageScreen"], [data-floor-ready]')) {
+      marks.landing ??= now;
+    }
     if (marks.landing === undefined) requestAnimationFrame(frame);
   }
   requestAnimationFrame(frame);
 `;
 
-interface StartTimes {
-  splash: number;
-  landing: number;
-  assets: Asset[];
+type Marks = { splash?: number; landing?: number };
+
+function readMarks(page: Page): Promise<Marks & { origin: number }> {
+  return page.evaluate(() => ({
+    ...(window as unknown as { benchMarks: Marks }).benchMarks,
+    origin: performance.timeOrigin,
+  }));
 }
 
-/** Times since navigation, read in the page: the splash drawn with its pictures, the landing page. */
-async function oneStart(browser: Browser, url: string): Promise<StartTimes> {
-  const context = await browser.newContext({
+async function waitForLanding(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => (window as unknown as { benchMarks: Marks }).benchMarks.landing !== undefined,
+    null,
+    { timeout: 120_000 },
+  );
+}
+
+function phoneContext(browser: Browser, worker: boolean): Promise<BrowserContext> {
+  return browser.newContext({
     viewport: { width: 390, height: 844 },
     hasTouch: true,
     isMobile: true,
-    // The worker would answer later loads from its cache; every run here is a first start.
-    serviceWorkers: 'block',
+    serviceWorkers: worker ? 'allow' : 'block',
   });
-  const assets: Asset[] = [];
+}
+
+interface Script {
+  path: string;
+  encoding: string;
+  bytes: number;
+}
+
+type ScriptSeen = Script & { at: number };
+
+interface WireStart {
+  /** Bytes handed to the browser until the landing page stood drawn. */
+  landingBytes: number;
+  /** From navigation to the landing page drawn, in ms. */
+  landingMs: number;
+  /** JavaScript fetched before the landing page stood, as sent (its encoded body). */
+  scripts: Script[];
+  /** With the worker: every byte of the first start, and when the last one arrived. */
+  allBytes?: number;
+  lastByteMs?: number;
+}
+
+function bytesUntil(deliveries: Delivery[], until: number): number {
+  return deliveries.filter((d) => d.at <= until).reduce((sum, d) => sum + d.bytes, 0);
+}
+
+/** One first start over the slow link. With the worker, it also waits for its precache. */
+async function wireStart(browser: Browser, target: string, worker: boolean): Promise<WireStart> {
+  const link = await slowLink(target, SLOW_LINK);
+  const context = await phoneContext(browser, worker);
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.addInitScript({ content: MARKS_SCRIPT });
+    const scripts: Promise<ScriptSeen>[] = [];
+    page.on('requestfinished', (request) => {
+      if (request.resourceType() !== 'script') return;
+      scripts.push(
+        Promise.all([request.sizes(), request.response()]).then(([sizes, response]) => ({
+          path: new URL(request.url()).pathname,
+          encoding: response?.headers()['content-encoding'] ?? 'none',
+          bytes: sizes.responseBodySize,
+          at: Date.now(),
+        })),
+      );
+    });
+    link.clear();
+    await page.goto(link.url);
+    await waitForLanding(page);
+    const marks = await readMarks(page);
+    const landingAt = marks.origin + marks.landing!;
+    const finished = (await Promise.all(scripts)).filter((s) => s.at <= landingAt);
+    const result: WireStart = {
+      landingBytes: bytesUntil(link.deliveries(), landingAt),
+      landingMs: marks.landing!,
+      scripts: finished.map(({ path, encoding, bytes }) => ({ path, encoding, bytes })),
+    };
+    if (worker) {
+      await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, {
+        timeout: 300_000,
+      });
+      // The precache is done when the worker takes over; runtime fetches may trail it.
+      for (;;) {
+        const last = link.deliveries().at(-1)?.at ?? 0;
+        if (Date.now() - last > QUIET_MS) break;
+        await page.waitForTimeout(250);
+      }
+      const all = link.deliveries();
+      result.allBytes = all.reduce((sum, d) => sum + d.bytes, 0);
+      result.lastByteMs = (all.at(-1)?.at ?? marks.origin) - marks.origin;
+    }
+    return result;
+  } finally {
+    await context.close();
+    await link.close();
+  }
+}
+
+/** The entries of the worker's precache list in a built `sw.js`, with their files' sizes. */
+function precacheList(dist: string): { count: number; bytes: number; sentBytes: number } {
+  const worker = fs.readFileSync(path.join(dist, 'sw.js'), 'utf8');
+  const urls = [...worker.matchAll(/url:"([^"]+)"/g)].map((m) => m[1]);
+  let bytes = 0;
+  let sentBytes = 0;
+  for (const url of urls) {
+    const file = path.join(dist, decodeURIComponent(url));
+    const size = fs.statSync(file).size;
+    bytes += size;
+    const compressed = ['.br', '.gz'].map((e) => file + e).find((f) => fs.existsSync(f));
+    sentBytes += compressed ? fs.statSync(compressed).size : size;
+  }
+  return { count: urls.length, bytes, sentBytes };
+}
+
+interface StartTimes {
+  splash: number;
+  landing: number;
+}
+
+/** Times since navigation on the bare loopback: the splash drawn with its pictures, the landing page. */
+async function oneStart(browser: Browser, url: string): Promise<StartTimes> {
+  const context = await phoneContext(browser, false);
   const page = await context.newPage();
-  const bodies: Promise<void>[] = [];
-  page.on('response', (r) => {
-    const type = r.request().resourceType();
-    if (type !== 'script' && type !== 'stylesheet') return;
-    bodies.push(
-      r.body().then((body) => {
-        assets.push({ path: new URL(r.url()).pathname, gzipKb: gzipKb(body) });
-      }),
-    );
-  });
-  // Checked once per frame: a mark is the frame in which its page first stood drawn. Given as
-  // text so that the page runs it exactly as written.
   await page.addInitScript({ content: MARKS_SCRIPT });
   await page.goto(url);
   await page.waitForFunction(() => {
-    const m = (window as unknown as { benchMarks: Record<string, number> }).benchMarks;
+    const m = (window as unknown as { benchMarks: Marks }).benchMarks;
     return m.splash !== undefined && m.landing !== undefined;
   });
-  const marks = await page.evaluate(
-    () => (window as unknown as { benchMarks: Record<string, number> }).benchMarks,
-  );
-  const firstLoad = bodies.slice();
-  await Promise.all(firstLoad);
+  const marks = await readMarks(page);
   await context.close();
-  return { splash: marks.splash, landing: marks.landing, assets: assets.slice() };
+  return { splash: marks.splash!, landing: marks.landing! };
 }
 
 /** Later starts of one phone: the worker answers from its cache and the lessons are on file. */
 async function repeatStarts(browser: Browser, url: string, count: number): Promise<number[]> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    hasTouch: true,
-    isMobile: true,
-  });
+  const context = await phoneContext(browser, true);
   const page = await context.newPage();
   await page.addInitScript({ content: MARKS_SCRIPT });
   await page.goto(url);
-  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, {
+    timeout: 60_000,
+  });
   const times: number[] = [];
   for (let i = 0; i < count; i++) {
     await page.reload();
-    await page.waitForFunction(
-      () =>
-        (window as unknown as { benchMarks: Record<string, number> }).benchMarks.landing !==
-        undefined,
-    );
-    times.push(
-      await page.evaluate(
-        () => (window as unknown as { benchMarks: Record<string, number> }).benchMarks.splash,
-      ),
-    );
+    await waitForLanding(page);
+    times.push((await readMarks(page)).splash!);
   }
   await context.close();
   return times;
 }
 
+function medianStart(starts: WireStart[]): WireStart {
+  const byTime = [...starts].sort((a, b) => a.landingMs - b.landingMs);
+  return byTime[Math.floor(byTime.length / 2)];
+}
+
+async function wireSection(
+  browser: Browser,
+  game: RunningServer,
+  floor: RunningServer,
+  dist: string,
+) {
+  const runs = async (url: string, worker: boolean) => {
+    const starts: WireStart[] = [];
+    const count = worker ? WORKER_RUNS : WIRE_RUNS;
+    for (let i = 0; i < count; i++) starts.push(await wireStart(browser, url, worker));
+    return starts;
+  };
+  const floorStarts = await runs(floor.url, false);
+  const blocked = await runs(game.url, false);
+  const withWorker = await runs(game.url, true);
+
+  const floorBytes = median(floorStarts.map((s) => s.landingBytes));
+  const floorMs = median(floorStarts.map((s) => s.landingMs));
+  const blockedBytes = median(blocked.map((s) => s.landingBytes));
+  const workerBytes = median(withWorker.map((s) => s.landingBytes));
+  const gameMs = median(withWorker.concat(blocked).map((s) => s.landingMs)) - SPLASH_TIMER_MS;
+  const allBytes = median(withWorker.map((s) => s.allBytes!));
+  const lastByte = median(withWorker.map((s) => s.lastByteMs!));
+  const scripts = medianStart(blocked).scripts;
+  const js = scripts.reduce((sum, s) => sum + s.bytes, 0);
+  const floorJs = medianStart(floorStarts).scripts.reduce((sum, s) => sum + s.bytes, 0);
+  const precache = precacheList(dist);
+  const ratio = (a: number, b: number) => (a / b).toFixed(2);
+
+  console.log(
+    `slow link: ${SLOW_LINK.roundTripMs} ms round trip, ${SLOW_LINK.downBytesPerSecond / 1024} KB/s, processor ${CPU_SLOWDOWN}x slower; medians of ${WIRE_RUNS} first starts each (${WORKER_RUNS} with the service worker)`,
+  );
+  console.log(
+    `critical-path JavaScript as sent: ${kb(js)} (${scripts.map((s) => `${s.path} ${kb(s.bytes)} ${s.encoding}`).join(', ')}); floor ${kb(floorJs)} (budget ${BUDGET.criticalJsKb} KB, ${verdict(js / 1024 <= BUDGET.criticalJsKb)})`,
+  );
+  console.log(
+    `bytes until the landing page: ${kb(workerBytes)}, floor ${kb(floorBytes)}, ${ratio(workerBytes, floorBytes)} x (budget ${BUDGET.landingBytesToFloor} x, ${verdict(workerBytes <= BUDGET.landingBytesToFloor * floorBytes)})`,
+  );
+  console.log(
+    `bytes until the landing page, service worker blocked: ${kb(blockedBytes)}, ${ratio(blockedBytes, floorBytes)} x the floor (budget ${BUDGET.landingBytesToFloor} x, ${verdict(blockedBytes <= BUDGET.landingBytesToFloor * floorBytes)})`,
+  );
+  console.log(
+    `precache: ${precache.count} entries, ${kb(precache.bytes)} in files, ${kb(precache.sentBytes)} as sent compressed`,
+  );
+  console.log(
+    `first start including the precache: ${kb(allBytes)}, last byte at ${(lastByte / 1000).toFixed(1)} s (budget ${BUDGET.firstStartKb / 1024} MB, ${verdict(allBytes / 1024 <= BUDGET.firstStartKb)})`,
+  );
+  console.log(
+    `landing page drawn, less the ${SPLASH_TIMER_MS} ms splash timer: ${gameMs.toFixed(0)} ms, floor ${floorMs.toFixed(0)} ms, ${ratio(gameMs, floorMs)} x (budget ${BUDGET.landingTimeToFloor} x, ${verdict(gameMs <= BUDGET.landingTimeToFloor * floorMs)})`,
+  );
+}
+
 export async function run(): Promise<void> {
   // The build `npm start` serves, without the browser tests' handle.
-  execFileSync('npm', ['run', 'build', '-w', '@scrivlet/game'], { cwd: repoRoot, stdio: 'ignore' });
-  const server = await startServer({ env: { GAME_DIR: path.join(repoRoot, 'game/dist') } });
+  const dist = path.join(repoRoot, 'game/dist');
+  const floorDist = fs.mkdtempSync(path.join(os.tmpdir(), 'scrivlet-floor-'));
+  await Promise.all([buildRelease(dist), buildFloor(floorDist)]);
+  const game = await startServer({ env: { GAME_DIR: dist } });
+  const floor = await startServer({ env: { GAME_DIR: floorDist } });
   const browser = await chromium.launch({
     executablePath: findChromium(),
     args: ['--disable-gpu'],
   });
   try {
-    await oneStart(browser, server.url); // warm the server's file cache
-    const runs: StartTimes[] = [];
-    for (let i = 0; i < RUNS; i++) runs.push(await oneStart(browser, server.url));
+    await wireSection(browser, game, floor, dist);
 
-    const loaded = runs[0].assets;
-    const sizeOf = (ext: string) =>
-      loaded.filter((a) => a.path.endsWith(ext)).reduce((sum, a) => sum + a.gzipKb, 0);
-    const js = sizeOf('.js');
-    const css = sizeOf('.css');
+    await oneStart(browser, game.url); // warm the server's file cache
+    const runs: StartTimes[] = [];
+    for (let i = 0; i < RUNS; i++) runs.push(await oneStart(browser, game.url));
     const splash = runs.map((r) => r.splash);
     const landing = runs.map((r) => r.landing);
-    const verdict = (ok: boolean) => (ok ? 'within budget' : 'OVER BUDGET');
-
     console.log(
-      `first-load files: ${loaded.map((a) => `${a.path} ${a.gzipKb.toFixed(1)} KB`).join(', ')}`,
-    );
-    console.log(
-      `first-load JavaScript: ${js.toFixed(1)} KB gzip (budget ${BUDGET_JS_KB} KB, ${verdict(js <= BUDGET_JS_KB)})`,
-    );
-    console.log(`first-load CSS: ${css.toFixed(1)} KB gzip`);
-    console.log(
-      `navigation to splash painted: median ${median(splash).toFixed(0)} ms, worst ${Math.max(...splash).toFixed(0)} ms over ${RUNS} first starts (budget ${BUDGET_SPLASH_MS} ms, ${verdict(median(splash) <= BUDGET_SPLASH_MS)})`,
+      `loopback, navigation to splash painted: median ${median(splash).toFixed(0)} ms, worst ${Math.max(...splash).toFixed(0)} ms over ${RUNS} first starts (budget ${BUDGET_SPLASH_MS} ms, ${verdict(median(splash) <= BUDGET_SPLASH_MS)})`,
     );
     const landingMedian = median(landing);
     console.log(
-      `navigation to landing page: median ${landingMedian.toFixed(0)} ms, worst ${Math.max(...landing).toFixed(0)} ms; ${(landingMedian / SPLASH_TIMER_MS).toFixed(2)} x the ${SPLASH_TIMER_MS} ms splash timer`,
+      `loopback, navigation to landing page: median ${landingMedian.toFixed(0)} ms, worst ${Math.max(...landing).toFixed(0)} ms; ${(landingMedian / SPLASH_TIMER_MS).toFixed(2)} x the ${SPLASH_TIMER_MS} ms splash timer`,
     );
-    const repeat = await repeatStarts(browser, server.url, RUNS);
+    const repeat = await repeatStarts(browser, game.url, RUNS);
     console.log(
       `later start from the offline cache, navigation to splash painted: median ${median(repeat).toFixed(0)} ms, worst ${Math.max(...repeat).toFixed(0)} ms`,
     );
@@ -159,6 +311,8 @@ export async function run(): Promise<void> {
     );
   } finally {
     await browser.close();
-    await server.stop();
+    await game.stop();
+    await floor.stop();
+    fs.rmSync(floorDist, { recursive: true, force: true });
   }
 }

@@ -254,10 +254,62 @@ test('a second start works offline from the cached app', async ({ browser }) => 
     // So does the code of the pages that are fetched on first open.
     await page.getByRole('button', { name: 'LOGIN' }).click();
     await expect(page.locator('[data-route="SignInScreen"]')).toBeVisible();
+    // An animation never shown online is not in the cache: its still frame stands in.
+    await handle(page);
+    await page.evaluate(() => (window as unknown as AppWindow).scrivlet.setLoading(true));
+    const waiting = page.getByTestId('wait-overlay').locator('img');
+    await expect(waiting).toHaveAttribute('src', /wating\.still-[^/]*\.png$/);
+    await expect
+      .poll(() => waiting.evaluate((img) => (img as HTMLImageElement).naturalWidth))
+      .toBeGreaterThan(0);
   } finally {
     await context.close();
     await server.stop();
   }
+});
+
+test('a first start gets its code compressed and leaves the offline cache for after the splash', async ({
+  page,
+}) => {
+  // Each script with its encoding; the few of some tens of bytes gain nothing by it.
+  const scripts: Promise<[string, string]>[] = [];
+  page.on('response', (response) => {
+    if (response.request().resourceType() !== 'script') return;
+    scripts.push(
+      response.body().then((body) => {
+        const encoding = response.headers()['content-encoding'] ?? 'none';
+        return [new URL(response.url()).pathname, body.length > 200 ? encoding : 'small'];
+      }),
+    );
+  });
+  await page.goto('/');
+  await expect(page.locator('[data-route="SplashScreen"]')).toBeVisible();
+  // While the splash stands the worker is not even registered, so it fetches nothing yet.
+  expect(
+    await page.evaluate(async () => navigator.serviceWorker.getRegistration()),
+  ).toBeUndefined();
+  await expect(page.locator('[data-route="LandingPageScreen"]')).toBeVisible();
+  const cached = await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (!navigator.serviceWorker.controller) {
+      await new Promise((resolve) =>
+        navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
+      );
+    }
+    const urls: string[] = [];
+    for (const name of await caches.keys()) {
+      for (const request of await (await caches.open(name)).keys()) urls.push(request.url);
+    }
+    return urls;
+  });
+  const sent = await Promise.all(scripts);
+  expect(sent.length).toBeGreaterThan(3);
+  for (const [path, encoding] of sent) expect(`${path} ${encoding}`).toMatch(/ (br|gzip|small)$/);
+  // Code, pictures and sounds of the alphabet are kept; animations wait until they are shown.
+  expect(cached.some((url) => url.endsWith('.js'))).toBe(true);
+  expect(cached.some((url) => url.endsWith('.png'))).toBe(true);
+  expect(cached.some((url) => url.endsWith('.mp3'))).toBe(true);
+  expect(cached.filter((url) => url.endsWith('.gif'))).toEqual([]);
 });
 
 test('is installable: its manifest names the app, full-screen and upright', async ({ request }) => {

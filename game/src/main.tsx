@@ -4,6 +4,7 @@ import { registerSW } from 'virtual:pwa-register';
 import { App } from './app/App';
 import { checkForUpdatesInForeground, takeOverWaitingUpdate } from './platform/appUpdate';
 import { askToKeepStorage } from './platform/storagePersistence';
+import { registerWhenSettled } from './platform/workerRegistration';
 import './styles/app.css';
 
 // Builds for the browser tests put a handle into storage in place before the app is drawn;
@@ -18,20 +19,24 @@ async function start(): Promise<void> {
   // Ask once that the browser keep the child's progress when storage runs short.
   void askToKeepStorage();
 
-  registerSW({
-    immediate: true,
-    // A new version found while the game runs waits for the next start: never mid-card. One
-    // that takes over meanwhile (another window started it) leaves this page on the version it
-    // started with instead of reloading it.
-    onNeedReload: () => {},
-    onRegisteredSW: (_url, registration) => {
-      if (registration) checkForUpdatesInForeground(registration);
-    },
-  });
+  let pastSplash!: () => void;
+  const settled = new Promise<void>((resolve) => (pastSplash = resolve));
+  void registerWhenSettled(settled, () =>
+    registerSW({
+      immediate: true,
+      // A new version found while the game runs waits for the next start: never mid-card. One
+      // that takes over meanwhile (another window started it) leaves this page on the version
+      // it started with instead of reloading it.
+      onNeedReload: () => {},
+      onRegisteredSW: (_url, registration) => {
+        if (registration) checkForUpdatesInForeground(registration);
+      },
+    }),
+  );
 
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
-      <App testHooks={testBuild} />
+      <App testHooks={testBuild} onPastSplash={pastSplash} />
     </StrictMode>,
   );
 }

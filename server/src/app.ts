@@ -20,6 +20,7 @@ import {
   serverTimeOptions,
   type ConnectionTimes,
 } from './plugins/connections';
+import { gameFiles } from './plugins/gameFiles';
 import { failureLine, requestLog, type LogSink } from './plugins/requestLog';
 import { sameOriginPosts } from './plugins/sameOrigin';
 import { securityHeaders } from './plugins/security';
@@ -301,20 +302,6 @@ export async function buildApp(
     });
   }
 
-  // The built game: hashed assets forever, everything else (page, service worker) revalidated.
-  // Its files are listed once at start, one route each, so an unknown path is answered from
-  // memory instead of by a look on the disk; a new build needs a restart, as it does anyway.
-  await app.register(fastifyStatic, {
-    root: settings.gameDir,
-    wildcard: false,
-    index: ['index.html'],
-    list: false,
-    dotfiles: 'deny',
-    cacheControl: false,
-    setHeaders(reply, file) {
-      const immutable = path.relative(settings.gameDir, file).startsWith(`assets${path.sep}`);
-      reply.header('cache-control', immutable ? 'public, max-age=31536000, immutable' : 'no-cache');
-    },
-  });
+  await gameFiles(app, settings.gameDir);
   return app;
 }

@@ -28,8 +28,9 @@ function letterPicture(letter: string, name: string): StillPicture {
   const w = 320;
   const h = 220;
   return {
-    kind: 'jpg',
-    path: `${ASSETS}/letter_img/${letter}.jpg`,
+    // A flat drawing: a palette PNG keeps its edges sharp at a fifth of a JPEG's bytes.
+    kind: 'png',
+    path: `${ASSETS}/letter_img/${letter}.png`,
     width: w,
     height: h,
     draw: () =>

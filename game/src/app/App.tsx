@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { GameProvider, useGame, type GameState } from '../state/GameContext';
 import {
   CurrentUserProvider,
@@ -8,7 +8,7 @@ import {
 import { PageStack } from './pageStack';
 import { preloadPages } from './laterPage';
 import { pages } from './pages';
-import { Routes } from './routes';
+import { Routes, type RouteName } from './routes';
 import { StorageNotice } from './StorageNotice';
 import { WaitOverlay } from './WaitOverlay';
 import type * as TestBuild from './testBuild';
@@ -21,19 +21,23 @@ export type TestHooks = Pick<
 
 const PRELOAD_AFTER_MS = 2000;
 
-/**
- * The root: the game state encloses the user state and the page stack, and the wait overlay.
- * `testHooks` is given only by builds made for the browser tests.
- */
-export function App({ testHooks }: { testHooks?: TestHooks }) {
+interface AppProps {
+  /** Given only by builds made for the browser tests. */
+  testHooks?: TestHooks;
+  /** Called once, when the first page after the splash has been drawn. */
+  onPastSplash?: () => void;
+}
+
+/** The root: the game state encloses the user state and the page stack, and the wait overlay. */
+export function App({ testHooks, onPastSplash }: AppProps) {
   return (
     <GameProvider>
-      <Shell testHooks={testHooks} />
+      <Shell testHooks={testHooks} onPastSplash={onPastSplash} />
     </GameProvider>
   );
 }
 
-function Shell({ testHooks }: { testHooks?: TestHooks }) {
+function Shell({ testHooks, onPastSplash }: AppProps) {
   const game = useGame();
   const userRef = useRef<CurrentUserState | null>(null);
   const gameRef = useRef<GameState>(game);
@@ -54,6 +58,15 @@ function Shell({ testHooks }: { testHooks?: TestHooks }) {
       },
     });
   }, [testHooks]);
+  const pastSplash = useRef(false);
+  const onTopPage = useCallback(
+    (route: RouteName) => {
+      if (pastSplash.current || route === Routes.SplashScreen) return;
+      pastSplash.current = true;
+      onPastSplash?.();
+    },
+    [onPastSplash],
+  );
   return (
     <div className="app-frame">
       <div className="app-pages" inert={game.loading}>
@@ -64,6 +77,7 @@ function Shell({ testHooks }: { testHooks?: TestHooks }) {
             initialRoute={Routes.SplashScreen}
             backBlocked={game.loading}
             onReady={testHooks?.installStackHooks}
+            onTopPage={onTopPage}
           >
             {testHooks ? <testHooks.HarnessSlot /> : null}
           </PageStack>

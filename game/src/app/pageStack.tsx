@@ -146,6 +146,8 @@ interface PageStackProps {
   backBlocked?: boolean;
   /** Called with the stack's operations once, so the shell can expose them to its test hooks. */
   onReady?: (api: PageStackApi, read: () => StackState) => void;
+  /** Called after a page has come to the top and been drawn there, with its route. */
+  onTopPage?: (route: RouteName) => void;
   /** Drawn above the pages, inside the stack (covers that take part in its back handling). */
   children?: ReactNode;
 }
@@ -162,6 +164,7 @@ export function PageStack({
   initialRoute,
   backBlocked = false,
   onReady,
+  onTopPage,
   children,
 }: PageStackProps) {
   const [state, dispatch] = useReducer(stackReducer, initialRoute, (r) => initialStack(r));
@@ -257,7 +260,11 @@ export function PageStack({
   }, [depth, blocked, topActs]);
 
   const top = depth - 1;
-  const topTransition = transitions[state.entries[top].route];
+  const topRoute = state.entries[top].route;
+  useEffect(() => {
+    onTopPage?.(topRoute);
+  }, [topRoute, onTopPage]);
+  const topTransition = transitions[topRoute];
   return (
     <StackApiContext.Provider value={api}>
       <StackStateContext.Provider value={state}>

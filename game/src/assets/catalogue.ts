@@ -73,32 +73,32 @@ import picture68 from './image/tmp_logo.png?url';
 import picture69 from './image/wating/wating.gif?url';
 import picture70 from './image/wating/wating.still.png?url';
 import picture71 from './image/wordworld.png?url';
-import picture72 from './letter_img/a.jpg?url';
-import picture73 from './letter_img/b.jpg?url';
-import picture74 from './letter_img/c.jpg?url';
-import picture75 from './letter_img/d.jpg?url';
-import picture76 from './letter_img/e.jpg?url';
-import picture77 from './letter_img/f.jpg?url';
-import picture78 from './letter_img/g.jpg?url';
-import picture79 from './letter_img/h.jpg?url';
-import picture80 from './letter_img/i.jpg?url';
-import picture81 from './letter_img/j.jpg?url';
-import picture82 from './letter_img/k.jpg?url';
-import picture83 from './letter_img/l.jpg?url';
-import picture84 from './letter_img/m.jpg?url';
-import picture85 from './letter_img/n.jpg?url';
-import picture86 from './letter_img/o.jpg?url';
-import picture87 from './letter_img/p.jpg?url';
-import picture88 from './letter_img/q.jpg?url';
-import picture89 from './letter_img/r.jpg?url';
-import picture90 from './letter_img/s.jpg?url';
-import picture91 from './letter_img/t.jpg?url';
-import picture92 from './letter_img/u.jpg?url';
-import picture93 from './letter_img/v.jpg?url';
-import picture94 from './letter_img/w.jpg?url';
-import picture95 from './letter_img/x.jpg?url';
-import picture96 from './letter_img/y.jpg?url';
-import picture97 from './letter_img/z.jpg?url';
+import picture72 from './letter_img/a.png?url';
+import picture73 from './letter_img/b.png?url';
+import picture74 from './letter_img/c.png?url';
+import picture75 from './letter_img/d.png?url';
+import picture76 from './letter_img/e.png?url';
+import picture77 from './letter_img/f.png?url';
+import picture78 from './letter_img/g.png?url';
+import picture79 from './letter_img/h.png?url';
+import picture80 from './letter_img/i.png?url';
+import picture81 from './letter_img/j.png?url';
+import picture82 from './letter_img/k.png?url';
+import picture83 from './letter_img/l.png?url';
+import picture84 from './letter_img/m.png?url';
+import picture85 from './letter_img/n.png?url';
+import picture86 from './letter_img/o.png?url';
+import picture87 from './letter_img/p.png?url';
+import picture88 from './letter_img/q.png?url';
+import picture89 from './letter_img/r.png?url';
+import picture90 from './letter_img/s.png?url';
+import picture91 from './letter_img/t.png?url';
+import picture92 from './letter_img/u.png?url';
+import picture93 from './letter_img/v.png?url';
+import picture94 from './letter_img/w.png?url';
+import picture95 from './letter_img/x.png?url';
+import picture96 from './letter_img/y.png?url';
+import picture97 from './letter_img/z.png?url';
 import picture98 from './video/SC1_1Boy.gif?url';
 import picture99 from './video/SC1_1Boy.still.png?url';
 import picture100 from './video/SC1_1Girl.gif?url';
@@ -247,32 +247,32 @@ export const PICTURES = {
   'image/wating/wating.gif': picture69,
   'image/wating/wating.still.png': picture70,
   'image/wordworld.png': picture71,
-  'letter_img/a.jpg': picture72,
-  'letter_img/b.jpg': picture73,
-  'letter_img/c.jpg': picture74,
-  'letter_img/d.jpg': picture75,
-  'letter_img/e.jpg': picture76,
-  'letter_img/f.jpg': picture77,
-  'letter_img/g.jpg': picture78,
-  'letter_img/h.jpg': picture79,
-  'letter_img/i.jpg': picture80,
-  'letter_img/j.jpg': picture81,
-  'letter_img/k.jpg': picture82,
-  'letter_img/l.jpg': picture83,
-  'letter_img/m.jpg': picture84,
-  'letter_img/n.jpg': picture85,
-  'letter_img/o.jpg': picture86,
-  'letter_img/p.jpg': picture87,
-  'letter_img/q.jpg': picture88,
-  'letter_img/r.jpg': picture89,
-  'letter_img/s.jpg': picture90,
-  'letter_img/t.jpg': picture91,
-  'letter_img/u.jpg': picture92,
-  'letter_img/v.jpg': picture93,
-  'letter_img/w.jpg': picture94,
-  'letter_img/x.jpg': picture95,
-  'letter_img/y.jpg': picture96,
-  'letter_img/z.jpg': picture97,
+  'letter_img/a.png': picture72,
+  'letter_img/b.png': picture73,
+  'letter_img/c.png': picture74,
+  'letter_img/d.png': picture75,
+  'letter_img/e.png': picture76,
+  'letter_img/f.png': picture77,
+  'letter_img/g.png': picture78,
+  'letter_img/h.png': picture79,
+  'letter_img/i.png': picture80,
+  'letter_img/j.png': picture81,
+  'letter_img/k.png': picture82,
+  'letter_img/l.png': picture83,
+  'letter_img/m.png': picture84,
+  'letter_img/n.png': picture85,
+  'letter_img/o.png': picture86,
+  'letter_img/p.png': picture87,
+  'letter_img/q.png': picture88,
+  'letter_img/r.png': picture89,
+  'letter_img/s.png': picture90,
+  'letter_img/t.png': picture91,
+  'letter_img/u.png': picture92,
+  'letter_img/v.png': picture93,
+  'letter_img/w.png': picture94,
+  'letter_img/x.png': picture95,
+  'letter_img/y.png': picture96,
+  'letter_img/z.png': picture97,
   'video/SC1_1Boy.gif': picture98,
   'video/SC1_1Boy.still.png': picture99,
   'video/SC1_1Girl.gif': picture100,

@@ -18,7 +18,7 @@ describe('getLettersArray', () => {
     expect(rows[0].img).toMatch(/word_img\/cat\.png$/);
     rows
       .slice(2)
-      .forEach((row) => expect(row.img).toMatch(new RegExp(`letter_img/${row.imgName}\\.jpg$`)));
+      .forEach((row) => expect(row.img).toMatch(new RegExp(`letter_img/${row.imgName}\\.png$`)));
   });
 
   it('hands out copies', () => {
