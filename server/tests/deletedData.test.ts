@@ -59,7 +59,13 @@ describe('deleted details on SQLite', () => {
         headers: { ...headers, cookie },
       });
       expect(deleted.json()).toEqual({ deleted: true });
-      expect(traces(t.settings.dataDir, hash)).toEqual([]);
+      // Cleared just after the answer, which does not wait for the disk.
+      let left = traces(t.settings.dataDir, hash);
+      for (let waited = 0; waited < 3000 && left.length > 0; waited += 50) {
+        await new Promise((resolve) => setTimeout(resolve, 50));
+        left = traces(t.settings.dataDir, hash);
+      }
+      expect(left).toEqual([]);
     } finally {
       await t.close();
     }

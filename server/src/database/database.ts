@@ -132,14 +132,26 @@ db.pragma('busy_timeout = 1000');
 const timer = setInterval(() => {
   try { db.pragma('wal_checkpoint(PASSIVE)'); } catch {}
 }, workerData.every);
-parentPort.once('message', () => {
+parentPort.on('message', (message) => {
+  if (message === 'truncate') {
+    let done = false;
+    try { done = db.pragma('wal_checkpoint(TRUNCATE)')[0].busy === 0; } catch {}
+    parentPort.postMessage(done);
+    return;
+  }
   clearInterval(timer);
   db.close();
   parentPort.close();
 });
 `;
 
-function startCheckpointer(file: string, onFailure: () => void): () => Promise<void> {
+interface Checkpointer {
+  /** Checkpoints everything and empties the log, off the server's connection; true when done. */
+  truncate: () => Promise<boolean>;
+  stop: () => Promise<void>;
+}
+
+function startCheckpointer(file: string, onFailure: () => void): Checkpointer {
   const worker = new Worker(checkpointerSource, {
     eval: true,
     workerData: {
@@ -150,12 +162,29 @@ function startCheckpointer(file: string, onFailure: () => void): () => Promise<v
   });
   worker.unref();
   const exited = new Promise<void>((resolve) => worker.once('exit', () => resolve()));
-  worker.on('error', onFailure);
-  return async () => {
-    // Held until it has closed its connection, or a process with nothing else to do would end.
-    worker.ref();
-    worker.postMessage('stop');
-    await exited;
+  let failed = false;
+  worker.on('error', () => {
+    failed = true;
+    onFailure();
+  });
+  // Asked one at a time; each answer belongs to the oldest question.
+  const waiting: ((done: boolean) => void)[] = [];
+  worker.on('message', (done: boolean) => waiting.shift()?.(done));
+  void exited.then(() => waiting.splice(0).forEach((answer) => answer(false)));
+  return {
+    truncate: () =>
+      failed
+        ? Promise.resolve(false)
+        : new Promise<boolean>((resolve) => {
+            waiting.push(resolve);
+            worker.postMessage('truncate');
+          }),
+    stop: async () => {
+      // Held until it has closed its connection, or a process with nothing else to do would end.
+      worker.ref();
+      worker.postMessage('stop');
+      await exited;
+    },
   };
 }
 
@@ -206,7 +235,7 @@ function openSqlite(options: DatabaseOptions): Database {
       { readOnly: true },
     ),
   });
-  const stopCheckpointer = startCheckpointer(file, () => {
+  const checkpointer = startCheckpointer(file, () => {
     void sql`pragma wal_autocheckpoint = 1000`.execute(db).catch(() => {});
   });
   return {
@@ -215,7 +244,7 @@ function openSqlite(options: DatabaseOptions): Database {
     kind: 'sqlite',
     connections: 1,
     close: async () => {
-      await stopCheckpointer();
+      await checkpointer.stop();
       await Promise.all([reads.destroy(), db.destroy()]);
     },
     ping: async () => {
@@ -223,14 +252,12 @@ function openSqlite(options: DatabaseOptions): Database {
     },
     onConnectionLost: () => {},
     forgetDeleted: async () => {
-      // Copies every page into the file, deleted rows overwritten, and empties the log; a reader
-      // in the middle of a read can hold it up, so it is tried a few times.
-      for (let attempt = 0; attempt < 5; attempt++) {
-        const { rows } = await sql<{
-          busy: number;
-        }>`pragma wal_checkpoint(TRUNCATE)`.execute(db);
-        if (rows[0]?.busy === 0) return;
-        await sleep(50);
+      // Copies every page into the file, deleted rows overwritten, and empties the log, on the
+      // checkpointer's connection so that no request waits for it; a reader in the middle of a
+      // read can hold it up, so it is tried a few times.
+      for (let attempt = 0; attempt < 10; attempt++) {
+        if (await checkpointer.truncate()) return;
+        await sleep(100);
       }
     },
   };

@@ -350,8 +350,9 @@ export async function accountRoutes(app: FastifyInstance, options: AccountRouteO
         return { deleted: true };
       },
     );
-    // Once the attempt's own counter for the phone number is cleared too.
-    if (reply.statusCode === 200) await options.forgetDeleted();
+    // Once the attempt's own counter for the phone number is cleared too; the family does not
+    // wait for it.
+    if (reply.statusCode === 200) void options.forgetDeleted().catch(() => {});
     return answer;
   });
 
