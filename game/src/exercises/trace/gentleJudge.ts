@@ -29,10 +29,13 @@ export const GENTLE_SCALE_LIMIT = 1.6;
 export const GENTLE_PROPORTION_LIMIT = 1.4;
 
 /**
- * Handwriting leans: the stroke is also compared turned by this angle either way (about 11°),
- * the shape distance being the least of the three.
+ * Handwriting leans: the stroke is also compared turned by this angle either way (18°, within
+ * the 10° to 20° most hands lean), the shape distance being the least of the three. On the
+ * handwriting bench 18° accepts about 1 stroke in 100 more than 11° did at no more look-alikes;
+ * 15° and 17° give the same, and turning by 11° and 22° both (five tables) trades as the shape
+ * share does.
  */
-export const GENTLE_SLANT = Math.PI / 16;
+export const GENTLE_SLANT = Math.PI / 10;
 
 /**
  * The main allowance: the discrete Fréchet distance between the stroke brought onto the part and
@@ -74,10 +77,13 @@ export const GENTLE_START_LIMIT = 45;
 export const GENTLE_INK_RADIUS = 24;
 
 /**
- * Once brought onto the part, a point of the stroke is on the part within this distance: twice
- * the width of the guide's outline on each side.
+ * Once brought onto the part, a point of the stroke is on the part within this distance: two and
+ * a half times the width of the guide's outline on each side. The shape is held to the part by
+ * the shape share already; this share is what refuses extra ink (the arc of an "o" on a "u"),
+ * which lies much further off. On the handwriting bench 16 refused about 1 right stroke in 200
+ * that 20 accepts, at no more look-alikes; 22 and 24 add nothing more.
  */
-export const GENTLE_SHAPE_RADIUS = 16;
+export const GENTLE_SHAPE_RADIUS = 20;
 
 /**
  * Both shares must reach this: the stroke's ink on the part once brought onto it (an extra arc,
