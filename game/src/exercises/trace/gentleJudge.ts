@@ -29,10 +29,13 @@ export const GENTLE_SCALE_LIMIT = 1.6;
 export const GENTLE_PROPORTION_LIMIT = 1.4;
 
 /**
- * Handwriting leans: the stroke is also compared turned by this angle either way (about 11°),
- * the shape distance being the least of the three.
+ * Handwriting leans: the stroke is also compared turned by this angle either way (18°, within
+ * the 10° to 20° most hands lean), the shape distance being the least of the three. On the
+ * handwriting bench 18° accepts about 1 stroke in 100 more than 11° did at no more look-alikes;
+ * 15° and 17° give the same, and turning by 11° and 22° both (five tables) trades as the shape
+ * share does.
  */
-export const GENTLE_SLANT = Math.PI / 16;
+export const GENTLE_SLANT = Math.PI / 10;
 
 /**
  * The main allowance: the discrete Fréchet distance between the stroke brought onto the part and
@@ -40,11 +43,12 @@ export const GENTLE_SLANT = Math.PI / 16;
  * for the bar of "t", 66 for "O"), so a long loop may wander further than a short bar. On real
  * pen trajectories of adult writers (the handwriting bench) raising it accepts more strokes of
  * the right letter and, faster, more letters traced on a look-alike's card: an "o" drawn on a
- * "u" strays from it by the arc over its top. At 0.6 about one trial in 80 of a look-alike gets
- * through; at 0.7 one in 55 (and in one half of the writers already one in 48), at 0.8 one in
- * 37. The bench prints the whole curve.
+ * "u" strays from it by the arc over its top. At 0.6 about one trial in 100 of a look-alike gets
+ * through, at 0.65 one in 77 (one in 71 in the worse half of the writers), at 0.7 one in 62 (one
+ * in 55), at 0.8 one in 43. 0.65 keeps the worse half as far under one in 50 as the kept
+ * writers may differ from these. The bench prints the whole curve.
  */
-export const GENTLE_SHAPE_SHARE = 0.6;
+export const GENTLE_SHAPE_SHARE = 0.65;
 
 /**
  * A part's size counts as at least this, in canvas units, when its allowance is taken: a dot
@@ -53,15 +57,27 @@ export const GENTLE_SHAPE_SHARE = 0.6;
 export const GENTLE_MIN_SIZE = 12;
 
 /**
- * The stroke's centre may lie this far from the part's: a part drawn off its place by up to a
- * fifth of a letter's height is still that part.
+ * The offset, start and end allowances are for a letter whose parts span this height, and grow
+ * and shrink with the letter's own height (small letters span about 70 canvas units, tall
+ * letters and capitals about 136): a hand strays from its place in proportion to the size it
+ * writes at. On the handwriting bench, against the same allowances for every letter, this
+ * accepts about 2 strokes in 100 more and 2 look-alikes in 1000 fewer, since the look-alikes
+ * that get through are mostly small letters ("o" on "u", "h" on "n"), where the allowance
+ * shrinks. At 100 small letters keep more of theirs and look-alikes rise again; at 136 (no
+ * letter's allowance grows) right strokes fall by 1 in 100.
+ */
+export const GENTLE_REFERENCE_HEIGHT = 120;
+
+/**
+ * The stroke's centre may lie this far from the part's, at the reference height: a part drawn
+ * off its place by up to a quarter of a letter's height is still that part.
  */
 export const GENTLE_OFFSET_LIMIT = 30;
 
 /**
- * The stroke must begin this near the red dot, the letter being written from where the book
- * starts it, and end this near the part's end, which refuses a stroke that stops well short or
- * goes on round: half the height of a small letter's body.
+ * The stroke must begin this near the red dot, at the reference height, the letter being
+ * written from where the book starts it, and end this near the part's end, which refuses a
+ * stroke that stops well short or goes on round: three eighths of the letter's height.
  */
 export const GENTLE_START_LIMIT = 45;
 
@@ -74,10 +90,13 @@ export const GENTLE_START_LIMIT = 45;
 export const GENTLE_INK_RADIUS = 24;
 
 /**
- * Once brought onto the part, a point of the stroke is on the part within this distance: twice
- * the width of the guide's outline on each side.
+ * Once brought onto the part, a point of the stroke is on the part within this distance: two and
+ * a half times the width of the guide's outline on each side. The shape is held to the part by
+ * the shape share already; this share is what refuses extra ink (the arc of an "o" on a "u"),
+ * which lies much further off. On the handwriting bench 16 refused about 1 right stroke in 200
+ * that 20 accepts, at no more look-alikes; 22 and 24 add nothing more.
  */
-export const GENTLE_SHAPE_RADIUS = 16;
+export const GENTLE_SHAPE_RADIUS = 20;
 
 /**
  * Both shares must reach this: the stroke's ink on the part once brought onto it (an extra arc,
@@ -95,7 +114,10 @@ export const GENTLE_COVERAGE_THRESHOLD = 75;
  */
 export const LOOP_CLOSURE_SHARE = 0.08;
 
-/** The judge's allowances; the bench varies the shape share to draw its trade-off curve. */
+/**
+ * The judge's allowances, offset, start and end at the reference height; the bench varies the
+ * shape share to draw its trade-off curve.
+ */
 export interface GentleLimits {
   /** A share of the part's size. */
   shape: number;
@@ -135,6 +157,30 @@ interface PartGeometry {
 }
 
 const geometries = new WeakMap<PreparedPattern, PartGeometry>();
+const letterHeights = new WeakMap<readonly PreparedPattern[], number>();
+
+/** The height the letter's required points span, in canvas units. */
+function letterHeight(letter: PreparedLetter): number {
+  let height = letterHeights.get(letter.pattern);
+  if (height !== undefined) return height;
+  let top = Infinity;
+  let bottom = -Infinity;
+  for (const pattern of letter.pattern) {
+    for (const [, y] of pattern.require_points) {
+      if (y < top) top = y;
+      if (y > bottom) bottom = y;
+    }
+  }
+  height = bottom > top ? bottom - top : GENTLE_REFERENCE_HEIGHT;
+  letterHeights.set(letter.pattern, height);
+  return height;
+}
+
+/** The allowances in place for this letter: offset, start and end scaled by its height. */
+function limitsFor(letter: PreparedLetter, limits: GentleLimits): GentleLimits {
+  const f = letterHeight(letter) / GENTLE_REFERENCE_HEIGHT;
+  return { ...limits, offset: limits.offset * f, start: limits.start * f, end: limits.end * f };
+}
 
 function pathLength(line: readonly Pair[]): number {
   let length = 0;
@@ -523,8 +569,9 @@ export function judgeGently(
   points: readonly Pair[],
   letter: PreparedLetter,
   expectedPart: number,
-  limits: GentleLimits = GENTLE_LIMITS,
+  given: GentleLimits = GENTLE_LIMITS,
 ): Verdict {
+  const limits = limitsFor(letter, given);
   const stroke = strokeCurve(points);
   const coverages = letter.pattern.map((pattern) => inkNear(points, pattern));
   // The shape is measured only against the parts the stroke has ink near, and against the
