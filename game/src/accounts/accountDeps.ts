@@ -1,6 +1,7 @@
 import { syncUnsentScores } from '../content/scoreSync';
 import { loginApi, registerApi, signOutApi, userInfoApi } from '../net';
 import { clearOwnCards } from '../ourWords/ownCardStore';
+import { sendUnsentOwnCards } from '../ourWords/ownCardSync';
 import { clearAccountRecords } from '../storage/accountRecords';
 import { setString } from '../storage/profileStore';
 import { WriteDBPoint } from '../storage/progressDb';
@@ -29,6 +30,7 @@ export function signOutDeps(): SignOutDeps {
     // The one uploader of the app, so a sign-out never races the finish page or its retries.
     uploadUnsent: async (userName) =>
       (await syncUnsentScores({ userName: async () => userName })).allSent,
+    sendOwnCards: sendUnsentOwnCards,
     endSession: signOutApi,
     // The family's own cards belong to the account: the next child here has cards of their own.
     clearRecords: async () => {
