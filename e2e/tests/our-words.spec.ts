@@ -66,7 +66,7 @@ async function makeCard(
   await editor.getByRole('button', { name: 'record', exact: true }).click();
   await expect(editor.getByRole('button', { name: 'record again' })).toBeVisible({ timeout: 6000 });
   await editor.getByRole('button', { name: 'save' }).click();
-  await expect(editor.getByText(note)).toBeVisible();
+  await expect(editor.getByText(note)).toBeVisible({ timeout: 15000 });
   await expect(editor.getByRole('button', { name: word, exact: true })).toBeVisible();
 }
 
@@ -371,7 +371,10 @@ test.describe('without permission for the camera and the microphone', () => {
     await expect(editor.getByText('Please record the word, or choose "no voice".')).toBeVisible();
     await editor.getByRole('button', { name: 'no voice' }).click();
     await editor.getByRole('button', { name: 'save' }).click();
-    await expect(editor.getByRole('button', { name: 'cat', exact: true })).toBeVisible();
+    // Making the PNG is the CPU's work: on a busy machine it takes seconds.
+    await expect(editor.getByRole('button', { name: 'cat', exact: true })).toBeVisible({
+      timeout: 15000,
+    });
     await expect(line).toHaveCount(1);
     const wcag = (await axeAudit(page, 'our words')).findings.filter((f) => f.kind === 'wcag');
     expect(wcag, describeFindings(wcag)).toEqual([]);
