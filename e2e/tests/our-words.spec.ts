@@ -40,7 +40,12 @@ async function openOurWords(page: Page) {
 }
 
 /** Makes one card with a photo from the camera or the files and a recording of the microphone. */
-async function makeCard(page: Page, word: string, photo: 'camera' | 'files' = 'camera') {
+async function makeCard(
+  page: Page,
+  word: string,
+  photo: 'camera' | 'files' = 'camera',
+  note = `Saved "${word}".`,
+) {
   const editor = ourWords(page);
   await editor.getByRole('textbox', { name: 'word', exact: true }).fill(word);
   if (photo === 'camera') {
@@ -61,7 +66,7 @@ async function makeCard(page: Page, word: string, photo: 'camera' | 'files' = 'c
   await editor.getByRole('button', { name: 'record', exact: true }).click();
   await expect(editor.getByRole('button', { name: 'record again' })).toBeVisible({ timeout: 6000 });
   await editor.getByRole('button', { name: 'save' }).click();
-  await expect(editor.getByText(`Saved "${word}".`)).toBeVisible();
+  await expect(editor.getByText(note)).toBeVisible({ timeout: 15000 });
   await expect(editor.getByRole('button', { name: word, exact: true })).toBeVisible();
 }
 
@@ -298,6 +303,47 @@ test.describe('with a camera and a microphone', () => {
       .poll(async () => (await serverCards(page)).map((c) => c.word))
       .toEqual(['sun', 'mum']);
   });
+
+  test('a card saved offline is sent at sign-out, and the sign-out warns while it cannot be', async ({
+    page,
+    browser,
+    baseURL,
+  }) => {
+    test.setTimeout(90000);
+    const phone = await signInChild(page, '5550129');
+    await openOurWords(page);
+    await page.context().setOffline(true);
+    await makeCard(
+      page,
+      'sun',
+      'camera',
+      'Saved "sun" on this phone. The server cannot be reached; the card is kept on this phone and sent later.',
+    );
+    await page.getByRole('button', { name: 'back' }).click();
+    await expect(topPage(page, 'ParentScreen')).toBeVisible();
+
+    await page.getByRole('button', { name: 'sign out' }).click();
+    const ask = page.getByRole('dialog', { name: 'Cards not sent' });
+    await expect(ask).toHaveText(
+      /1 word card has not reached the server yet, so it would be lost\. Sign out anyway\?/,
+    );
+    await page.screenshot({ path: test.info().outputPath('our-words-sign-out-unsent.png') });
+    await ask.getByRole('button', { name: 'Stay signed in' }).click();
+    await expect(ask).toBeHidden();
+
+    await page.context().setOffline(false);
+    await page.getByRole('button', { name: 'sign out' }).click();
+    await expect(topPage(page, 'LandingPageScreen')).toBeVisible();
+
+    const other = await browser.newContext({ baseURL, viewport: { width: 390, height: 844 } });
+    const second = await other.newPage();
+    await signInOnPhone(second, phone, PASSWORD);
+    await second.getByRole('button', { name: 'PLAY' }).click({ force: true });
+    await second.getByRole('button', { name: 'The Word' }).click();
+    await second.getByRole('button', { name: 'island our words' }).click({ timeout: 10000 });
+    await expect(second.getByRole('button', { name: 'sun', exact: true })).toBeVisible();
+    await other.close();
+  });
 });
 
 test.describe('without permission for the camera and the microphone', () => {
@@ -325,7 +371,10 @@ test.describe('without permission for the camera and the microphone', () => {
     await expect(editor.getByText('Please record the word, or choose "no voice".')).toBeVisible();
     await editor.getByRole('button', { name: 'no voice' }).click();
     await editor.getByRole('button', { name: 'save' }).click();
-    await expect(editor.getByRole('button', { name: 'cat', exact: true })).toBeVisible();
+    // Making the PNG is the CPU's work: on a busy machine it takes seconds.
+    await expect(editor.getByRole('button', { name: 'cat', exact: true })).toBeVisible({
+      timeout: 15000,
+    });
     await expect(line).toHaveCount(1);
     const wcag = (await axeAudit(page, 'our words')).findings.filter((f) => f.kind === 'wcag');
     expect(wcag, describeFindings(wcag)).toEqual([]);

@@ -10,6 +10,7 @@ import {
   accountRequestProblem,
   forgetOnPhone,
   runSignOut,
+  unsentTitle,
   unsentWarning,
   type SignOutOutcome,
 } from './signOut';
@@ -19,7 +20,7 @@ type Open =
   | { kind: 'export' }
   | { kind: 'delete' }
   | { kind: 'password' }
-  | { kind: 'unsent' }
+  | { kind: 'unsent'; scores: boolean; cards: number | null }
   | { kind: 'note'; title: string; text: string };
 
 // The server's own rule for a password, checked here too so a parent hears it before sending.
@@ -71,7 +72,7 @@ export function ParentAccount({ name }: { name: string }) {
 
   const leave = (outcome: SignOutOutcome) => {
     if (outcome.kind === 'unsent') {
-      show({ kind: 'unsent' });
+      show(outcome);
       return;
     }
     if (outcome.kind === 'failed') {
@@ -214,8 +215,8 @@ export function ParentAccount({ name }: { name: string }) {
       ) : null}
       {open?.kind === 'unsent' ? (
         <ParentDialog
-          title="Scores not sent"
-          text={unsentWarning}
+          title={unsentTitle(open.scores, open.cards)}
+          text={unsentWarning(open.scores, open.cards)}
           actions={[{ label: 'Sign out anyway', onPress: () => void signOut(true), danger: true }]}
           onCancel={() => show(null)}
           cancelLabel="Stay signed in"

@@ -5,6 +5,7 @@ import { attemptsApi, loginApi, registerApi, signOutApi, userInfoApi } from '../
 import { restoreAttempts } from '../storage/attempts';
 import { restoredAttemptsOf } from './restoredAttempts';
 import { clearOwnCards } from '../ourWords/ownCardStore';
+import { sendUnsentOwnCards } from '../ourWords/ownCardSync';
 import { clearAccountRecords } from '../storage/accountRecords';
 import { setString } from '../storage/profileStore';
 import { WriteDBPoint } from '../storage/progressDb';
@@ -40,6 +41,7 @@ export function signOutDeps(): SignOutDeps {
     // The one uploader of the app, so a sign-out never races the finish page or its retries.
     uploadUnsent: async (userName) =>
       (await syncUnsentScores({ userName: async () => userName })).allSent,
+    sendOwnCards: sendUnsentOwnCards,
     endSession: signOutApi,
     // The family's own cards belong to the account: the next child here has cards of their own.
     clearRecords: async () => {

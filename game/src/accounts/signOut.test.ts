@@ -1,5 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
-import { accountRequestProblem, runSignOut, type SignOutDeps } from './signOut';
+import {
+  accountRequestProblem,
+  runSignOut,
+  unsentTitle,
+  unsentWarning,
+  type SignOutDeps,
+} from './signOut';
 
 function deps(overrides: Partial<SignOutDeps> = {}) {
   const calls: string[] = [];
@@ -7,6 +13,10 @@ function deps(overrides: Partial<SignOutDeps> = {}) {
     uploadUnsent: async (name) => {
       calls.push(`upload ${name}`);
       return true;
+    },
+    sendOwnCards: async () => {
+      calls.push('cards');
+      return 0;
     },
     endSession: async () => {
       calls.push('end');
@@ -21,23 +31,34 @@ function deps(overrides: Partial<SignOutDeps> = {}) {
 }
 
 describe('sign-out', () => {
-  it('uploads, ends the session, then forgets the child', async () => {
+  it('uploads scores and own cards, ends the session, then forgets the child', async () => {
     const { all, calls } = deps();
     expect(await runSignOut(all, '555')).toEqual({ kind: 'signedOut' });
-    expect(calls).toEqual(['upload 555', 'end', 'clear']);
+    expect(calls).toEqual(['upload 555', 'cards', 'end', 'clear']);
   });
 
-  it.each([
-    ['an upload that fails', async () => false],
-    ['an upload that throws', async () => Promise.reject(new Error('offline'))],
-  ])('after %s asks first and changes nothing', async (_name, uploadUnsent) => {
-    const { all, calls } = deps({ uploadUnsent });
-    expect(await runSignOut(all, '555')).toEqual({ kind: 'unsent' });
-    expect(calls).toEqual([]);
+  const offline = () => Promise.reject(new Error('offline'));
+  it.each<[string, Partial<SignOutDeps>, boolean, number | null]>([
+    ['a score upload that fails', { uploadUnsent: async () => false }, true, 0],
+    ['a score upload that throws', { uploadUnsent: offline }, true, 0],
+    ['a card left unsent', { sendOwnCards: async () => 1 }, false, 1],
+    ['cards that cannot be counted', { sendOwnCards: offline }, false, null],
+    ['both left', { uploadUnsent: async () => false, sendOwnCards: async () => 3 }, true, 3],
+  ])('after %s asks first and forgets nothing', async (_name, failing, scores, cards) => {
+    const { all, calls } = deps(failing);
+    expect(await runSignOut(all, '555')).toEqual({ kind: 'unsent', scores, cards });
+    expect(calls).not.toContain('end');
+    expect(calls).not.toContain('clear');
+  });
+
+  it('tries the cards even when the scores cannot go', async () => {
+    const { all, calls } = deps({ uploadUnsent: offline });
+    await runSignOut(all, '555');
+    expect(calls).toEqual(['cards']);
   });
 
   it('once the loss is confirmed, signs out without uploading', async () => {
-    const { all, calls } = deps({ uploadUnsent: async () => false });
+    const { all, calls } = deps({ uploadUnsent: async () => false, sendOwnCards: async () => 2 });
     expect(await runSignOut(all, '555', true)).toEqual({ kind: 'signedOut' });
     expect(calls).toEqual(['end', 'clear']);
   });
@@ -46,7 +67,7 @@ describe('sign-out', () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const { all, calls } = deps({ endSession: async () => Promise.reject(new Error('offline')) });
     expect(await runSignOut(all, '555')).toEqual({ kind: 'signedOut' });
-    expect(calls).toEqual(['upload 555', 'clear']);
+    expect(calls).toEqual(['upload 555', 'cards', 'clear']);
     vi.restoreAllMocks();
   });
 
@@ -56,6 +77,42 @@ describe('sign-out', () => {
     expect(await runSignOut(all, '555')).toMatchObject({ kind: 'failed' });
     vi.restoreAllMocks();
   });
+});
+
+it.each<[boolean, number | null, string, string]>([
+  [
+    true,
+    0,
+    'Scores not sent',
+    'Some scores have not reached the server yet, so they would be lost. Sign out anyway?',
+  ],
+  [
+    false,
+    1,
+    'Cards not sent',
+    '1 word card has not reached the server yet, so it would be lost. Sign out anyway?',
+  ],
+  [
+    false,
+    2,
+    'Cards not sent',
+    '2 word cards have not reached the server yet, so they would be lost. Sign out anyway?',
+  ],
+  [
+    true,
+    1,
+    'Scores and cards not sent',
+    'Some scores and 1 word card have not reached the server yet, so they would be lost. Sign out anyway?',
+  ],
+  [
+    false,
+    null,
+    'Cards not sent',
+    'Some word cards have not reached the server yet, so they would be lost. Sign out anyway?',
+  ],
+])('warns of unsent scores %s and cards %s', (scores, cards, title, text) => {
+  expect(unsentTitle(scores, cards)).toBe(title);
+  expect(unsentWarning(scores, cards)).toBe(text);
 });
 
 it.each([

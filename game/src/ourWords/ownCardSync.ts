@@ -87,6 +87,25 @@ export function removeOwnCardEverywhere(card: OwnCardRecord): Promise<boolean> {
   });
 }
 
+/** Sends this phone's removals and unsent cards; a failure leaves them for the next try. */
+async function sendPending(): Promise<void> {
+  for (const card of await allOwnRecords()) {
+    if (card.removed) await sendRemoval(card);
+    else if (!card.sent) await send(card);
+  }
+}
+
+/**
+ * Sends what only this phone has (before it forgets the account): how many cards the server
+ * still has not got. A removal not heard of loses nothing, so it is not counted.
+ */
+export function sendUnsentOwnCards(): Promise<number> {
+  return exchange.run(async () => {
+    await sendPending();
+    return (await allOwnRecords()).filter((card) => !card.sent && !card.removed).length;
+  });
+}
+
 interface ServerCard {
   cardId: string;
   word: string;
@@ -149,11 +168,7 @@ async function bringCard(card: ServerCard, local: OwnCardRecord | undefined): Pr
 export function syncOwnCards(): Promise<boolean> {
   return exchange.run(async () => {
     let changed = false;
-    const records = await allOwnRecords();
-    for (const card of records) {
-      if (card.removed) await sendRemoval(card);
-      else if (!card.sent) await send(card);
-    }
+    await sendPending();
     const response = await request('/account/ourwords');
     if (!response?.ok) return changed;
     const answer = (await response.json().catch(() => ({}))) as { cards?: unknown };
