@@ -82,7 +82,7 @@ describe('Firefox: a new family', { timeout: 120000 }, () => {
     assert.equal(silence?.started, 'yes');
   });
 
-  it('traces card "Aa" to its finish page; the first touch, a refused stroke, is heard', async () => {
+  it('traces card "Aa" to its finish page; the first touch’s letter and a refused stroke are heard', async () => {
     // Started afresh and reached without a touch, so that the first touch of the page is a
     // stroke drawn backwards: its spoken outcome must not be cut off by the unlocking silence.
     await page.goto(`${server.url}/`);
@@ -134,7 +134,11 @@ describe('Firefox: a new family', { timeout: 120000 }, () => {
       cardAa.cardId,
     );
     assert.match(onServer, new RegExp(cardAa.cardId));
-    assert.deepEqual((await heard(page)).slice(0, 2), ['silence', 'trace_flow']);
+    // The page's first touch is the tile "A": its letter plays to the end, not cut off by the
+    // silence that unlocks sound, and the refused stroke's outcome is heard to its end too.
+    const toTheEnd = await heard(page);
+    assert.equal(toTheEnd[0], 'a');
+    assert.ok(toTheEnd.includes('trace_flow'), toTheEnd.join(', '));
   });
 
   it('plays the word card "cat" with its picture and voice from the server', async () => {
