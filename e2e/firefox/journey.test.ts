@@ -83,8 +83,8 @@ describe('Firefox: a new family', { timeout: 120000 }, () => {
   });
 
   it('traces card "Aa" to its finish page; the first touch’s letter and a refused stroke are heard', async () => {
-    // Started afresh and reached without a touch, so that the first touch of the page is a
-    // stroke drawn backwards: its spoken outcome must not be cut off by the unlocking silence.
+    // Started afresh: the first sound asked for is the first tile's letter, later a stroke drawn
+    // backwards; neither may be cut off by the silence that unlocks sound.
     await page.goto(`${server.url}/`);
     await topPage(page, 'IntroPageScreen', 20000);
     await press(page, 'PLAY');
