@@ -179,7 +179,12 @@ describe.each(databaseKinds)('packages and media on %s', (kind) => {
       await sleep(100);
       listed = (await get('/package/GetAllPackages')).json();
     }
-    expect(listed.at(-1)).toMatchObject({ id: 77, downloaded: false, title: 'Level 77', levelCount: 1 });
+    expect(listed.at(-1)).toMatchObject({
+      id: 77,
+      downloaded: false,
+      title: 'Level 77',
+      levelCount: 1,
+    });
     const answer = await get('/package/GetAllPackages');
     expect(answer.headers['content-type']).toBe('application/json; charset=utf-8');
     expect(answer.headers['cache-control']).toBe('no-cache');
