@@ -80,8 +80,9 @@ for (const [pointer, reach, demonstration] of [
     await page.addInitScript(listenToSounds);
     await signInChild(page);
     await openCardAa(page, presses[reach]);
-    // The first part is new on the card: its demonstration starts by itself.
-    await expect(sketch(page)).toHaveAttribute('data-demonstrating', 'true');
+    // The first part is new on the card: its demonstration starts by itself, once the page has
+    // said what to do (where the sound could play).
+    await expect(sketch(page)).toHaveAttribute('data-demonstrating', 'true', { timeout: 8000 });
     if (demonstration === 'waited out') {
       await expect(sketch(page)).toHaveAttribute('data-demonstrating', 'false', { timeout: 6000 });
     }

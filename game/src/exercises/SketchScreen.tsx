@@ -1,4 +1,5 @@
 import { GameType } from '@scrivlet/lessons';
+import type { SoundName } from '../assets/catalogue';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { usePageStack } from '../app/pageStack';
 import { Routes } from '../app/routes';
@@ -6,6 +7,7 @@ import { frameSize } from '../app/scale';
 import { addPointToContext } from '../content/currency';
 import { playSound } from '../platform/sound';
 import { setTimer } from '../platform/timers';
+import { isSpokenGuidanceOn } from '../storage/spokenGuidance';
 import { useGame } from '../state/GameContext';
 import { readTracingSettings, type TracingSettings } from '../storage/tracingSettings';
 import { assetUrl } from '../widgets/assets';
@@ -42,6 +44,7 @@ import { useCurrentCard } from './useCurrentCard';
 import { canvasText, letterKeyframes, ROW_LETTER_SIZE, type RowRoom } from './wordRow';
 
 export const TRACING_HELP = 'Swipe your finger like a pattern on the screen';
+const TRACING_HELP_VOICE: SoundName = 'card3';
 const placeholder = assetUrl('image/cat1.png');
 const LETTER_ANIMATION_MS = 1400;
 
@@ -127,6 +130,12 @@ export function SketchScreen() {
     let tracedLetter = 0;
     let sparkleId = 0;
     let lastSound: Promise<void> = Promise.resolve();
+    let touched = false;
+    // With spoken guidance on, the page first says what to do, unless the child has already
+    // started; the first demonstration follows once it has been said, so the two never overlap.
+    const instruction: Promise<void> = isSpokenGuidanceOn().then((on) =>
+      on && pageOpen && !touched ? playSound(TRACING_HELP_VOICE) : undefined,
+    );
     const say = (name: string) => {
       lastSound = playSound(name);
     };
@@ -138,6 +147,7 @@ export function SketchScreen() {
       },
       // The child's own try comes first: a touch ends the demonstration at once.
       onTouch: () => {
+        touched = true;
         recorder.touched();
         demoTurn.current++;
         due.current = null;
@@ -188,7 +198,7 @@ export function SketchScreen() {
       void settings.then(({ firstDemonstration }) => {
         if (!pageOpen || !firstDemonstration || currentPart.current?.key !== key) return;
         if (canvas.drawing) return;
-        askDemonstration({ line, speak: false });
+        askDemonstration({ line, speak: false, after: instruction });
       });
     };
     canvas.setText(canvasText(letters[0]));
@@ -336,7 +346,11 @@ export function SketchScreen() {
       picture={picture}
       pictureName={card?.word}
       board={board}
-      help={{ text: TRACING_HELP, voice: 'card3', picture: ImageTables.helpers.words.girl }}
+      help={{
+        text: TRACING_HELP,
+        voice: TRACING_HELP_VOICE,
+        picture: ImageTables.helpers.words.girl,
+      }}
       helpShown={helpShown}
       setHelpShown={showHelp}
       demonstrating={demonstrating}
