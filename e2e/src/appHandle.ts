@@ -23,6 +23,8 @@ export interface ShellHandle {
   gameState(): GameStateView;
   currentUser(): Record<string, unknown>;
   setLoading(value: boolean): void;
+  /** The step scores of the card being played, as its exercises leave them. */
+  setSteps(steps: string[]): void;
   sound(): { name: string | undefined; playing: boolean; started: number };
 }
 
