@@ -2,9 +2,9 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
-import { fingerStroke } from '../../game/src/exercises/trace/fingerStroke';
-import type { LetterTrace, Pair } from '../../game/src/exercises/trace/types';
-import { readVertex } from '../../game/src/exercises/trace/vertex';
+import { fingerStroke } from '@scrivlet/game/src/exercises/trace/fingerStroke';
+import type { LetterTrace, Pair } from '@scrivlet/game/src/exercises/trace/types';
+import { readVertex } from '@scrivlet/game/src/exercises/trace/vertex';
 import { repoRoot } from '../src/server';
 import { expect } from '../src/fixtures';
 import { touchInput } from '../src/touch';

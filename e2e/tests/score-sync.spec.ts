@@ -1,8 +1,8 @@
 /// <reference lib="dom" />
 import { alphabetPackage } from '@scrivlet/lessons';
 import type { BrowserContext, Page } from '@playwright/test';
-import type {} from '../../game/src/storage/debugHandle';
-import { seededRandom } from '../../game/src/platform/random';
+import type {} from '@scrivlet/game/src/app/debugHandle';
+import { seededRandom } from '@scrivlet/game/src/platform/random';
 import { test, expect } from '../src/fixtures';
 import type { InPage } from '../src/appHandle';
 import { startServer } from '../src/server';
