@@ -9,7 +9,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { execFileSync } from 'node:child_process';
 import { chromium, type Page } from '@playwright/test';
-import { findChromium } from '@scrivlet/art/src/chromium';
+import { findChromium } from '@scrivlet/art/src/letters/chromium';
 import { repoRoot, startServer, testGameDir } from '../src/server';
 import { fingerStroke } from '@scrivlet/game/src/exercises/trace/fingerStroke';
 import type { LetterTrace, Pair } from '@scrivlet/game/src/exercises/trace/types';

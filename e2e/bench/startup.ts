@@ -5,7 +5,7 @@ import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 import zlib from 'node:zlib';
 import { chromium, type Browser } from '@playwright/test';
-import { findChromium } from '@scrivlet/art/src/chromium';
+import { findChromium } from '@scrivlet/art/src/letters/chromium';
 import { repoRoot, startServer } from '../src/server';
 
 const RUNS = 12;
