@@ -2,6 +2,71 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import path from 'node:path';
+
+const root = import.meta.dirname;
+const workspaces = ['lessons', 'game', 'server', 'e2e', 'art'];
+
+// Inside the game, a folder may not reach the folders listed for it: the lower layers know
+// nothing of what is built on them.
+const gameLayers = {
+  platform: [
+    'storage',
+    'net',
+    'state',
+    'content',
+    'app',
+    'map',
+    'exercises',
+    'accounts',
+    'widgets',
+  ],
+  storage: ['net', 'state', 'content', 'app', 'map', 'exercises', 'accounts', 'widgets'],
+  widgets: ['content', 'app', 'map', 'exercises', 'accounts'],
+  content: ['map', 'exercises', 'accounts'],
+};
+
+/** Where a file or import target sits: its workspace and, inside game/src, its folder. */
+function placeOf(file) {
+  const parts = path.relative(root, file).split(path.sep);
+  const workspace = workspaces.includes(parts[0]) ? parts[0] : undefined;
+  const folder =
+    workspace === 'game' && parts[1] === 'src' && parts.length > 3 ? parts[2] : undefined;
+  return { workspace, folder };
+}
+
+const layerRule = {
+  meta: { type: 'problem', schema: [] },
+  create(context) {
+    const file = context.filename;
+    const from = placeOf(file);
+    const pureRule = from.folder && /\.ts$/.test(file) && !/\.test\.ts$/.test(file);
+    function check(node) {
+      const source = node.source?.value;
+      if (typeof source !== 'string' || !source.startsWith('.')) return;
+      const target = path.resolve(path.dirname(file), source);
+      const to = placeOf(target);
+      const report = (message) => context.report({ node: node.source, message });
+      if (to.workspace && to.workspace !== from.workspace) {
+        report(
+          `${from.workspace} reaches into ${to.workspace} by a relative path: import it by its package name`,
+        );
+      } else if (from.folder && to.folder && gameLayers[from.folder]?.includes(to.folder)) {
+        report(`${from.folder}/ is below ${to.folder}/ and may not import it`);
+      } else if (pureRule && /widgets[\\/]imageTables$/.test(target)) {
+        report(
+          'a rule free of React takes no picture table: it answers indexes, the page picks pictures',
+        );
+      }
+    }
+    return {
+      ImportDeclaration: check,
+      ExportNamedDeclaration: check,
+      ExportAllDeclaration: check,
+      ImportExpression: check,
+    };
+  },
+};
 
 export default tseslint.config(
   {
@@ -40,6 +105,10 @@ export default tseslint.config(
         { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
       ],
     },
+  },
+  {
+    plugins: { layers: { rules: { imports: layerRule } } },
+    rules: { 'layers/imports': 'error' },
   },
   { files: ['**/*.js'], ...tseslint.configs.disableTypeChecked },
   {

@@ -1,5 +1,5 @@
 import { defineConfig } from '@playwright/test';
-import { findChromium } from './src/chromium';
+import { findChromium } from '@scrivlet/art/src/letters/chromium';
 
 export default defineConfig({
   testDir: './tests',

@@ -6,7 +6,7 @@ import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { chromium, type Page } from '@playwright/test';
-import { findChromium } from './src/chromium';
+import { findChromium } from '@scrivlet/art/src/letters/chromium';
 import { repoRoot, startServer, testGameDir } from './src/server';
 
 const out = path.join(repoRoot, 'game/public/screenshots');

@@ -4,8 +4,8 @@ import {
   containedPairs,
   crossLetterAcceptance,
   looseStrokeAcceptance,
-} from '../../game/src/exercises/trace/acceptance';
-import { letterTraceTable } from '../../game/src/exercises/trace/letterTraceTable';
+} from '@scrivlet/game/src/exercises/trace/acceptance';
+import { letterTraceTable } from '@scrivlet/game/src/exercises/trace/letterTraceTable';
 
 const share = (count: number, total: number) => `${((100 * count) / total).toFixed(1)} %`;
 

@@ -9,11 +9,11 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { execFileSync } from 'node:child_process';
 import { chromium, type Page } from '@playwright/test';
-import { findChromium } from '../src/chromium';
+import { findChromium } from '@scrivlet/art/src/letters/chromium';
 import { repoRoot, startServer, testGameDir } from '../src/server';
-import { fingerStroke } from '../../game/src/exercises/trace/fingerStroke';
-import type { LetterTrace, Pair } from '../../game/src/exercises/trace/types';
-import { readVertex } from '../../game/src/exercises/trace/vertex';
+import { fingerStroke } from '@scrivlet/game/src/exercises/trace/fingerStroke';
+import type { LetterTrace, Pair } from '@scrivlet/game/src/exercises/trace/types';
+import { readVertex } from '@scrivlet/game/src/exercises/trace/vertex';
 
 const POINTS_PER_STROKE = 150;
 const WORD = ['A', 'a'];

@@ -9,7 +9,7 @@
 // Each load generator runs in a process of its own, so two of them do not share one core.
 // BENCH_SERVER_MAIN names another server entry (an older copy of server/src) to compare with;
 // BENCH_POOL_SIZES=2,5,10 compares pool sizes instead of all the above.
-import { execFile, spawn, type ChildProcess } from 'node:child_process';
+import { execFile, spawn } from 'node:child_process';
 import fs from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
@@ -17,25 +17,25 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import autocannon from 'autocannon';
+import {
+  gameFolder,
+  NO_LIMITS,
+  registerChildren,
+  repoRoot,
+  startServer,
+  uploadBody,
+  type Child,
+  type Server,
+} from './harness';
 
 const here = fileURLToPath(import.meta.url);
-const repoRoot = path.resolve(path.dirname(here), '../..');
-const serverMain = path.resolve(
-  process.env.BENCH_SERVER_MAIN || path.join(repoRoot, 'server/src/main.ts'),
-);
 const SECONDS = 5;
 const WARM_UP_SECONDS = 1;
 const SINGLE_CONNECTIONS = 100;
 const CLUSTER_CONNECTIONS = 250;
-const PASSWORD = 'bench-password-1';
 const BUDGET_SINGLE_P99_MS: Record<number, number> = { 1: 25, 20: 40 };
 const BUDGET_SAME_RATIO = 0.5;
 const BUDGET_CLUSTER_P99_MS = 250;
-
-interface Child {
-  phone: string;
-  cookie: string;
-}
 
 interface LoadJob {
   url: string;
@@ -162,94 +162,6 @@ async function startCluster(root: string): Promise<Cluster> {
     start,
     stop,
   };
-}
-
-// ---------------------------------------------------------------- server processes
-
-interface Server {
-  url: string;
-  process: ChildProcess;
-  output: () => string;
-  stop: () => Promise<void>;
-}
-
-function startServer(env: NodeJS.ProcessEnv): Promise<Server> {
-  const child = spawn(process.execPath, ['--import', 'tsx', serverMain], {
-    cwd: repoRoot,
-    env: { ...process.env, ...env },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  let out = '';
-  let errors = '';
-  return new Promise((resolve, reject) => {
-    const onData = (data: Buffer) => {
-      out += data.toString();
-      const m = /listening on (http:\/\/\S+)/.exec(out);
-      if (!m) return;
-      // The request log keeps flowing; only lines that are not requests are kept.
-      child.stdout?.off('data', onData);
-      child.stdout?.on('data', (d: Buffer) => {
-        for (const line of d.toString().split('\n')) {
-          if (line && !/ (GET|POST) \//.test(line)) errors += `${line}\n`;
-        }
-      });
-      resolve({
-        url: m[1],
-        process: child,
-        output: () => errors,
-        stop: () =>
-          new Promise<void>((done) => {
-            if (child.exitCode !== null) return done();
-            child.once('exit', () => done());
-            child.kill('SIGTERM');
-          }),
-      });
-    };
-    child.stdout?.on('data', onData);
-    child.stderr?.on('data', (d: Buffer) => {
-      out += d.toString();
-      errors += d.toString();
-    });
-    child.once('exit', (code) => reject(new Error(`server exited with ${code}:\n${out}`)));
-  });
-}
-
-async function registerChild(url: string, phone: string): Promise<Child> {
-  const registered = await fetch(`${url}/account/register`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({
-      firstName: 'Bench',
-      lastName: '',
-      phoneNumber: phone,
-      age: '6',
-      gender: '1',
-      password: PASSWORD,
-      confirmpassword: PASSWORD,
-    }),
-  });
-  const cookie = registered.headers.get('set-cookie')?.split(';')[0];
-  if (!registered.ok || !cookie) throw new Error(`registration failed: ${registered.status}`);
-  return { phone, cookie };
-}
-
-async function registerChildren(url: string, first: number, count: number): Promise<Child[]> {
-  const children: Child[] = [];
-  for (let i = 0; i < count; i += 25) {
-    const phones = Array.from({ length: Math.min(25, count - i) }, (_, j) => String(first + i + j));
-    children.push(...(await Promise.all(phones.map((p) => registerChild(url, p)))));
-  }
-  return children;
-}
-
-function uploadBody(phone: string, cards: number, points = '100,67,50'): string {
-  const letters = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ';
-  const entries = Array.from({ length: cards }, (_, i) => ({
-    cardId: `${letters[i]}${letters[i].toLowerCase()}`,
-    version: '1',
-    points,
-  }));
-  return JSON.stringify({ userName: phone, CompletedCards: entries });
 }
 
 // ---------------------------------------------------------------- load
@@ -465,9 +377,7 @@ async function comparePoolSizes(
 export async function run(): Promise<void> {
   const root = fs.mkdtempSync(path.join(os.tmpdir(), 'scrivlet-cluster-'));
   fs.chmodSync(root, 0o755);
-  const gameDir = path.join(root, 'game');
-  fs.mkdirSync(gameDir);
-  fs.writeFileSync(path.join(gameDir, 'index.html'), '<!doctype html><title>Scrivlet</title>');
+  const gameDir = gameFolder(root);
   const cluster = await startCluster(root);
   const servers: Server[] = [];
   try {
@@ -479,10 +389,7 @@ export async function run(): Promise<void> {
       CONTENT_DIR: path.join(repoRoot, 'server/content/packages'),
       MEDIA_DIR: path.join(repoRoot, 'server/content/media'),
       DATABASE_URL: cluster.url,
-      AUTH_LIMIT_PER_ADDRESS: '1000000000',
-      AUTH_DELAY_FIRST_MS: '0',
-      SCORE_LIMIT_PER_ACCOUNT: '1000000000',
-      CONNECTIONS_PER_ADDRESS: '0',
+      ...NO_LIMITS,
     });
     const poolSizes = (process.env.BENCH_POOL_SIZES ?? '').split(',').filter(Boolean).map(Number);
     if (poolSizes.length > 0) {

@@ -4,10 +4,10 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { fitLetterTrace } from '../../game/src/exercises/trace/prepareTraceLetters';
-import { DESIGN_WIDTH } from '../../game/src/exercises/trace/scaleTracePoints';
-import type { LetterTrace, Pair, PreparedLetter } from '../../game/src/exercises/trace/types';
-import { readVertex } from '../../game/src/exercises/trace/vertex';
+import { fitLetterTrace } from '@scrivlet/game/src/exercises/trace/prepareTraceLetters';
+import { DESIGN_WIDTH } from '@scrivlet/game/src/exercises/trace/scaleTracePoints';
+import type { LetterTrace, Pair, PreparedLetter } from '@scrivlet/game/src/exercises/trace/types';
+import { readVertex } from '@scrivlet/game/src/exercises/trace/vertex';
 
 /** The phone width the figures are taken at. */
 export const CANVAS_WIDTH = 390;

@@ -6,7 +6,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { chromium, type CDPSession, type Page } from '@playwright/test';
-import { findChromium } from '../src/chromium';
+import { findChromium } from '@scrivlet/art/src/letters/chromium';
 import { buildRelease } from '../src/gameBuild';
 import { startServer } from '../src/server';
 

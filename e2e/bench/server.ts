@@ -7,7 +7,6 @@
 // SQLite by default; BENCH_DATABASE_URL=postgres://... runs the same on PostgreSQL, in a schema
 // of its own that is dropped afterwards.
 // BENCH_SERVER_MAIN names another server entry (an older copy of server/src) to compare with.
-import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -15,12 +14,18 @@ import { fileURLToPath } from 'node:url';
 import { randomBytes } from 'node:crypto';
 import autocannon from 'autocannon';
 import pg from 'pg';
+import {
+  gameFolder,
+  NO_LIMITS,
+  PASSWORD,
+  registerChildren,
+  startProcess,
+  startServer,
+  uploadBody,
+  type Child,
+} from './harness';
 
 const here = fileURLToPath(import.meta.url);
-const repoRoot = path.resolve(path.dirname(here), '../..');
-const serverMain = path.resolve(
-  process.env.BENCH_SERVER_MAIN || path.join(repoRoot, 'server/src/main.ts'),
-);
 const SECONDS = 3;
 const WARM_UP_SECONDS = 1;
 const CONNECTIONS = 100;
@@ -33,47 +38,9 @@ const BUDGET_UPLOAD_P99_MS: Record<number, number> = { 1: 20, 20: 30 };
 const FLOOD_SECONDS = 3;
 const PICTURE = 'crd_00000054_cat.png';
 const PHONE = '5550100';
-const PASSWORD = 'bench-password-1';
 // Each connection uploads as a child of its own, as phones do: one session and one set of score
 // rows per connection, so neither session lookups nor score writes meet the same row every time.
 const CHILDREN = CONNECTIONS;
-
-interface Started {
-  url: string;
-  stop: () => Promise<void>;
-}
-
-/** Starts a server process and reads its address from its start line. */
-function startProcess(args: string[], env: NodeJS.ProcessEnv): Promise<Started> {
-  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', ...args], {
-    cwd: repoRoot,
-    env: { ...process.env, ...env },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  let out = '';
-  return new Promise((resolve, reject) => {
-    const onData = (data: Buffer) => {
-      out += data.toString();
-      const m = /listening on (http:\/\/\S+)/.exec(out);
-      if (!m) return;
-      // The request log keeps flowing; read it and let it go.
-      child.stdout?.off('data', onData);
-      child.stdout?.resume();
-      resolve({
-        url: m[1],
-        stop: () =>
-          new Promise<void>((done) => {
-            if (child.exitCode !== null) return done();
-            child.once('exit', () => done());
-            child.kill('SIGTERM');
-          }),
-      });
-    };
-    child.stdout?.on('data', onData);
-    child.stderr?.on('data', (d: Buffer) => (out += d.toString()));
-    child.once('exit', (code) => reject(new Error(`server exited with ${code}:\n${out}`)));
-  });
-}
 
 /** The bare comparison: Fastify with one route per kind and nothing else. */
 async function bareServer(): Promise<void> {
@@ -131,40 +98,6 @@ async function measurePair(
     };
   };
   return [summary(slices[0], oursStatus), summary(slices[1], 200)];
-}
-
-function uploadBody(phone: string, cards: number): string {
-  const letters = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ';
-  const entries = Array.from({ length: cards }, (_, i) => ({
-    cardId: `${letters[i]}${letters[i].toLowerCase()}`,
-    version: '1',
-    points: '100,67,50',
-  }));
-  return JSON.stringify({ userName: phone, CompletedCards: entries });
-}
-
-interface Child {
-  phone: string;
-  cookie: string;
-}
-
-async function registerChild(url: string, phone: string): Promise<Child> {
-  const registered = await fetch(`${url}/account/register`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({
-      firstName: 'Bench',
-      lastName: '',
-      phoneNumber: phone,
-      age: '6',
-      gender: '1',
-      password: PASSWORD,
-      confirmpassword: PASSWORD,
-    }),
-  });
-  const cookie = registered.headers.get('set-cookie')?.split(';')[0];
-  if (!registered.ok || !cookie) throw new Error(`registration failed: ${registered.status}`);
-  return { phone, cookie };
 }
 
 /** Hands each new connection the next child's cookie and upload, in turn. */
@@ -239,24 +172,21 @@ async function duringFlood(url: string, phone: string, uploader: Child): Promise
 
 export async function run(): Promise<void> {
   const root = fs.mkdtempSync(path.join(os.tmpdir(), 'scrivlet-bench-'));
-  const gameDir = path.join(root, 'game');
-  fs.mkdirSync(gameDir);
-  fs.writeFileSync(path.join(gameDir, 'index.html'), '<!doctype html><title>Scrivlet</title>');
+  const gameDir = gameFolder(root);
   const target = process.env.BENCH_DATABASE_URL ?? '';
   const postgres = target ? await postgresSchema(target) : undefined;
-  const scrivlet = await startProcess([serverMain], {
-    PORT: '0',
-    HOST: '127.0.0.1',
-    DATA_DIR: path.join(root, 'data'),
-    GAME_DIR: gameDir,
-    DATABASE_URL: postgres?.url ?? '',
-    // Every limit out of the way: the benchmark measures the work, not the refusals.
-    AUTH_LIMIT_PER_ADDRESS: '1000000000',
-    AUTH_DELAY_FIRST_MS: '0',
-    SCORE_LIMIT_PER_ACCOUNT: '1000000000',
-    CONNECTIONS_PER_ADDRESS: '0',
-  });
-  const bare = await startProcess([here, '--bare'], {});
+  const scrivlet = await startServer(
+    {
+      PORT: '0',
+      HOST: '127.0.0.1',
+      DATA_DIR: path.join(root, 'data'),
+      GAME_DIR: gameDir,
+      DATABASE_URL: postgres?.url ?? '',
+      ...NO_LIMITS,
+    },
+    false,
+  );
+  const bare = await startProcess([here, '--bare'], {}, false);
   try {
     const form = new URLSearchParams({
       Username: PHONE,
@@ -264,11 +194,7 @@ export async function run(): Promise<void> {
       Mobile: 'true',
     }).toString();
     const formHeaders = { 'content-type': 'application/x-www-form-urlencoded' };
-    const children: Child[] = [];
-    for (let i = 0; i < CHILDREN; i += 10) {
-      const phones = Array.from({ length: 10 }, (_, j) => String(Number(PHONE) + i + j));
-      children.push(...(await Promise.all(phones.map((p) => registerChild(scrivlet.url, p)))));
-    }
+    const children = await registerChildren(scrivlet.url, Number(PHONE), CHILDREN, 10);
     const jsonHeaders = { 'content-type': 'application/json' };
 
     const cases: {

@@ -10,7 +10,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
-import { findChromium } from '../src/chromium';
+import { findChromium } from '@scrivlet/art/src/letters/chromium';
 import { buildFloor, buildRelease } from '../src/gameBuild';
 import { repoRoot, startServer, type RunningServer } from '../src/server';
 import { slowLink, type Delivery, type LinkShape } from './slowLink';

@@ -1,4 +1,4 @@
-import type { ScrivletDebugHandle } from '../../game/src/storage/debugHandle';
+import type { ScrivletDebugHandle } from '@scrivlet/game/src/app/debugHandle';
 
 // The app's debug handle as a browser test sees it inside the page: the storage side is typed by
 // the game's own module; the shell adds its entries once the page stack is up
@@ -23,6 +23,8 @@ export interface ShellHandle {
   gameState(): GameStateView;
   currentUser(): Record<string, unknown>;
   setLoading(value: boolean): void;
+  /** The step scores of the card being played, as its exercises leave them. */
+  setSteps(steps: string[]): void;
   sound(): { name: string | undefined; playing: boolean; started: number };
 }
 

@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { alphabetPackage, type Package } from '@scrivlet/lessons';
 import { test as base, expect, type Page } from '@playwright/test';
-import type {} from '../../game/src/storage/debugHandle';
+import type {} from '@scrivlet/game/src/app/debugHandle';
 import { buildGame } from '../src/gameBuild';
 import { startServer, type RunningServer } from '../src/server';
 import {

@@ -2,11 +2,11 @@
 // the letter-trace data at every common phone width.
 import { readFileSync } from 'node:fs';
 import { expect, test } from '@playwright/test';
-import { FONT_FILE, TABLE_FILE } from '../../art/src/letters/build';
-import { SPACE_ADVANCE, STOP_ADVANCE, letterGlyph } from '../../art/src/letters/font';
-import { measureInk, openInkPage } from '../../art/src/letters/inkPage';
-import { loadLetters } from '../../art/src/letters/shapes';
-import type { LetterTraceRecord } from '../../art/src/letters/traceTable';
+import { FONT_FILE, TABLE_FILE } from '@scrivlet/art/src/letters/build';
+import { SPACE_ADVANCE, STOP_ADVANCE, letterGlyph } from '@scrivlet/art/src/letters/font';
+import { measureInk, openInkPage } from '@scrivlet/art/src/letters/inkPage';
+import { loadLetters } from '@scrivlet/art/src/letters/shapes';
+import type { LetterTraceRecord } from '@scrivlet/art/src/letters/traceTable';
 
 const letters = loadLetters();
 const table = JSON.parse(readFileSync(TABLE_FILE, 'utf8')) as LetterTraceRecord[];

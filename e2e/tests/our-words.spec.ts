@@ -2,7 +2,7 @@
 import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { axeAudit, describeFindings } from '../src/axe';
-import { findChromium } from '../src/chromium';
+import { findChromium } from '@scrivlet/art/src/letters/chromium';
 import { test, expect } from '../src/fixtures';
 import { repoRoot } from '../src/server';
 import type { InPage } from '../src/appHandle';

@@ -1,5 +1,5 @@
 /// <reference lib="dom" />
-import type {} from '../../game/src/storage/debugHandle';
+import type {} from '@scrivlet/game/src/app/debugHandle';
 import { expect, test } from '../src/fixtures';
 
 // Every picture and voice the server holds for the word cards of packages 4, 5 and 6, fetched

@@ -1,6 +1,6 @@
 /// <reference lib="dom" />
 import type { Page, Route } from '@playwright/test';
-import type {} from '../../game/src/storage/debugHandle';
+import type {} from '@scrivlet/game/src/app/debugHandle';
 import { expect, test } from '../src/fixtures';
 import { gameState, openMap, startSignedIn } from './journey-support';
 

@@ -1,9 +1,10 @@
 /// <reference lib="dom" />
 import { alphabetPackage } from '@scrivlet/lessons';
 import type { BrowserContext, Page } from '@playwright/test';
-import type {} from '../../game/src/storage/debugHandle';
-import { seededRandom } from '../../game/src/platform/random';
+import type {} from '@scrivlet/game/src/app/debugHandle';
+import { seededRandom } from '@scrivlet/game/src/platform/random';
 import { test, expect } from '../src/fixtures';
+import type { InPage } from '../src/appHandle';
 import { startServer } from '../src/server';
 import {
   openAlphabetIsland,
@@ -356,4 +357,18 @@ test('30 seeded random offline, online, restart and finish steps lose no score a
   expect([...onServer.keys()].sort()).toEqual([...latest.keys()].sort());
   expect(lost).toEqual([]);
   expect(doubled).toEqual([]);
+});
+
+test('the finish page stores and uploads the capped step values', async ({ page, context }) => {
+  const phone = await signInChild(page);
+  const accepted = acceptedUploads(context);
+  await openAlphabetIsland(page);
+  await startCard(page, 'Aa');
+  await page.evaluate(() => (window as unknown as InPage).scrivlet.setSteps(['95', '80', '91']));
+  await page.evaluate(() => (window as unknown as InPage).scrivlet.pageStack.open('FinishGame'));
+  await expect(page.getByText('Score:    93 ', { exact: true })).toBeVisible();
+
+  expect(await waitForServer(page, phone, cardAa.cardId, '100,80,100')).toBeLessThan(10_000);
+  expect(await pointsOf(page, cardAa.cardId)).toBe('100,80,100');
+  expect(timesAccepted(accepted, cardAa.word, '100,80,100')).toBe(1);
 });

@@ -1,7 +1,7 @@
 /// <reference lib="dom" />
 import { alphabetPackage } from '@scrivlet/lessons';
 import type { Page } from '@playwright/test';
-import type {} from '../../game/src/storage/debugHandle';
+import type {} from '@scrivlet/game/src/app/debugHandle';
 import { test, expect } from '../src/fixtures';
 import { registerAccount } from './accounts-support';
 import {

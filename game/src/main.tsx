@@ -3,14 +3,21 @@ import { createRoot } from 'react-dom/client';
 import { registerSW } from 'virtual:pwa-register';
 import { App } from './app/App';
 import { checkForUpdatesInForeground, takeOverWaitingUpdate } from './platform/appUpdate';
+import { keepSoundSettingIn } from './platform/sound';
 import { askToKeepStorage } from './platform/storagePersistence';
 import { registerWhenSettled } from './platform/workerRegistration';
+import { getString, setString, StorageKey } from './storage/profileStore';
 import './styles/app.css';
 
 // Builds for the browser tests put a handle into storage in place before the app is drawn;
 // every other build drops this line and the handle's code with it.
 const testBuild = __SCRIVLET_TEST_BUILD__ ? await import('./app/testBuild') : undefined;
 testBuild?.installTestHandle();
+
+keepSoundSettingIn({
+  read: () => getString(StorageKey.sound),
+  write: (value) => setString(StorageKey.sound, value),
+});
 
 async function start(): Promise<void> {
   // A new version fetched during an earlier run takes over now, before anything is drawn.

@@ -4,7 +4,7 @@
 import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
-import { findChromium } from '../../../e2e/src/chromium';
+import { findChromium } from './chromium';
 import { CANVAS_TEXT, FONT_FAMILY } from './font';
 import { openInkPage } from './inkPage';
 import { loadLetters, sampleCentreLine } from './shapes';

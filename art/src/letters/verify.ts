@@ -5,7 +5,7 @@ import { readFileSync } from 'node:fs';
 import { chromium } from '@playwright/test';
 import { FONT_FILE, TABLE_FILE } from './build';
 import { checkLetter } from './checkShapes';
-import { findChromium } from '../../../e2e/src/chromium';
+import { findChromium } from './chromium';
 import { type InkResult, measureInk, openInkPage } from './inkPage';
 import { loadLetters } from './shapes';
 import type { LetterTraceRecord } from './traceTable';

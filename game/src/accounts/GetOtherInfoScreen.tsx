@@ -8,7 +8,7 @@ import { registrationDeps } from './accountDeps';
 import { HeadCircle } from './HeadCircle';
 import { OnboardingFrame } from './OnboardingFrame';
 import { onboardingFields, phonePasswordProblem, runRegistration } from './registration';
-import { SystemAlert, type AlertContent } from './SystemAlert';
+import { SystemAlert, type AlertContent } from '../widgets/SystemAlert';
 import { withSignIn } from './signInOffer';
 import { useMessage } from './useMessage';
 

@@ -1,5 +1,5 @@
 import { useEffect, useId, useRef, type FormEvent, type ReactNode } from 'react';
-import { useBackBlocker } from '../app/pageStack';
+import { useBackBlocker } from '../widgets/backBlocker';
 import './parent.css';
 
 export interface ParentDialogAction {

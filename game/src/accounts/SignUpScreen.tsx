@@ -14,7 +14,7 @@ import {
   type SignUpForm,
 } from './registration';
 import { SegmentedChoice } from './SegmentedChoice';
-import { SystemAlert, type AlertContent } from './SystemAlert';
+import { SystemAlert, type AlertContent } from '../widgets/SystemAlert';
 import { withSignIn } from './signInOffer';
 import { TextButton } from './TextButton';
 import { GrownUpWait } from './GrownUpWait';

@@ -1,8 +1,7 @@
 import type { Package } from '@scrivlet/lessons';
 import type { Point } from '../storage/database';
-import { cardScoreOf } from '../storage/cardScore';
+import { cardScoreOf, starIndex } from '../storage/cardScore';
 import { mostMissedPart, type MissCounts, type MostMissedPart } from '../storage/missCounts';
-import { starIndex } from '../widgets/imageTables';
 import { trendOf, type DatedAttempt, type Trend } from './attemptHistory';
 
 // What the grown-ups' page shows of the child's progress, worked out from the phone's own

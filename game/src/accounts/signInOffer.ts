@@ -1,6 +1,6 @@
 import { Routes, type RouteName } from '../app/routes';
 import type { RouteParams } from '../app/stack';
-import type { AlertContent } from './SystemAlert';
+import type { AlertContent } from '../widgets/SystemAlert';
 
 /**
  * A refused registration's alert; when the number already has an account it also offers

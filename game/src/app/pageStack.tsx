@@ -12,6 +12,7 @@ import {
   type ComponentType,
   type ReactNode,
 } from 'react';
+import { BackBlockContext } from '../widgets/backBlocker';
 import { PageErrorBoundary } from './PageErrorBoundary';
 import { documentTitle, pageNames, Routes, transitions, type RouteName } from './routes';
 import {
@@ -38,7 +39,6 @@ interface PageFrame {
 
 const StackApiContext = createContext<PageStackApi | null>(null);
 const PageFrameContext = createContext<PageFrame | null>(null);
-const BackBlockContext = createContext<((delta: number) => void) | null>(null);
 type BackActionRegistry = (pageKey: number, action: () => void) => () => void;
 const BackActionContext = createContext<BackActionRegistry | null>(null);
 const StackStateContext = createContext<StackState | null>(null);
@@ -84,16 +84,6 @@ export function useFocusEffect(handler: () => void | (() => void)): void {
     const cleanup = latest.current();
     return typeof cleanup === 'function' ? cleanup : undefined;
   }, [isTop]);
-}
-
-/** While `active`, the phone's back button and back gesture do nothing (modal covers use it). */
-export function useBackBlocker(active: boolean): void {
-  const change = useContext(BackBlockContext);
-  useEffect(() => {
-    if (!active || !change) return;
-    change(1);
-    return () => change(-1);
-  }, [active, change]);
 }
 
 /**

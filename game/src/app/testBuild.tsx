@@ -1,6 +1,6 @@
 import { lazy, Suspense, useEffect, useState } from 'react';
 import { requestScoreSync, setRetrySchedule } from '../content/scoreSyncScheduler';
-import { installDebugHandle } from '../storage/debugHandle';
+import { installDebugHandle } from './debugHandle';
 import { extendDebugHandle, installShellHooks, installStackHooks } from './testHooks';
 import type { HarnessName, HarnessOptions } from './widgetHarness';
 

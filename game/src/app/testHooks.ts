@@ -29,6 +29,7 @@ function plain<T extends object>(state: T): Partial<T> {
 export function installShellHooks(readers: ShellReaders): void {
   extendDebugHandle({
     setLoading: (value: boolean) => readers.game().setLoading(value),
+    setSteps: (steps: string[]) => readers.game().setSumCardLevelPoint(steps),
     gameState: () => plain(readers.game()),
     currentUser: () => plain(readers.user()),
     sound: soundStatus,

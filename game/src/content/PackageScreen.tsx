@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { SystemAlert, type AlertContent } from '../accounts/SystemAlert';
+import { SystemAlert, type AlertContent } from '../widgets/SystemAlert';
 import { usePageStack } from '../app/pageStack';
 import { Routes } from '../app/routes';
 import { packageListApi } from '../net';
@@ -19,7 +19,6 @@ import {
   runPackageDownload,
   type PackageButton,
 } from './packagePage';
-import '../map/journey.css';
 import './packages.css';
 import { MotionPicture } from '../widgets/MotionPicture';
 

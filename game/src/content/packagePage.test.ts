@@ -155,6 +155,10 @@ describe('packages out of order', () => {
     expect(packagesToDownload(buttons, tapped, recorded)).toEqual(order);
   });
 
+  it('a list not in id order still downloads in id order', () => {
+    expect(packagesToDownload(packageButtons(entries(6, 5, 7), 0), 7, [])).toEqual([5, 6, 7]);
+  });
+
   it('skips what the server says is already on the phone', () => {
     const list = packageButtons(
       [

@@ -176,6 +176,16 @@ describe('choose-the-word score', () => {
       ],
       100,
     ],
+    // The right letters picked into each other's gaps: where a letter stands does not count.
+    [
+      'cat',
+      ['act'],
+      [
+        ['a', 0],
+        ['c', 1],
+      ],
+      100,
+    ],
     // The gap's letter also stands in a fixed column.
     ['dad', ['bad'], [], 100],
     ['dad', ['bad'], [['b', 0]], 100],

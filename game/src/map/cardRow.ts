@@ -1,7 +1,7 @@
 // The card row's plain rules: how a level's cards are cut into carousel pages and which star
 // picture a card's score earns.
 
-import { starIndex } from '../widgets/imageTables';
+import { starIndex } from '../storage/cardScore';
 
 export const CARDS_PER_PAGE = 6;
 export const CARDS_PER_ROW = 3;

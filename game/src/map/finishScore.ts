@@ -1,6 +1,6 @@
 import { GameType } from '@scrivlet/lessons';
 import type { PointValue } from '../storage/progressDb';
-import { starIndex } from '../widgets/imageTables';
+import { starIndex } from '../storage/cardScore';
 
 /** A step score above this counts in full. */
 const FULL_MARKS_FROM = 90;

@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { startApp, type TestApp } from '../../../server/tests/helper';
+import { startApp, type TestApp } from '@scrivlet/server/tests/helper';
 import { sendCardPoint } from '../content/scoreSync';
 import { WriteDBPoint } from '../storage/progressDb';
 import {

@@ -2,7 +2,6 @@ import { OWN_VOICE_PREFIX } from '@scrivlet/lessons';
 import { SOUNDS } from '../assets/catalogue';
 import { getOwnCard } from '../ourWords/ownCardStore';
 import { readDocumentFile } from './documentFolder';
-import { getString, setString, StorageKey } from '../storage/profileStore';
 
 // The app's own sounds by name, from the catalogue `npm run art` writes (src/assets/sound/NAME.mp3).
 const appSounds = new Map<string, string>(Object.entries(SOUNDS));
@@ -50,12 +49,22 @@ let started = 0;
 // for a phone where nobody has chosen.
 export const SoundSetting = { on: 'on', off: 'off' } as const;
 let soundOn = true;
-const soundSettingRead =
-  typeof indexedDB === 'undefined'
-    ? Promise.resolve()
-    : getString(StorageKey.sound).then((value) => {
-        soundOn = value !== SoundSetting.off;
-      });
+let soundSettingRead = Promise.resolve();
+
+/** Where the grown-ups' choice is kept; the app hands it over at start-up. */
+export interface SoundSettingStore {
+  read(): Promise<string>;
+  write(value: string): Promise<void>;
+}
+let settingStore: SoundSettingStore | undefined;
+
+/** Reads the stored choice now and keeps later changes in `store`. */
+export function keepSoundSettingIn(store: SoundSettingStore): void {
+  settingStore = store;
+  soundSettingRead = store.read().then((value) => {
+    soundOn = value !== SoundSetting.off;
+  });
+}
 
 /** Whether sounds play (the grown-ups' setting). */
 export async function isSoundOn(): Promise<boolean> {
@@ -68,7 +77,7 @@ export async function setSoundOn(on: boolean): Promise<void> {
   await soundSettingRead;
   soundOn = on;
   if (!on) stopSound();
-  await setString(StorageKey.sound, on ? SoundSetting.on : SoundSetting.off);
+  await settingStore?.write(on ? SoundSetting.on : SoundSetting.off);
 }
 
 function audio(): HTMLAudioElement {

@@ -1,5 +1,4 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { attemptBatches } from '../content/scoreSync';
 import {
   allAttempts,
   ATTEMPTS_PER_CARD,
@@ -8,7 +7,6 @@ import {
   markAttemptsSent,
   restoreAttempts,
   unsentAttempts,
-  type Attempt,
 } from './attempts';
 import { clearDatabase } from './testing';
 
@@ -54,21 +52,5 @@ describe('the attempts on the phone', () => {
     expect(kept).toHaveLength(20);
     expect(kept.every((a) => a.sent === 1)).toBe(true);
     expect(kept[0].id).toBe('server-2-abc');
-  });
-});
-
-describe('uploads of attempts', () => {
-  const attempt = (n: number, inkLength: number): Attempt => ({
-    ...played('1', n, 'A'.repeat(inkLength)),
-    id: `id-${n}-xxxxx`,
-    sent: 0,
-  });
-  it.each([
-    ['none', [], []],
-    ['40 small ones in one', Array.from({ length: 40 }, (_, i) => attempt(i, 10)), [40]],
-    ['41 in two', Array.from({ length: 41 }, (_, i) => attempt(i, 10)), [40, 1]],
-    ['long ink split by length', Array.from({ length: 12 }, (_, i) => attempt(i, 15_000)), [10, 2]],
-  ])('%s', (_, attempts, sizes) => {
-    expect(attemptBatches(attempts).map((b) => b.length)).toEqual(sizes);
   });
 });

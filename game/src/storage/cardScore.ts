@@ -21,3 +21,15 @@ export function totalScoreOf(points: readonly Pick<Point, 'values'>[]): number {
   for (const point of points) total += cardScoreOf(point);
   return total;
 }
+
+/**
+ * The star count (an index into the star pictures of the card row and the finish page) of a card's point value:
+ * 0 is none, 1 to 33 one star, 34 to 67 two, 68 to 100 three; anything else, including a
+ * fraction between two ranges such as 33.5, gives none.
+ */
+export function starIndex(point: number): 0 | 1 | 2 | 3 {
+  if (point >= 1 && point <= 33) return 1;
+  if (point >= 34 && point <= 67) return 2;
+  if (point >= 68 && point <= 100) return 3;
+  return 0;
+}

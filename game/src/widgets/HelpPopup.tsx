@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { useBackBlocker } from '../app/pageStack';
+import { useBackBlocker } from './backBlocker';
 import { playSound, stopSound } from '../platform/sound';
 import { assetUrl } from './assets';
 import { TypedText } from './TypedText';

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { useBackBlocker } from '../app/pageStack';
+import { useBackBlocker } from './backBlocker';
 import { assetUrl } from './assets';
 
 const box = assetUrl('image/dialog/dialogbox.png');

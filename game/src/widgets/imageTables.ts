@@ -24,7 +24,7 @@ export const ImageTables = {
     assetUrl('image/island/new/island3.png'),
     assetUrl('image/island/new/island4.png'),
   ],
-  /** A card's stars on the card row, by star count (see `starIndex`). */
+  /** A card's stars on the card row, by star count (see `starIndex` of the card scores). */
   cardPoint: [
     assetUrl('image/cards/0-star.png'),
     assetUrl('image/cards/1-star.png'),
@@ -70,16 +70,4 @@ export function buttonImage(kind: string): string | undefined {
 export function islandImage(level: number): string {
   const { island } = ImageTables;
   return island[((level % island.length) + island.length) % island.length];
-}
-
-/**
- * The star count (an index into `cardPoint` and `finishCardPoint`) of a card's point value:
- * 0 is none, 1 to 33 one star, 34 to 67 two, 68 to 100 three; anything else, including a
- * fraction between two ranges such as 33.5, gives none.
- */
-export function starIndex(point: number): 0 | 1 | 2 | 3 {
-  if (point >= 1 && point <= 33) return 1;
-  if (point >= 34 && point <= 67) return 2;
-  if (point >= 68 && point <= 100) return 3;
-  return 0;
 }

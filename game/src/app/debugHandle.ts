@@ -1,9 +1,9 @@
 import * as currency from '../content/currency';
-import { db } from './database';
 import * as packageFiles from '../content/packageFiles';
 import * as documentFolder from '../platform/documentFolder';
-import * as profileStore from './profileStore';
-import * as progressDb from './progressDb';
+import { db } from '../storage/database';
+import * as profileStore from '../storage/profileStore';
+import * as progressDb from '../storage/progressDb';
 
 // Browser tests reach the phone's storage through the app's own code, so what they write is
 // exactly what the app would have written. The handle holds functions only, no data.

@@ -1,6 +1,5 @@
 import { useEffect, useId, useRef } from 'react';
-import { useBackBlocker } from '../app/pageStack';
-import './accounts.css';
+import { useBackBlocker } from './backBlocker';
 
 export interface AlertContent {
   title: string;
