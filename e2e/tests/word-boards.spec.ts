@@ -141,6 +141,16 @@ test.describe('the word boards', () => {
     await expect(tilePicture('cat')).toHaveAttribute('src', /^data:image\/png;base64,iVBOR/);
     await expect(tilePicture('dog')).toHaveAttribute('src', /^\/assets\/.+\.png$/);
   });
+});
+
+test.describe('a word card whose picture nobody can give', () => {
+  test.beforeEach(async ({ page }) => {
+    await recordSounds(page);
+    // The card row asks for open cards' pictures as it opens: here it must get none.
+    await page.route('**/images/**', (route) => route.abort());
+    await signInChild(page);
+    await openWordIsland(page);
+  });
 
   test('a picture the phone and the server cannot give: the cover goes, the exercise works', async ({
     page,
