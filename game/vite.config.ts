@@ -18,7 +18,7 @@ export default defineConfig({
       // A new version waits for the next start instead of reloading the page mid-card.
       registerType: 'prompt',
       injectRegister: false,
-      // The large install icons are for install dialogs; the page icons are in the precache.
+      // The icons are for installing and for the tab; a game played offline never needs them.
       includeManifestIcons: false,
       manifest: {
         // The app's identity for installs and stores; it must never change once published.
@@ -63,10 +63,11 @@ export default defineConfig({
         // What a first start needs to play the alphabet offline: the code, styles, fonts, still
         // pictures and sounds. The animations (each has a still frame, drawn while it is not at
         // hand) and the word world's own pictures are fetched when first shown and kept then.
-        globPatterns: ['**/*.{js,css,html,png,jpg,jpeg,webp,svg,mp3,woff2,ttf,json,webmanifest}'],
-        // The store screenshots and install icons are for install dialogs, not for playing
-        // offline.
-        globIgnores: ['screenshots/**', 'icons/*-512.png', 'assets/word/**'],
+        // The web manifest is added by the plugin itself, once.
+        globPatterns: ['**/*.{js,css,html,png,jpg,jpeg,webp,svg,mp3,woff2,ttf,json}'],
+        // The store screenshots and the icons are for install dialogs and the tab, not for
+        // playing offline.
+        globIgnores: ['screenshots/**', 'icons/**', 'assets/word/**'],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         runtimeCaching: [
           {

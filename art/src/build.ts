@@ -1,4 +1,6 @@
+import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
 import { dirname, join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { ARTWORK, stillPath } from './artwork';
@@ -51,6 +53,39 @@ function write(path: string, bytes: Buffer): void {
   writeFileSync(file, bytes);
 }
 
+/**
+ * Packs the palette PNGs again, losslessly, with a stronger deflate than zlib's (zopfli): the
+ * same pixels in about a seventh fewer bytes, which every first start fetches. A few iterations
+ * get nearly all of it; filter 0 is the one that suits palette rows.
+ */
+async function repack(paths: string[]): Promise<void> {
+  const queue = [...paths];
+  const worker = async (): Promise<void> => {
+    for (let path = queue.shift(); path; path = queue.shift()) {
+      const file = join(ROOT, path);
+      await new Promise<void>((resolve, reject) => {
+        const child = spawn('zopflipng', ['-y', '--iterations=3', '--filters=0', file, file], {
+          stdio: ['ignore', 'ignore', 'pipe'],
+        });
+        let err = '';
+        child.stderr.on('data', (d: Buffer) => (err += d.toString()));
+        child.on('error', (e) =>
+          reject(
+            new Error(
+              `zopflipng is needed to pack the pictures (apt install zopfli): ${e.message}`,
+            ),
+          ),
+        );
+        child.on('exit', (code) =>
+          code === 0 ? resolve() : reject(new Error(`zopflipng failed on ${path}: ${err}`)),
+        );
+      });
+    }
+  };
+  const workers = Math.max(1, Math.min(4, availableParallelism() - 1));
+  await Promise.all(Array.from({ length: workers }, worker));
+}
+
 /** The letters helper's generator is optional: a tree without it still builds its pictures. */
 async function buildLettersIfPresent(): Promise<void> {
   const file = join(ROOT, 'art/src/letters/build.ts');
@@ -68,6 +103,7 @@ export async function build(only?: RegExp, letters = true): Promise<void> {
     'Fredoka One': join(ROOT, 'game/fonts/Bubble-Bobble.ttf'),
   });
   const outputs: string[] = fonts.map((f) => f.slice(ROOT.length + 1));
+  const palettePngs: string[] = [];
   for (const art of ARTWORK) {
     outputs.push(art.path);
     if (art.kind === 'gif') outputs.push(stillPath(art.path));
@@ -75,10 +111,13 @@ export async function build(only?: RegExp, letters = true): Promise<void> {
     if (art.kind === 'gif') {
       write(art.path, encodeAnimation(art));
       write(stillPath(art.path), encodeFirstFrame(art));
+      palettePngs.push(stillPath(art.path));
     } else {
       write(art.path, encodeStill(art));
+      if (art.kind !== 'jpg' && art.colours !== 0) palettePngs.push(art.path);
     }
   }
+  await repack(palettePngs);
   const voices: Record<string, string> = {};
   const recorded = buildVoices(ROOT, previous?.voices ?? {}, voices);
   outputs.push(...Object.keys(voices));

@@ -5,6 +5,8 @@ import zlib from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { pngBytes, startApp, type TestApp } from './helper';
 
+const mp3Bytes = Buffer.from([0xff, 0xf3, 0x48, 0xc4, 1, 2, 3, 4, 5, 6, 7, 8]);
+
 // A build as the game's build step leaves it: text files with a brotli and a gzip copy beside
 // them, pictures without.
 const script = 'export const words = ["cat", "dog", "sun"];\n'.repeat(200);
@@ -33,6 +35,7 @@ describe('the built game goes out compressed', () => {
     writeWithCopies(path.join(root, 'sw.js'), worker);
     writeWithCopies(path.join(root, 'assets', 'index-abc123.js'), script);
     fs.writeFileSync(path.join(root, 'assets', 'lake-abc123.png'), pngBytes);
+    fs.writeFileSync(path.join(root, 'assets', 'a-abc123.mp3'), mp3Bytes);
     t = await startApp('sqlite', { GAME_DIR: root });
   });
   afterAll(async () => {
@@ -92,10 +95,12 @@ describe('the built game goes out compressed', () => {
   });
 
   it('sends the document policies with the page and the worker only, the rest with everything', async () => {
-    const kept = ['x-content-type-options', 'cross-origin-resource-policy', 'referrer-policy'];
+    const kept = ['x-content-type-options', 'cross-origin-resource-policy'];
     for (const url of ['/', '/sw.js', '/assets/index-abc123.js', '/assets/lake-abc123.png']) {
       const headers = (await get(url, 'br')).headers;
       for (const name of kept) expect(headers[name], `${url} ${name}`).toBeDefined();
+      // Code and styles fetch more, so their referrer rule acts; a picture fetches nothing.
+      expect(headers['referrer-policy'] !== undefined, url).toBe(!url.endsWith('.png'));
       const document = !url.startsWith('/assets/');
       expect(headers['content-security-policy'] !== undefined, url).toBe(document);
       expect(headers['x-frame-options'] !== undefined, url).toBe(document);
@@ -110,6 +115,24 @@ describe('the built game goes out compressed', () => {
     expect(response.headers['content-encoding']).toBeUndefined();
     expect(response.headers['content-type']).toBe('image/png');
     expect(response.rawPayload.equals(pngBytes)).toBe(true);
+    // Nothing about it depends on the encodings asked for, and nobody asks for a part of it.
+    expect(response.headers['vary']).toBeUndefined();
+    expect(response.headers['accept-ranges']).toBeUndefined();
+  });
+
+  it('sends a sound so that it can be asked for in parts', async () => {
+    const whole = await get('/assets/a-abc123.mp3', 'br');
+    expect([whole.statusCode, whole.headers['accept-ranges'], whole.headers['vary']]).toEqual([
+      200,
+      'bytes',
+      undefined,
+    ]);
+    const part = await t.app.inject({
+      url: '/assets/a-abc123.mp3',
+      headers: { range: 'bytes=2-5' },
+    });
+    expect(part.statusCode).toBe(206);
+    expect(part.rawPayload.equals(mp3Bytes.subarray(2, 6))).toBe(true);
   });
 
   it.each(['/assets/index-abc123.js.br', '/assets/index-abc123.js.gz', '/index.html.br'])(

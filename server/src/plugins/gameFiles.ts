@@ -52,6 +52,22 @@ export async function gameFiles(app: FastifyInstance, gameDir: string): Promise<
       if (!/\.(svg|html?)$/.test(file)) {
         for (const name of DOCUMENT_ONLY_HEADERS) reply.removeHeader(name);
       }
+      if (MEDIA.test(file)) {
+        // Pictures, fonts and sounds fetch nothing themselves, so a referrer rule has nothing
+        // to act on; and only a sound is ever asked for in parts.
+        reply.removeHeader('referrer-policy');
+        if (!/\.mp3$/.test(file)) reply.removeHeader('accept-ranges');
+      }
     },
   });
+  // The build makes no compressed copy of a picture, sound or font, so what is sent for one
+  // never depends on `Accept-Encoding`; the static plugin adds the Vary after its hook.
+  app.addHook('onSend', async (request, reply) => {
+    if (reply.getHeader('cache-control') === HASHED_ASSET_CACHE && MEDIA.test(request.url)) {
+      reply.removeHeader('vary');
+    }
+  });
 }
+
+/** Files the build never compresses (already compressed in their own format). */
+const MEDIA = /\.(png|jpe?g|gif|webp|mp3|woff2?)(\?.*)?$/;
