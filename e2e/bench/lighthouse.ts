@@ -13,7 +13,7 @@ import { findChromium } from '../src/chromium';
 import { buildRelease } from '../src/gameBuild';
 import { startServer } from '../src/server';
 
-const RUNS = 3;
+const RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
 const PHONE = '5550177';
 const PASSWORD = 'tiger-lily-42';
 
@@ -31,6 +31,8 @@ interface PageRun {
   scores: Scores;
   /** Audits under 90: id -> title and what it measured. */
   low: Map<string, string>;
+  /** Audits Lighthouse could not score in this run: id -> why. */
+  broken: Map<string, string>;
 }
 
 const button = (name: string) => `::-p-aria([name="${name}"][role="button"])`;
@@ -69,13 +71,14 @@ function pageRun(lhr: Result): PageRun {
     scores[id] = category.score === null ? null : Math.round(category.score * 100);
   }
   const low = new Map<string, string>();
+  const broken = new Map<string, string>();
   const counted = new Set(
     Object.values(lhr.categories).flatMap((c) => c.auditRefs.map((ref) => ref.id)),
   );
   for (const audit of Object.values(lhr.audits)) {
     if (!counted.has(audit.id)) continue;
     if (audit.scoreDisplayMode === 'error') {
-      low.set(audit.id, `${audit.title} (error): ${audit.errorMessage ?? ''}`);
+      broken.set(audit.id, audit.errorMessage ?? '');
       continue;
     }
     if (audit.score === null || audit.score >= 0.9) continue;
@@ -85,7 +88,7 @@ function pageRun(lhr: Result): PageRun {
   }
   if (lhr.runtimeError) low.set('runtime-error', `${lhr.runtimeError.code}`);
   for (const warning of lhr.runWarnings) low.set(`warning ${warning}`, 'run warning');
-  return { scores, low };
+  return { scores, low, broken };
 }
 
 /** One run: a fresh Chromium, the landing page as a first visit, then the gate and a tracing page. */
@@ -140,12 +143,17 @@ async function oneRun(url: string, chromePath: string): Promise<Record<string, P
     await flow.endTimespan();
     await flow.snapshot({ name: 'tracing' });
 
-    const [landing, gateSpan, gate, tracingSpan, tracing] = (await flow.createFlowResult()).steps;
+    const result = await flow.createFlowResult();
+    if (process.env.BENCH_LIGHTHOUSE_OUT) {
+      fs.writeFileSync(process.env.BENCH_LIGHTHOUSE_OUT, JSON.stringify(result));
+    }
+    const [landing, gateSpan, gate, tracingSpan, tracing] = result.steps;
     const merge = (span: PageRun, snap: PageRun): PageRun => ({
       // The performance of a tapped-to page is that of the tap that opens it (layout shifts,
       // blocking time, responsiveness); the other categories are the page as it stands.
       scores: { ...snap.scores, performance: span.scores.performance },
       low: new Map([...span.low, ...snap.low]),
+      broken: new Map([...span.broken, ...snap.broken]),
     });
     return {
       landing: pageRun(landing.lhr),
@@ -201,6 +209,20 @@ export async function run(): Promise<void> {
         }
       }
       if (low.size === 0) console.log('  no audit under 90');
+      // An audit that fails to run is left out of its category's score, so a missing largest
+      // paint would otherwise pass unseen.
+      const broken = new Map<string, number>();
+      for (const r of runs) {
+        for (const why of r[name].broken.values()) broken.set(why, (broken.get(why) ?? 0) + 1);
+      }
+      for (const [why, n] of broken) {
+        const ids = [
+          ...new Set(
+            runs.flatMap((r) => [...r[name].broken].filter(([, w]) => w === why).map(([id]) => id)),
+          ),
+        ];
+        console.log(`  not scored (${n} in all runs): ${why.slice(0, 100)}: ${ids.join(', ')}`);
+      }
       for (const [id, { text, runs: n }] of low)
         console.log(`  under 90 in ${n}/${RUNS}: ${id}: ${text}`);
     }
