@@ -172,8 +172,10 @@ function median(values: number[]): number {
 }
 
 export async function run(): Promise<void> {
-  const dist = fs.mkdtempSync(path.join(os.tmpdir(), 'scrivlet-lighthouse-dist-'));
-  await buildRelease(dist);
+  // BENCH_LIGHTHOUSE_DIST: a build made elsewhere (an older version, to compare), served as it is.
+  const given = process.env.BENCH_LIGHTHOUSE_DIST;
+  const dist = given ?? fs.mkdtempSync(path.join(os.tmpdir(), 'scrivlet-lighthouse-dist-'));
+  if (!given) await buildRelease(dist);
   const server = await startServer({ env: { GAME_DIR: dist } });
   const chromePath = findChromium();
   try {
@@ -229,6 +231,6 @@ export async function run(): Promise<void> {
     console.log(`\nlighthouse budgets: ${failed === 0 ? 'all hold' : `${failed} over`}`);
   } finally {
     await server.stop();
-    fs.rmSync(dist, { recursive: true, force: true });
+    if (!given) fs.rmSync(dist, { recursive: true, force: true });
   }
 }
