@@ -7,6 +7,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 const sections = [
   'startup',
   'memory',
+  'lighthouse',
   'checker',
   'acceptance',
   'handwriting',

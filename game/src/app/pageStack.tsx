@@ -289,8 +289,12 @@ interface PageHostProps {
 
 function PageHost({ entry, isTop, under, page: Page }: PageHostProps) {
   // A page that replaces the whole screen after a reset has nothing to slide over: it fades in.
-  const enter =
-    transitions[entry.route] === 'slide' && entry.viaReset ? 'fade' : transitions[entry.route];
+  // The page the app starts on is there at once, drawn where it stands from the first frame.
+  const enter = entry.first
+    ? 'none'
+    : transitions[entry.route] === 'slide' && entry.viaReset
+      ? 'fade'
+      : transitions[entry.route];
   const [entering, setEntering] = useState(enter !== 'none');
   const frame = useMemo(() => ({ entry, isTop }), [entry, isTop]);
   const api = useContext(StackApiContext);

@@ -10,6 +10,8 @@ export interface StackEntry {
   readonly params: RouteParams | undefined;
   /** Set on the page a reset made: it replaces the whole screen rather than covering a page. */
   readonly viaReset?: true;
+  /** Set on the page the app starts on: nothing was on the screen before it. */
+  readonly first?: true;
 }
 
 export interface StackState {
@@ -23,7 +25,7 @@ export type StackAction =
   | { type: 'back' };
 
 export function initialStack(route: RouteName, params?: RouteParams): StackState {
-  return { entries: [{ key: 0, route, params }], nextKey: 1 };
+  return { entries: [{ key: 0, route, params, first: true }], nextKey: 1 };
 }
 
 /**
