@@ -9,7 +9,7 @@ import path from 'node:path';
 import { startFlow } from 'lighthouse';
 import type { Result } from 'lighthouse';
 import puppeteer, { type Page } from 'puppeteer-core';
-import { findChromium } from '../src/chromium';
+import { findChromium } from '@scrivlet/art/src/letters/chromium';
 import { buildRelease } from '../src/gameBuild';
 import { startServer } from '../src/server';
 
