@@ -59,7 +59,7 @@ export function DropZoneArrangeScreen() {
           <SpellingBoard
             rightWords={card.word}
             currentPoint={partPoint}
-            calcualtePoint={setPartPoint}
+            onScore={setPartPoint}
             outcome={step.outcome}
           />
         ) : null

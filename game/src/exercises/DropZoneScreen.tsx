@@ -79,7 +79,7 @@ export function DropZoneScreen() {
             rightWords={card.word}
             misspellings={card.misspellings}
             currentPoint={partPoint}
-            calcualtePoint={setPartPoint}
+            onScore={setPartPoint}
             outcome={step.outcome}
           />
         ) : null
