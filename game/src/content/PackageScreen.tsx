@@ -7,7 +7,7 @@ import { useGame } from '../state/GameContext';
 import { GetPackageInfo, WriteDBPackage } from '../storage/progressDb';
 import { assetUrl } from '../widgets/assets';
 import { SkyBackground } from '../widgets/SkyBackground';
-import { getPackageFromApi, onDownloadAlert, serverMediaAddress } from './downloads';
+import { downloadPackage, onDownloadAlert, serverMediaAddress } from './downloads';
 import {
   downloadPackages,
   groupButtons,
@@ -87,7 +87,7 @@ export function PackageScreen() {
     const { setPackages, gameType } = gameRef.current;
     const run = runPackageDownload(() =>
       downloadPackages(ids, {
-        download: (id) => getPackageFromApi(id, { setPackages, gameType }),
+        download: (id) => downloadPackage(id, { setPackages, gameType }),
         record: (id) => WriteDBPackage(id, true),
         log: (...parts) => console.warn(...parts),
       }),

@@ -51,11 +51,11 @@ export interface DownloadDeps {
 }
 
 export interface Downloads {
-  getPackageFromApi(packageId: number | string | undefined, game: PackageTarget): Promise<boolean>;
-  fetchImageFromApi(image: string, handler: (base64: string) => void): void;
-  fetchVoiceFromApi(word: string, sound: string): Promise<boolean>;
+  downloadPackage(packageId: number | string | undefined, game: PackageTarget): Promise<boolean>;
+  loadCardPicture(image: string, handler: (base64: string) => void): void;
+  ensureVoice(word: string, sound: string): Promise<boolean>;
   /** Starts the voice's download, then asks to keep the storage; settles with the answer. */
-  getVoiceFromAPI(word: string, sound: string): Promise<boolean>;
+  startVoiceDownload(word: string, sound: string): Promise<boolean>;
 }
 
 export const ERROR_TITLE = 'Error1';
@@ -177,7 +177,7 @@ export function createDownloads(deps: DownloadDeps): Downloads {
   const voicesInFlight = new Map<string, Promise<void>>();
   let persistAnswer: Promise<boolean> | undefined;
 
-  async function getPackageFromApi(
+  async function downloadPackage(
     packageId: number | string = '',
     game: PackageTarget,
   ): Promise<boolean> {
@@ -209,7 +209,7 @@ export function createDownloads(deps: DownloadDeps): Downloads {
     });
   }
 
-  function fetchImageFromApi(image: string, handler: (base64: string) => void): void {
+  function loadCardPicture(image: string, handler: (base64: string) => void): void {
     if (typeof image !== 'string' || !image.includes('~')) return;
     const address = mediaAddress(image, deps.baseUrl(), deps.identityPort);
     const download = address
@@ -250,15 +250,15 @@ export function createDownloads(deps: DownloadDeps): Downloads {
     }
   }
 
-  async function fetchVoiceFromApi(word: string, sound: string): Promise<boolean> {
+  async function ensureVoice(word: string, sound: string): Promise<boolean> {
     const name = voiceFileName(word);
     if (name === undefined || typeof sound !== 'string' || sound === '') return true;
     if (voicesInFlight.has(word)) return true;
-    if (!(await deps.fileExists(name))) void getVoiceFromAPI(word, sound);
+    if (!(await deps.fileExists(name))) void startVoiceDownload(word, sound);
     return true;
   }
 
-  async function getVoiceFromAPI(word: string, sound: string): Promise<boolean> {
+  async function startVoiceDownload(word: string, sound: string): Promise<boolean> {
     const name = voiceFileName(word);
     const address =
       typeof sound === 'string' ? mediaAddress(sound, deps.baseUrl(), deps.identityPort) : '';
@@ -295,7 +295,7 @@ export function createDownloads(deps: DownloadDeps): Downloads {
     }
   }
 
-  return { getPackageFromApi, fetchImageFromApi, fetchVoiceFromApi, getVoiceFromAPI };
+  return { downloadPackage, loadCardPicture, ensureVoice, startVoiceDownload };
 }
 
 // Alerts of a download go to the package page while it is open; a download that finishes after
@@ -347,11 +347,11 @@ function downloads(): Downloads {
  * the package file was received (merged or not); false, after the "Error1" alert, when it was not,
  * could not be checked as a package, or could not be saved.
  */
-export async function getPackageFromApi(
+export async function downloadPackage(
   packageId: number | string = '',
   game: PackageTarget,
 ): Promise<boolean> {
-  return downloads().getPackageFromApi(packageId, game);
+  return downloads().downloadPackage(packageId, game);
 }
 
 /**
@@ -359,19 +359,19 @@ export async function getPackageFromApi(
  * the downloaded one. Returns at once; the handler may be called twice, once or never (a path
  * without "~", no cache and no server).
  */
-export function fetchImageFromApi(image: string, handler: (base64: string) => void): void {
-  downloads().fetchImageFromApi(image, handler);
+export function loadCardPicture(image: string, handler: (base64: string) => void): void {
+  downloads().loadCardPicture(image, handler);
 }
 
 /** Starts the download of the word's voice unless its file is there. Always true. */
-export async function fetchVoiceFromApi(word: string, sound: string): Promise<boolean> {
-  return downloads().fetchVoiceFromApi(word, sound);
+export async function ensureVoice(word: string, sound: string): Promise<boolean> {
+  return downloads().ensureVoice(word, sound);
 }
 
 /**
  * Starts the download of the word's voice at once, then asks to keep the storage; settles once
  * the browser has answered, false when it could not be asked. Nobody needs to wait for it.
  */
-export async function getVoiceFromAPI(word: string, sound: string): Promise<boolean> {
-  return downloads().getVoiceFromAPI(word, sound);
+export async function startVoiceDownload(word: string, sound: string): Promise<boolean> {
+  return downloads().startVoiceDownload(word, sound);
 }
