@@ -7,7 +7,8 @@ import { useGame } from '../state/GameContext';
 import { GetPackageInfo, WriteDBPackage } from '../storage/progressDb';
 import { assetUrl } from '../widgets/assets';
 import { SkyBackground } from '../widgets/SkyBackground';
-import { downloadPackage, onDownloadAlert, serverMediaAddress } from './downloads';
+import { downloadPackage, onDownloadAlert } from './downloads';
+import { serverMediaAddress } from './mediaAddress';
 import {
   downloadPackages,
   groupButtons,

@@ -7,15 +7,12 @@ import {
   type Package,
 } from '@scrivlet/lessons';
 import type { Envelope } from '../net/envelope';
-import {
-  createDownloads,
-  isMp3,
-  mediaAddress,
-  mergePackages,
-  packageTime,
-  voiceFileName,
-  type DownloadDeps,
-} from './downloads';
+import { createDownloads, type DownloadDeps } from './downloads';
+import { mediaAddress } from './mediaAddress';
+import { isMp3 } from './mediaBytes';
+import { mergePackages } from './packageMerge';
+import { packageTime } from './packageTime';
+import { voiceFileName } from './voices';
 
 const BASE = 'https://scrivlet.test';
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);
@@ -96,7 +93,6 @@ function harness(
       game.setPackages(pkg);
       return true;
     },
-    alert: (title, text) => void alerts.push(`${title}: ${text}`),
     getMedia: async (key) => store.get(key) ?? '',
     writeMedia: async (key, data) => {
       if (!store.get(key)) store.set(key, data);
@@ -132,8 +128,10 @@ function harness(
     log: () => undefined,
   };
   const game = { setPackages: (pkg: Package) => void loaded.push(pkg), gameType: 2 };
+  const d = createDownloads(deps);
+  d.onAlert((title, text) => void alerts.push(`${title}: ${text}`));
   return {
-    d: createDownloads(deps),
+    d,
     deps,
     game,
     log,
@@ -293,6 +291,18 @@ describe('downloadPackage', () => {
     const h = harness({ packages: { 5: ok(five) }, failWrite: true });
     expect(await h.d.downloadPackage(5, h.game)).toBe(false);
     expect(h.alerts).toEqual(['Error1: The package could not be saved on this phone']);
+  });
+
+  it('only logs the alert of a download that ends after the page stopped listening', async () => {
+    const h = harness();
+    const logged: string[] = [];
+    const d = createDownloads({ ...h.deps, log: (...parts) => void logged.push(parts.join(': ')) });
+    const shown: string[] = [];
+    const stop = d.onAlert((title) => void shown.push(title));
+    stop();
+    expect(await d.downloadPackage(9, h.game)).toBe(false);
+    expect(shown).toEqual([]);
+    expect(logged).toEqual(['Error1: Network Error']);
   });
 
   it('runs two downloads one after the other, so neither loses the levels of the other', async () => {
