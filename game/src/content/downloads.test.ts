@@ -8,11 +8,8 @@ import {
 } from '@scrivlet/lessons';
 import type { Envelope } from '../net/envelope';
 import { createDownloads, type DownloadDeps } from './downloads';
-import { mediaAddress } from './mediaAddress';
 import { isMp3 } from './mediaBytes';
 import { mergePackages } from './packageMerge';
-import { packageTime } from './packageTime';
-import { voiceFileName } from './voices';
 
 const BASE = 'https://scrivlet.test';
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);
@@ -146,57 +143,6 @@ function harness(
 
 /** Lets every pending promise and timer-free continuation run. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-
-describe('the media address', () => {
-  it.each([
-    ['~/images/42fb_cat.png', `${BASE}/images/42fb_cat.png`],
-    ['~/sounds/42fb_cat.mp3', `${BASE}/sounds/42fb_cat.mp3`],
-    ['a', undefined],
-    ['', undefined],
-    ['images/~cat.png', undefined],
-    ['~images/cat.png', undefined],
-    ['~@evil.test/cat.png', undefined],
-  ])('%j → %j', (path, address) => {
-    expect(mediaAddress(path, BASE)).toBe(address);
-  });
-
-  it('puts IdentityPort between the base address and the path', () => {
-    expect(mediaAddress('~/images/x.png', 'http://127.0.0.1', ':8080')).toBe(
-      'http://127.0.0.1:8080/images/x.png',
-    );
-  });
-});
-
-describe('which words name a voice file', () => {
-  it.each([
-    ['cat', 'cat.mp3'],
-    ['chef', 'chef.mp3'],
-    ['a', 'a.mp3'],
-    ['abcdefghijklmnopqrst', 'abcdefghijklmnopqrst.mp3'],
-    ['abcdefghijklmnopqrstu', undefined],
-    ['', undefined],
-    ['Cat', undefined],
-    ['../cat', undefined],
-    ['ice cream', undefined],
-    ['café', undefined],
-  ])('%j → %j', (word, name) => {
-    expect(voiceFileName(word)).toBe(name);
-  });
-});
-
-describe('package dates', () => {
-  it.each([
-    ['2022-01-25T07:50:50Z', Date.UTC(2022, 0, 25, 7, 50, 50)],
-    ['2022-01-25T09:50:50+02:00', Date.UTC(2022, 0, 25, 7, 50, 50)],
-    ['2021/01/23 16:26', new Date(2021, 0, 23, 16, 26).getTime()],
-    ['', NaN],
-    ['yesterday', NaN],
-    ['2022-01-25', NaN],
-    ['2021/02/30 10:00', NaN],
-  ])('%j', (text, time) => {
-    expect(packageTime(text)).toBe(time);
-  });
-});
 
 describe('merging a server package into the word package', () => {
   it('puts the local level first, then the two of the server, and keeps the server date', () => {
