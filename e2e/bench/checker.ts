@@ -50,17 +50,16 @@ function judgeOne(leniency: Leniency): void {
     setTimer: () => () => {},
   });
   checker.setup(0);
-  const prepared = checker.letters[0];
+  const prepared = checker.letter!;
   const stroke = canvas.draw(
     strokeAlong(letter.pattern[0].require_points.map(readVertex), STROKE_POINTS),
   );
 
   const judge = () => {
+    // The checker keeps every accepted stroke and score; that costs a push per sample.
     for (const pattern of prepared.pattern) pattern.passed = false;
-    checker.sum_point.length = 0;
-    checker.fingerDraw.length = 0;
     const started = process.hrtime.bigint();
-    const verdict = checker.checkInPath(stroke);
+    const verdict = checker.check(stroke);
     const elapsed = Number(process.hrtime.bigint() - started) / 1000;
     if (verdict !== 'accepted') throw new Error(`the bench stroke was not accepted: ${verdict}`);
     return elapsed;

@@ -45,8 +45,7 @@ test('every word card of packages 4, 5 and 6 has a picture that shows and a voic
     const downloads = await window.scrivlet!.downloads();
     const got = await Promise.all(
       list.map(
-        (card) =>
-          new Promise<string>((resolve) => downloads.fetchImageFromApi(card.image, resolve)),
+        (card) => new Promise<string>((resolve) => downloads.loadCardPicture(card.image, resolve)),
       ),
     );
     return Promise.all(
@@ -67,7 +66,7 @@ test('every word card of packages 4, 5 and 6 has a picture that shows and a voic
   // Voices: each written to WORD.mp3 of the private folder, where the sound player finds it.
   await page.evaluate(async (list) => {
     const downloads = await window.scrivlet!.downloads();
-    for (const card of list) await downloads.fetchVoiceFromApi(card.word, card.sound);
+    for (const card of list) await downloads.ensureVoice(card.word, card.sound);
   }, voiced);
   await expect
     .poll(

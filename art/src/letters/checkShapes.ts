@@ -82,7 +82,7 @@ export function checkLetter(
       const points = fingerStroke(line, seed++, { jitter: FINGER_JITTER });
       const stroke = childStrokePath(points, { width, height: CANVAS_HEIGHT });
       canvas.addPath(stroke);
-      return checker.checkInPath(stroke);
+      return checker.check(stroke);
     };
     return { checker, timers, draw };
   };
@@ -98,12 +98,12 @@ export function checkLetter(
     const verdict = inOrder.draw(k);
     if (verdict !== 'accepted') {
       problems.push(
-        `${where(k)}: traced in order, the checker says ${verdict} (${inOrder.checker.alertTitle})`,
+        `${where(k)}: traced in order, the checker says ${verdict} (${inOrder.checker.message.title})`,
       );
       scores.push(NaN);
-      inOrder.checker.undoSketchRef(2);
+      inOrder.checker.press(2);
     } else {
-      const score = inOrder.checker.sum_point[inOrder.checker.sum_point.length - 1];
+      const score = inOrder.checker.partScores[inOrder.checker.partScores.length - 1];
       scores.push(score);
       accepted++;
       if (score < LOWEST_ACCEPTED_SCORE) problems.push(`${where(k)}: scores only ${score}`);
@@ -117,7 +117,7 @@ export function checkLetter(
     backwards.checker.setup(k);
     const verdict = backwards.draw(k, true);
     const message = `Drawing Flow is Wrong  for "${title}"`;
-    if (verdict !== 'flow' || backwards.checker.alertTitle !== message) {
+    if (verdict !== 'flow' || backwards.checker.message.title !== message) {
       problems.push(`${where(k)}: drawn backwards, the checker says ${verdict}`);
     }
   }
@@ -132,10 +132,10 @@ export function checkLetter(
         j === k - 1
           ? { verdict: 'duplicate', title: 'Duplicate Warning' }
           : { verdict: 'order', title: `Draw Part ${Math.max(1, k)}` };
-      if (verdict !== expected.verdict || wrong.checker.alertTitle !== expected.title) {
+      if (verdict !== expected.verdict || wrong.checker.message.title !== expected.title) {
         problems.push(
           `${where(j)} drawn while part ${k + 1} is expected: the checker says ${verdict} ` +
-            `(${wrong.checker.alertTitle}), not ${expected.verdict} (${expected.title})`,
+            `(${wrong.checker.message.title}), not ${expected.verdict} (${expected.title})`,
         );
       }
     }

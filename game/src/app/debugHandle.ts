@@ -26,9 +26,9 @@ export interface ScrivletDebugHandle {
 
 /** What the browser tests call of the download service (its own types stay in its module). */
 export interface DownloadsHandle {
-  fetchImageFromApi(image: string, handler: (base64: string) => void): void;
-  fetchVoiceFromApi(word: string, sound: string): Promise<boolean>;
-  getVoiceFromAPI(word: string, sound: string): Promise<boolean>;
+  loadCardPicture(image: string, handler: (base64: string) => void): void;
+  ensureVoice(word: string, sound: string): Promise<boolean>;
+  startVoiceDownload(word: string, sound: string): Promise<boolean>;
 }
 
 /** What the browser tests call of the score uploader. */

@@ -7,7 +7,8 @@ import { useGame } from '../state/GameContext';
 import { GetPackageInfo, WriteDBPackage } from '../storage/progressDb';
 import { assetUrl } from '../widgets/assets';
 import { SkyBackground } from '../widgets/SkyBackground';
-import { getPackageFromApi, onDownloadAlert, serverMediaAddress } from './downloads';
+import { downloadPackage, onDownloadAlert } from './downloads';
+import { serverMediaAddress } from './mediaAddress';
 import {
   downloadPackages,
   groupButtons,
@@ -86,7 +87,7 @@ export function PackageScreen() {
     const { setPackages, gameType } = gameRef.current;
     const run = runPackageDownload(() =>
       downloadPackages(ids, {
-        download: (id) => getPackageFromApi(id, { setPackages, gameType }),
+        download: (id) => downloadPackage(id, { setPackages, gameType }),
         record: (id) => WriteDBPackage(id, true),
         log: (...parts) => console.warn(...parts),
       }),

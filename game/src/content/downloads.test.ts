@@ -7,15 +7,9 @@ import {
   type Package,
 } from '@scrivlet/lessons';
 import type { Envelope } from '../net/envelope';
-import {
-  createDownloads,
-  isMp3,
-  mediaAddress,
-  mergePackages,
-  packageTime,
-  voiceFileName,
-  type DownloadDeps,
-} from './downloads';
+import { createDownloads, type DownloadDeps } from './downloads';
+import { isMp3 } from './mediaBytes';
+import { mergePackages } from './packageMerge';
 
 const BASE = 'https://scrivlet.test';
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);
@@ -96,7 +90,6 @@ function harness(
       game.setPackages(pkg);
       return true;
     },
-    alert: (title, text) => void alerts.push(`${title}: ${text}`),
     getMedia: async (key) => store.get(key) ?? '',
     writeMedia: async (key, data) => {
       if (!store.get(key)) store.set(key, data);
@@ -132,8 +125,10 @@ function harness(
     log: () => undefined,
   };
   const game = { setPackages: (pkg: Package) => void loaded.push(pkg), gameType: 2 };
+  const d = createDownloads(deps);
+  d.onAlert((title, text) => void alerts.push(`${title}: ${text}`));
   return {
-    d: createDownloads(deps),
+    d,
     deps,
     game,
     log,
@@ -148,57 +143,6 @@ function harness(
 
 /** Lets every pending promise and timer-free continuation run. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-
-describe('the media address', () => {
-  it.each([
-    ['~/images/42fb_cat.png', `${BASE}/images/42fb_cat.png`],
-    ['~/sounds/42fb_cat.mp3', `${BASE}/sounds/42fb_cat.mp3`],
-    ['a', undefined],
-    ['', undefined],
-    ['images/~cat.png', undefined],
-    ['~images/cat.png', undefined],
-    ['~@evil.test/cat.png', undefined],
-  ])('%j → %j', (path, address) => {
-    expect(mediaAddress(path, BASE)).toBe(address);
-  });
-
-  it('puts IdentityPort between the base address and the path', () => {
-    expect(mediaAddress('~/images/x.png', 'http://127.0.0.1', ':8080')).toBe(
-      'http://127.0.0.1:8080/images/x.png',
-    );
-  });
-});
-
-describe('which words name a voice file', () => {
-  it.each([
-    ['cat', 'cat.mp3'],
-    ['chef', 'chef.mp3'],
-    ['a', 'a.mp3'],
-    ['abcdefghijklmnopqrst', 'abcdefghijklmnopqrst.mp3'],
-    ['abcdefghijklmnopqrstu', undefined],
-    ['', undefined],
-    ['Cat', undefined],
-    ['../cat', undefined],
-    ['ice cream', undefined],
-    ['café', undefined],
-  ])('%j → %j', (word, name) => {
-    expect(voiceFileName(word)).toBe(name);
-  });
-});
-
-describe('package dates', () => {
-  it.each([
-    ['2022-01-25T07:50:50Z', Date.UTC(2022, 0, 25, 7, 50, 50)],
-    ['2022-01-25T09:50:50+02:00', Date.UTC(2022, 0, 25, 7, 50, 50)],
-    ['2021/01/23 16:26', new Date(2021, 0, 23, 16, 26).getTime()],
-    ['', NaN],
-    ['yesterday', NaN],
-    ['2022-01-25', NaN],
-    ['2021/02/30 10:00', NaN],
-  ])('%j', (text, time) => {
-    expect(packageTime(text)).toBe(time);
-  });
-});
 
 describe('merging a server package into the word package', () => {
   it('puts the local level first, then the two of the server, and keeps the server date', () => {
@@ -218,13 +162,13 @@ describe('merging a server package into the word package', () => {
   });
 });
 
-describe('getPackageFromApi', () => {
+describe('downloadPackage', () => {
   const five = serverPackage('pkg_0005', '2023-03-01T09:00:00Z', ['lvl_0012']);
   const six = serverPackage('pkg_0006', '2023-06-01T09:00:00Z', ['lvl_0013']);
 
   it('merges a newer package, writes it and loads it into the game', async () => {
     const h = harness({ packages: { 5: ok(five) } });
-    expect(await h.d.getPackageFromApi(5, h.game)).toBe(true);
+    expect(await h.d.downloadPackage(5, h.game)).toBe(true);
     expect(h.wordFile().levels.map((l) => l.levelId)).toEqual(['lvl_0011', 'lvl_0012']);
     expect(h.loaded.map((p) => p.packageId)).toEqual(['pkg_0005']);
     expect(h.alerts).toEqual([]);
@@ -232,14 +176,14 @@ describe('getPackageFromApi', () => {
 
   it('answers true for a package of the same date and writes nothing', async () => {
     const h = harness({ packages: { 4: ok(wordPackage) } });
-    expect(await h.d.getPackageFromApi(4, h.game)).toBe(true);
+    expect(await h.d.downloadPackage(4, h.game)).toBe(true);
     expect(h.log).toEqual(['request 4']);
     expect(h.loaded).toEqual([]);
   });
 
   it('does not load the word package over the alphabet being played', async () => {
     const h = harness({ packages: { 5: ok(five) } });
-    expect(await h.d.getPackageFromApi(5, { ...h.game, gameType: 1 })).toBe(true);
+    expect(await h.d.downloadPackage(5, { ...h.game, gameType: 1 })).toBe(true);
     expect(h.wordFile().packageId).toBe('pkg_0005');
     expect(h.loaded).toEqual([]);
   });
@@ -271,7 +215,7 @@ describe('getPackageFromApi', () => {
     ],
   ])('when %s: "Error1", nothing written, false', async (_name, envelope, alert) => {
     const h = harness({ packages: { 7: envelope } });
-    expect(await h.d.getPackageFromApi(7, h.game)).toBe(false);
+    expect(await h.d.downloadPackage(7, h.game)).toBe(false);
     expect(h.alerts).toEqual([alert]);
     expect(h.log).toEqual(['request 7']);
     expect(h.wordFile()).toEqual(wordPackage);
@@ -284,22 +228,34 @@ describe('getPackageFromApi', () => {
   ])('sends nothing when the word package on the phone %s', async (_name, file) => {
     const h = harness({ packages: { 5: ok(five) } });
     h.setWordFile(file);
-    expect(await h.d.getPackageFromApi(5, h.game)).toBe(false);
+    expect(await h.d.downloadPackage(5, h.game)).toBe(false);
     expect(h.log).toEqual([]);
     expect(h.alerts).toHaveLength(1);
   });
 
   it('answers false when the merged package cannot be saved, so it is not recorded', async () => {
     const h = harness({ packages: { 5: ok(five) }, failWrite: true });
-    expect(await h.d.getPackageFromApi(5, h.game)).toBe(false);
+    expect(await h.d.downloadPackage(5, h.game)).toBe(false);
     expect(h.alerts).toEqual(['Error1: The package could not be saved on this phone']);
+  });
+
+  it('only logs the alert of a download that ends after the page stopped listening', async () => {
+    const h = harness();
+    const logged: string[] = [];
+    const d = createDownloads({ ...h.deps, log: (...parts) => void logged.push(parts.join(': ')) });
+    const shown: string[] = [];
+    const stop = d.onAlert((title) => void shown.push(title));
+    stop();
+    expect(await d.downloadPackage(9, h.game)).toBe(false);
+    expect(shown).toEqual([]);
+    expect(logged).toEqual(['Error1: Network Error']);
   });
 
   it('runs two downloads one after the other, so neither loses the levels of the other', async () => {
     const h = harness({ packages: { 5: ok(five), 6: ok(six) } });
     const answers = await Promise.all([
-      h.d.getPackageFromApi(5, h.game),
-      h.d.getPackageFromApi(6, h.game),
+      h.d.downloadPackage(5, h.game),
+      h.d.downloadPackage(6, h.game),
     ]);
     expect(answers).toEqual([true, true]);
     expect(h.log).toEqual(['request 5', 'write pkg_0005', 'request 6', 'write pkg_0006']);
@@ -307,14 +263,14 @@ describe('getPackageFromApi', () => {
   });
 });
 
-describe('fetchImageFromApi', () => {
+describe('loadCardPicture', () => {
   const path = '~/images/crd_00000054_cat.png';
   const address = `${BASE}/images/crd_00000054_cat.png`;
   const fresh = Buffer.from(PNG).toString('base64');
 
   function run(h: ReturnType<typeof harness>, image = path) {
     const calls: string[] = [];
-    h.d.fetchImageFromApi(image, (base64) => void calls.push(base64));
+    h.d.loadCardPicture(image, (base64) => void calls.push(base64));
     return calls;
   }
 
@@ -367,7 +323,7 @@ describe('voices', () => {
 
   it('writes a complete MP3 under a temporary name, then renames it to WORD.mp3', async () => {
     const h = harness({ media: { [address]: { body: MP3 } } });
-    expect(await h.d.fetchVoiceFromApi('cat', sound)).toBe(true);
+    expect(await h.d.ensureVoice('cat', sound)).toBe(true);
     await settle();
     expect(h.log).toEqual([`fetch ${address}`, 'file cat.mp3.part', 'rename cat.mp3.part cat.mp3']);
     expect([...h.files.keys()]).toEqual(['cat.mp3']);
@@ -381,16 +337,16 @@ describe('voices', () => {
   it('downloads nothing when the file of the word is there', async () => {
     const h = harness({ media: { [address]: { body: MP3 } } });
     h.files.set('cat.mp3', MP3);
-    expect(await h.d.fetchVoiceFromApi('cat', sound)).toBe(true);
+    expect(await h.d.ensureVoice('cat', sound)).toBe(true);
     await settle();
     expect(h.log).toEqual([]);
   });
 
   it('starts one download when both pages of a card ask at once', async () => {
     const h = harness({ media: { [address]: { body: MP3 } } });
-    await Promise.all([h.d.fetchVoiceFromApi('cat', sound), h.d.fetchVoiceFromApi('cat', sound)]);
+    await Promise.all([h.d.ensureVoice('cat', sound), h.d.ensureVoice('cat', sound)]);
     await settle();
-    await h.d.fetchVoiceFromApi('cat', sound);
+    await h.d.ensureVoice('cat', sound);
     await settle();
     expect(h.log.filter((line) => line.startsWith('fetch'))).toEqual([`fetch ${address}`]);
   });
@@ -403,17 +359,17 @@ describe('voices', () => {
     ['a success other than 200', { status: 203, body: MP3 }],
   ])('when %s: no file, and the next card tries again', async (_name, answer: Answer) => {
     const h = harness({ media: { [address]: answer } });
-    await h.d.fetchVoiceFromApi('cat', sound);
+    await h.d.ensureVoice('cat', sound);
     await settle();
     expect(h.files.size).toBe(0);
-    await h.d.fetchVoiceFromApi('cat', sound);
+    await h.d.ensureVoice('cat', sound);
     await settle();
     expect(h.log.filter((line) => line.startsWith('fetch'))).toHaveLength(2);
   });
 
   it('removes the temporary file when it cannot be renamed', async () => {
     const h = harness({ media: { [address]: { body: MP3 } }, failWrite: true });
-    await h.d.fetchVoiceFromApi('cat', sound);
+    await h.d.ensureVoice('cat', sound);
     await settle();
     expect(h.files.size).toBe(0);
   });
@@ -425,14 +381,14 @@ describe('voices', () => {
     ['a sound that is not a server path', 'cat', 'https://elsewhere.test/cat.mp3'],
   ])('%s fetches nothing', async (_name, word, path) => {
     const h = harness({ media: { [address]: { body: MP3 } } });
-    expect(await h.d.fetchVoiceFromApi(word, path)).toBe(true);
+    expect(await h.d.ensureVoice(word, path)).toBe(true);
     await settle();
     expect(h.log).toEqual([]);
   });
 
   it('downloads even when keeping the storage is refused', async () => {
     const h = harness({ media: { [address]: { body: MP3 } }, persist: async () => false });
-    expect(await h.d.getVoiceFromAPI('cat', sound)).toBe(true);
+    expect(await h.d.startVoiceDownload('cat', sound)).toBe(true);
     await settle();
     expect(h.files.has('cat.mp3')).toBe(true);
   });
@@ -444,8 +400,8 @@ describe('voices', () => {
       // A prompt nobody answers: the promise never settles.
       persist: () => (asked++, new Promise<boolean>(() => undefined)),
     });
-    expect(await h.d.fetchVoiceFromApi('cat', sound)).toBe(true);
-    await h.d.fetchVoiceFromApi('dog', '~/sounds/dog.mp3');
+    expect(await h.d.ensureVoice('cat', sound)).toBe(true);
+    await h.d.ensureVoice('dog', '~/sounds/dog.mp3');
     await settle();
     expect([...h.files.keys()].sort()).toEqual(['cat.mp3', 'dog.mp3']);
     expect(asked).toBe(1);
@@ -456,7 +412,7 @@ describe('voices', () => {
       media: { [address]: { body: MP3 } },
       persist: () => Promise.reject(new Error('no storage manager')),
     });
-    expect(await h.d.getVoiceFromAPI('cat', sound)).toBe(false);
+    expect(await h.d.startVoiceDownload('cat', sound)).toBe(false);
     await settle();
     expect(h.files.has('cat.mp3')).toBe(true);
   });
@@ -467,8 +423,8 @@ describe('voices', () => {
       media: { [address]: { body: MP3 } },
       persist: async () => (asked++, true),
     });
-    await h.d.getVoiceFromAPI('cat', sound);
-    await h.d.getVoiceFromAPI('dog', '~/sounds/dog.mp3');
+    await h.d.startVoiceDownload('cat', sound);
+    await h.d.startVoiceDownload('dog', '~/sounds/dog.mp3');
     expect(asked).toBe(1);
   });
 });

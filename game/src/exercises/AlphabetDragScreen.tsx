@@ -28,7 +28,7 @@ export function AlphabetDragScreen() {
     moveOn: () => open(Routes.SketchScreen),
     leave: back,
   });
-  const [latterArray] = useState(() => (card ? allLetters(card) : []));
+  const [letters] = useState(() => (card ? allLetters(card) : []));
   const picture = letterPicture(card?.image) || cardImg;
 
   return (
@@ -37,10 +37,10 @@ export function AlphabetDragScreen() {
       picture={picture}
       board={
         <LetterCaseBoard
-          latterArray={latterArray}
+          letters={letters}
           trueArray={card ? wordLetters(card) : []}
           currentPoint={partPoint}
-          calcualtePoint={setPartPoint}
+          onScore={setPartPoint}
           outcome={step.outcome}
         />
       }

@@ -40,7 +40,7 @@ export function AlphabetSelectScreen() {
         <ChooseLettersBoard
           trueArray={card ? allLetters(card) : []}
           currentPoint={partPoint}
-          calcualtePoint={setPartPoint}
+          onScore={setPartPoint}
           outcome={step.outcome}
         />
       }

@@ -10,21 +10,16 @@ import { useScoreHandOver } from './useScoreHandOver';
 export interface BoardProps {
   trueArray: readonly string[];
   currentPoint: number;
-  calcualtePoint: (score: number) => void;
+  onScore: (score: number) => void;
   /** Shown for a moment at "NEXT"; the board takes no taps meanwhile. */
   outcome?: BoardOutcome | null;
 }
 
 /** Four slots over a looping carousel of every small and capital letter. */
-export function ChooseLettersBoard({
-  trueArray,
-  currentPoint,
-  calcualtePoint,
-  outcome,
-}: BoardProps) {
+export function ChooseLettersBoard({ trueArray, currentPoint, onScore, outcome }: BoardProps) {
   const [slots, setSlots] = useState<readonly string[]>(() => blankSlots(CHOOSE_SLOT_COUNT));
   const [cards] = useState(carouselCards);
-  useScoreHandOver(chooseLettersScore(trueArray, slots), currentPoint, calcualtePoint);
+  useScoreHandOver(chooseLettersScore(trueArray, slots), currentPoint, onScore);
   return (
     <div className="choose-letters-board" inert={outcome ? true : undefined}>
       <SlotRow

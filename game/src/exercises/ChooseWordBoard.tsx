@@ -11,7 +11,7 @@ interface ChooseWordBoardProps {
   rightWords: string;
   misspellings: readonly string[];
   currentPoint: number;
-  calcualtePoint: (score: number) => void;
+  onScore: (score: number) => void;
   /** Shown for a moment at "NEXT"; the board takes no taps meanwhile. */
   outcome?: BoardOutcome | null;
 }
@@ -21,7 +21,7 @@ export function ChooseWordBoard({
   rightWords,
   misspellings,
   currentPoint,
-  calcualtePoint,
+  onScore,
   outcome,
 }: ChooseWordBoardProps) {
   const [board] = useState(() => createWordArray(rightWords, misspellings));
@@ -32,7 +32,7 @@ export function ChooseWordBoard({
   useScoreHandOver(
     chooseWordScore(rightWords, answer, board.incorrectCountForPoint),
     currentPoint,
-    calcualtePoint,
+    onScore,
   );
   return (
     <div

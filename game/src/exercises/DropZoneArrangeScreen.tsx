@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { usePageStack } from '../app/pageStack';
 import { Routes } from '../app/routes';
 import { addPointToContext } from '../content/currency';
-import { fetchVoiceFromApi } from '../content/downloads';
+import { ensureVoice } from '../content/downloads';
 import { setTimer } from '../platform/timers';
 import { useGame } from '../state/GameContext';
 import { assetUrl } from '../widgets/assets';
@@ -38,7 +38,7 @@ export function DropZoneArrangeScreen() {
     if (!card) return;
     return setTimer(() => {
       setLooked(true);
-      Promise.resolve(fetchVoiceFromApi(card.word, card.sound)).then(
+      Promise.resolve(ensureVoice(card.word, card.sound)).then(
         (answer) => console.info('voice of', card.word, answer),
         (error: unknown) => console.warn('cannot fetch the voice of', card.word, error),
       );
@@ -59,7 +59,7 @@ export function DropZoneArrangeScreen() {
           <SpellingBoard
             rightWords={card.word}
             currentPoint={partPoint}
-            calcualtePoint={setPartPoint}
+            onScore={setPartPoint}
             outcome={step.outcome}
           />
         ) : null

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { usePageStack } from '../app/pageStack';
 import { Routes } from '../app/routes';
 import { addPointToContext } from '../content/currency';
-import { fetchImageFromApi, fetchVoiceFromApi } from '../content/downloads';
+import { loadCardPicture, ensureVoice } from '../content/downloads';
 import { ownPictureAddress } from '../ourWords/ownPicture';
 import { useGame } from '../state/GameContext';
 import { assetUrl } from '../widgets/assets';
@@ -55,8 +55,8 @@ export function DropZoneScreen() {
       },
       {
         builtIn: wordPicture,
-        fetchImage: fetchImageFromApi,
-        fetchVoice: fetchVoiceFromApi,
+        fetchImage: loadCardPicture,
+        fetchVoice: ensureVoice,
         ownPicture: ownPictureAddress,
       },
     );
@@ -79,7 +79,7 @@ export function DropZoneScreen() {
             rightWords={card.word}
             misspellings={card.misspellings}
             currentPoint={partPoint}
-            calcualtePoint={setPartPoint}
+            onScore={setPartPoint}
             outcome={step.outcome}
           />
         ) : null

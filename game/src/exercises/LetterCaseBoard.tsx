@@ -9,25 +9,25 @@ import { SlotRow } from './SlotRow';
 import { useScoreHandOver } from './useScoreHandOver';
 
 interface LetterCaseBoardProps {
-  latterArray: readonly string[];
+  letters: readonly string[];
   trueArray: readonly string[];
   currentPoint: number;
-  calcualtePoint: (score: number) => void;
+  onScore: (score: number) => void;
   /** Shown for a moment at "NEXT"; the board takes no taps meanwhile. */
   outcome?: BoardOutcome | null;
 }
 
 /** Two slots over one row of the card's letters and look-alikes, shuffled once. */
 export function LetterCaseBoard({
-  latterArray,
+  letters,
   trueArray,
   currentPoint,
-  calcualtePoint,
+  onScore,
   outcome,
 }: LetterCaseBoardProps) {
   const [slots, setSlots] = useState<readonly string[]>(() => blankSlots(CASE_SLOT_COUNT));
-  const [alphabets] = useState(() => shuffle([...latterArray]));
-  useScoreHandOver(letterCaseScore(trueArray, slots), currentPoint, calcualtePoint);
+  const [alphabets] = useState(() => shuffle([...letters]));
+  useScoreHandOver(letterCaseScore(trueArray, slots), currentPoint, onScore);
   return (
     <div className="letter-case-board" inert={outcome ? true : undefined}>
       <SlotRow

@@ -143,7 +143,7 @@ export function SketchScreen() {
       accepts: () => !covered.current,
       onStroke: (path) => {
         const judge = checker.current;
-        if (!covered.current && judge) countStrokeMiss(judge, judge.checkInPath(path));
+        if (!covered.current && judge) countStrokeMiss(judge, judge.check(path));
       },
       // The child's own try comes first: a touch ends the demonstration at once.
       onTouch: () => {
@@ -388,7 +388,7 @@ export function SketchScreen() {
         title={message.title}
         justRetry={message.justRetry}
         visibility={message.visible}
-        onPress={(button) => checker.current?.undoSketchRef(button)}
+        onPress={(button) => checker.current?.press(button)}
       />
     </ExerciseFrame>
   );

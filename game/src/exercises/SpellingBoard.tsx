@@ -10,21 +10,16 @@ import { spellingScore, spellingTiles } from './wordBoards';
 interface SpellingBoardProps {
   rightWords: string;
   currentPoint: number;
-  calcualtePoint: (score: number) => void;
+  onScore: (score: number) => void;
   /** Shown for a moment at "NEXT"; the board takes no taps meanwhile. */
   outcome?: BoardOutcome | null;
 }
 
 /** One empty slot per letter of the word over the word's letters, shuffled once. */
-export function SpellingBoard({
-  rightWords,
-  currentPoint,
-  calcualtePoint,
-  outcome,
-}: SpellingBoardProps) {
+export function SpellingBoard({ rightWords, currentPoint, onScore, outcome }: SpellingBoardProps) {
   const [allList] = useState(() => spellingTiles(rightWords));
   const [slots, setSlots] = useState<readonly string[]>(() => blankSlots(allList.length));
-  useScoreHandOver(spellingScore(rightWords, slots), currentPoint, calcualtePoint);
+  useScoreHandOver(spellingScore(rightWords, slots), currentPoint, onScore);
   return (
     <div
       className="word-board"

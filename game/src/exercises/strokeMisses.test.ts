@@ -20,9 +20,7 @@ function tracing(word: string) {
   vi.advanceTimersByTime(10);
   let seed = 1;
   const trace = (line: Pair[]) => {
-    const verdict = checker.checkInPath(
-      canvas.draw(fingerStroke(scaleTracePoints(line, 414), seed++)),
-    );
+    const verdict = checker.check(canvas.draw(fingerStroke(scaleTracePoints(line, 414), seed++)));
     return { verdict, miss: strokeMissOf(checker, verdict) };
   };
   return { checker, trace };
@@ -80,7 +78,7 @@ describe('counting on the phone', () => {
     // Each refusal is answered with the message's retry, as the child does on the page.
     for (let i = 0; i < 3; i++) {
       countStrokeMiss(checker, trace(reversed(eStem)).verdict);
-      checker.undoSketchRef(1);
+      checker.press(1);
     }
     countStrokeMiss(checker, trace(eMiddle).verdict);
     countStrokeMiss(checker, 'accepted');

@@ -18,22 +18,22 @@ function isMissReason(verdict: string): verdict is MissReason {
  * a part out of order is a miss of the part the child should have drawn next.
  */
 export function strokeMissOf(
-  checker: Pick<StrokeChecker, 'letters' | 'globalPatternIndex'>,
+  checker: Pick<StrokeChecker, 'letter' | 'judgedPart'>,
   verdict: StrokeVerdict | undefined,
 ): StrokeMiss | undefined {
   if (!verdict || !isMissReason(verdict)) return undefined;
-  const letter = checker.letters[0];
+  const letter = checker.letter;
   if (!letter) return undefined;
   // Only the part before the expected one is marked as traced.
   const expected = letter.pattern.findIndex((pattern) => pattern.passed) + 1;
-  const part = verdict === 'flow' || verdict === 'focus' ? checker.globalPatternIndex : expected;
+  const part = verdict === 'flow' || verdict === 'focus' ? checker.judgedPart : expected;
   if (part < 0 || part >= letter.pattern.length) return undefined;
   return { letter: letter.title, part, reason: verdict };
 }
 
 /** Counts a refused stroke on this phone, for the grown-ups' page; a failed write is ignored. */
 export function countStrokeMiss(
-  checker: Pick<StrokeChecker, 'letters' | 'globalPatternIndex'>,
+  checker: Pick<StrokeChecker, 'letter' | 'judgedPart'>,
   verdict: StrokeVerdict | undefined,
 ): void {
   const miss = strokeMissOf(checker, verdict);

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { fingerStroke } from './trace/fingerStroke';
 import { letterTraceTable } from './trace/letterTraceTable';
 import { prepareTraceLetters } from './trace/prepareTraceLetters';
-import { detect_require_point } from './trace/strokeCoverage';
+import { requiredPointsShare } from './trace/strokeCoverage';
 import { MemoryTracingCanvas } from './trace/tracingCanvas';
 import type { Pair } from './trace/types';
 import { thinStroke } from './thinStroke';
@@ -89,8 +89,8 @@ describe('thinning a stroke before it is judged', () => {
       const pattern = letters.find((letter) => letter.title === title)!.pattern[part];
       const slow = fingerStroke(pattern.require_points, seed, { minStep: 0.5, maxStep: 1.2 });
       const whole = slow.map(([x, y]): Pair => [Math.round(x), Math.round(y)]);
-      expect(detect_require_point(whole, pattern)).toBeLessThan(80);
-      expect(detect_require_point(thinStroke(whole), pattern)).toBe(100);
+      expect(requiredPointsShare(whole, pattern)).toBeLessThan(80);
+      expect(requiredPointsShare(thinStroke(whole), pattern)).toBe(100);
     },
   );
 });

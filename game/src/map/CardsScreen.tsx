@@ -7,7 +7,7 @@ import { useSingleTap } from '../app/singleTap';
 import { Routes } from '../app/routes';
 import { setTimer } from '../platform/timers';
 import { useGame } from '../state/GameContext';
-import { fetchImageFromApi } from '../content/downloads';
+import { loadCardPicture } from '../content/downloads';
 import { wordPicture } from '../exercises/cardPicture';
 import { PNG_DATA_PREFIX } from '../exercises/wordCardPicture';
 import { GetMediaFromDB } from '../storage/progressDb';
@@ -89,7 +89,7 @@ function CardRow({ level, levelIndex }: { level: Level | undefined; levelIndex: 
             const open = read[index] !== undefined && read[index] !== LOCKED;
             if (found[index] || !open || asked.current.has(index)) return;
             asked.current.add(index);
-            fetchImageFromApi(card.image, (base64) => {
+            loadCardPicture(card.image, (base64) => {
               if (closed.current) return;
               setPictures((now) => {
                 const next = now.slice();

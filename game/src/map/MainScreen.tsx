@@ -46,7 +46,7 @@ export function MainScreen() {
   // Open flags by island; an island not yet checked counts as locked.
   const [openIslands, setOpenIslands] = useState<boolean[]>([]);
   const [drawBridge, setDrawBridge] = useState<[number, number][]>([]);
-  const [alertTitle, setAlertTitle] = useState('');
+  const [alertText, setAlertText] = useState('');
   const [alertVisible, setAlertVisible] = useState(false);
 
   // Availability is asked once for the life of this map, with the levels it opened on.
@@ -95,7 +95,7 @@ export function MainScreen() {
       setLevelIndex(index);
       setTimer(() => open(Routes.CardsScreen), ISLAND_TO_CARDS_MS);
     } else {
-      setAlertTitle(SORRY_ISLAND);
+      setAlertText(SORRY_ISLAND);
       setAlertVisible(true);
     }
   };
@@ -195,7 +195,7 @@ export function MainScreen() {
         onBack={() => reset(Routes.ChooseGameTypeScreen)}
         sorry={{
           visible: alertVisible,
-          text: alertTitle,
+          text: alertText,
           voice: 'sorry_island',
           onToggle: () => setAlertVisible((v) => !v),
         }}

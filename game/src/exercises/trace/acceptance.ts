@@ -60,7 +60,6 @@ function checkerFor(
 /** Moves the checker on to part `k` as the page would after an accepted stroke. */
 function expectPart(checker: StrokeChecker, k: number): void {
   checker.setup(k);
-  checker.sum_point.length = 0;
 }
 
 export interface AcceptanceFigures {
@@ -92,11 +91,11 @@ export function looseStrokeAcceptance(
       for (let s = 0; s < samples; s++) {
         const { canvas, checker } = checkerFor(table, letter.title, leniency, width);
         expectPart(checker, k);
-        const line = looseLine(checker.letters[0].pattern[k].require_points, random, shift);
+        const line = looseLine(checker.letter!.pattern[k].require_points, random, shift);
         const points = fingerStroke(line, Math.floor(random() * 2 ** 31), {
           jitter: LOOSE_FINGER.jitter,
         });
-        const verdict = checker.checkInPath(canvas.draw(points));
+        const verdict = checker.check(canvas.draw(points));
         figures.strokes++;
         if (verdict === 'accepted') figures.accepted++;
         else figures.refused[verdict] = (figures.refused[verdict] ?? 0) + 1;
@@ -153,14 +152,14 @@ export function crossLetterAcceptance(
   const figures: CrossLetterFigures = { trials: 0, accepted: 0, acceptedPairs: [] };
   const small = (title: string) => title === title.toLowerCase();
   for (const drawn of table) {
-    const own = checkerFor(table, drawn.title, leniency, width).checker.letters[0];
+    const own = checkerFor(table, drawn.title, leniency, width).checker.letter!;
     for (const card of table) {
       if (card.title === drawn.title || small(card.title) !== small(drawn.title)) continue;
       if (skip.has(`${drawn.title} as ${card.title}`)) continue;
       let pairAccepted = false;
       for (let s = 0; s < samples; s++) {
         const { canvas, checker } = checkerFor(table, card.title, leniency, width);
-        const parts = checker.letters[0].pattern.length;
+        const parts = checker.letter!.pattern.length;
         let done = 0;
         for (const pattern of own.pattern) {
           if (done >= parts) break;
@@ -168,14 +167,14 @@ export function crossLetterAcceptance(
           const points = fingerStroke(line, Math.floor(random() * 2 ** 31), {
             jitter: loose ? LOOSE_FINGER.jitter : 1.5,
           });
-          const verdict = checker.checkInPath(canvas.draw(points));
+          const verdict = checker.check(canvas.draw(points));
           if (verdict === 'accepted') {
             done++;
             if (done < parts) expectPart(checker, done);
           } else if (verdict === 'flow' || verdict === 'focus') {
             canvas.undo();
-            checker.undoSketchRef(MessageButton.retry);
-          } else if (checker.alertVisiblety) checker.undoSketchRef(MessageButton.retry);
+            checker.press(MessageButton.retry);
+          } else if (checker.message.visible) checker.press(MessageButton.retry);
         }
         figures.trials++;
         if (done >= parts) {

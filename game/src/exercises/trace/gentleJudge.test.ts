@@ -25,8 +25,8 @@ function judgeOn(title: string, leniency: Leniency, k = 0) {
   const canvas = new MemoryTracingCanvas(414);
   const checker = new StrokeChecker({ table: letterTraceTable, canvas, word: title, leniency });
   checker.setup(k);
-  const part = (index: number): Pair[] => checker.letters[0].pattern[index].require_points;
-  const judge = (points: Pair[]): StrokeVerdict => checker.checkInPath(canvas.draw(points));
+  const part = (index: number): Pair[] => checker.letter!.pattern[index].require_points;
+  const judge = (points: Pair[]): StrokeVerdict => checker.check(canvas.draw(points));
   return { checker, part, judge };
 }
 
@@ -195,14 +195,14 @@ describe('the direction of a closed loop', () => {
   ] as const)('drawn %s', (_name, sense, turns, rightWay, standard, gentleVerdict) => {
     const points = loop(sense, turns);
     const gentle = judgeOn('o', 'gentle');
-    expect(loopTurnsRight(points, gentle.checker.letters[0].pattern[0])).toBe(rightWay);
+    expect(loopTurnsRight(points, gentle.checker.letter!.pattern[0])).toBe(rightWay);
     expect(gentle.judge(points)).toBe(gentleVerdict);
     expect(judgeOn('o', 'standard').judge(points)).toBe(standard);
   });
 
   it('leaves open bowls and straight parts to the test by their ends', () => {
     const { checker } = judgeOn('a', 'gentle');
-    expect(loopTurnsRight(loop(-1, 1), checker.letters[0].pattern[0])).toBeUndefined();
+    expect(loopTurnsRight(loop(-1, 1), checker.letter!.pattern[0])).toBeUndefined();
   });
 });
 

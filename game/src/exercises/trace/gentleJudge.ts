@@ -1,5 +1,5 @@
 import type { Verdict } from './judgeStroke';
-import { detect_flow } from './strokeCoverage';
+import { followsFlow } from './strokeCoverage';
 import { FlowFlag, type Pair, type PreparedLetter, type PreparedPattern } from './types';
 
 // The gentle judge, for small or unsteady hands. It judges the shape of a stroke rather than
@@ -601,7 +601,7 @@ export function judgeGently(
   if (pattern.flow_flag !== FlowFlag.free) {
     const turnsRight = loopTurnsRight(points, pattern);
     if (turnsRight === false) return { verdict: 'flow', part, test: 'turning' };
-    if (turnsRight === undefined && !detect_flow(points, pattern.flow_flag)) {
+    if (turnsRight === undefined && !followsFlow(points, pattern.flow_flag)) {
       return { verdict: 'flow', part, test: 'ends' };
     }
   }

@@ -1,8 +1,8 @@
 import { judgeGently } from './gentleJudge';
 import {
   bestCoveredPattern,
-  detect_flow,
-  detect_require_point,
+  followsFlow,
+  requiredPointsShare,
   patternCoverages,
 } from './strokeCoverage';
 import { FlowFlag, type Pair, type PreparedLetter } from './types';
@@ -71,8 +71,8 @@ export interface JudgeOptions {
 /** The standard judge's measures: the outline's coverage, the band's points, the ends. */
 const standard = {
   coverages: patternCoverages,
-  direction: detect_flow,
-  required: detect_require_point,
+  direction: followsFlow,
+  required: requiredPointsShare,
   threshold: COVERAGE_THRESHOLD,
 };
 

@@ -36,9 +36,9 @@ describe('the checker tells the page', () => {
   it('each part as its guides are drawn, letter by letter', () => {
     const { checker, shown, draw } = page('ti');
     expect(shown).toEqual([[0, 0]]);
-    checker.checkInPath(draw(tStem));
+    checker.check(draw(tStem));
     vi.advanceTimersByTime(100);
-    checker.checkInPath(draw(tBar));
+    checker.check(draw(tBar));
     vi.advanceTimersByTime(100);
     expect(shown).toEqual([
       [0, 0],
@@ -53,13 +53,13 @@ describe('the checker tells the page', () => {
       [20, 20],
       [60, 200],
     ]);
-    checker.checkInPath(off);
-    checker.checkInPath(draw([...tStem].reverse()));
-    checker.undoSketchRef(MessageButton.retry);
+    checker.check(off);
+    checker.check(draw([...tStem].reverse()));
+    checker.press(MessageButton.retry);
     const stem = draw(tStem);
-    checker.checkInPath(stem);
+    checker.check(stem);
     vi.advanceTimersByTime(100);
-    checker.checkInPath(draw(tBar));
+    checker.check(draw(tBar));
     expect(summary(judged)).toEqual([
       ['none', -1, false],
       ['flow', 0, false],
@@ -73,9 +73,9 @@ describe('the checker tells the page', () => {
   it('a weak stroke taken with the forward button as accepted', () => {
     const { checker, judged, draw } = page('i');
     // Half the stem: inside its outline, but half its required points missed.
-    checker.checkInPath(draw([iStem[0], [207, 125]]));
+    checker.check(draw([iStem[0], [207, 125]]));
     expect(judged.at(-1)?.verdict).toBe('focus');
-    checker.undoSketchRef(MessageButton.forward);
+    checker.press(MessageButton.forward);
     expect(summary(judged).at(-1)).toEqual(['accepted', 0, false]);
   });
 });

@@ -24,9 +24,9 @@ function tracing(title: string, width: number) {
   let seed = title.charCodeAt(0) * 1000 + width;
   /** A finger stroke along part `index` of the prepared letter, already fitted to the canvas. */
   const along = (index: number, reverse = false) => {
-    const line: Pair[] = checker.letters[0].pattern[index].require_points;
+    const line: Pair[] = checker.letter!.pattern[index].require_points;
     const points = fingerStroke(reverse ? [...line].reverse() : line, seed++);
-    return checker.checkInPath(canvas.draw(points));
+    return checker.check(canvas.draw(points));
   };
   return { checker, done, along };
 }
@@ -41,23 +41,23 @@ afterEach(() => {
 describe.each(widths)('every letter at a window %i wide', (width) => {
   it.each(titles)('"%s" is accepted part by part in order', (title) => {
     const { checker, done, along } = tracing(title, width);
-    const count = checker.letters[0].pattern.length;
+    const count = checker.letter!.pattern.length;
     for (let k = 0; k < count; k++) {
       expect(along(k), `part ${k + 1}`).toBe('accepted');
       vi.advanceTimersByTime(100);
     }
     expect(done).toEqual([title]);
-    for (const score of checker.sum_point) expect(score).toBeGreaterThanOrEqual(90);
+    for (const score of checker.partScores) expect(score).toBeGreaterThanOrEqual(90);
   });
 
   it.each(titles)('"%s" refuses each part drawn backwards', (title) => {
     const { checker, along } = tracing(title, width);
-    const count = checker.letters[0].pattern.length;
+    const count = checker.letter!.pattern.length;
     for (let k = 0; k < count; k++) {
-      if (checker.letters[0].pattern[k].flow_flag !== FlowFlag.free) {
+      if (checker.letter!.pattern[k].flow_flag !== FlowFlag.free) {
         expect(along(k, true), `part ${k + 1}`).toBe('flow');
-        expect(checker.alertTitle).toBe(`Drawing Flow is Wrong  for "${title}"`);
-        checker.undoSketchRef(MessageButton.retry);
+        expect(checker.message.title).toBe(`Drawing Flow is Wrong  for "${title}"`);
+        checker.press(MessageButton.retry);
       }
       expect(along(k), `part ${k + 1}`).toBe('accepted');
       vi.advanceTimersByTime(100);
@@ -72,15 +72,15 @@ describe('parts out of order', () => {
     '"%s" calls a redrawn part a duplicate and a later part out of order',
     (title) => {
       const { checker, along } = tracing(title, 414);
-      const count = checker.letters[0].pattern.length;
+      const count = checker.letter!.pattern.length;
       expect(along(count - 1)).toBe('order');
-      expect(checker.alertTitle).toBe('Draw Part 1');
-      checker.undoSketchRef(MessageButton.retry);
+      expect(checker.message.title).toBe('Draw Part 1');
+      checker.press(MessageButton.retry);
       for (let k = 1; k < count; k++) {
         along(k - 1);
         vi.advanceTimersByTime(100);
         expect(along(k - 1), `part ${k} again`).toBe('duplicate');
-        checker.undoSketchRef(MessageButton.retry);
+        checker.press(MessageButton.retry);
         vi.advanceTimersByTime(100);
       }
     },
@@ -108,13 +108,13 @@ describe('whole words', () => {
     vi.advanceTimersByTime(10);
     let seed = 1;
     while (!checker.wordComplete) {
-      const expected = checker.letters[0].pattern.findIndex((pattern) => pattern.passed) + 1;
-      const line = checker.letters[0].pattern[expected].require_points;
-      expect(checker.checkInPath(canvas.draw(fingerStroke(line, seed++)))).toBe('accepted');
+      const expected = checker.letter!.pattern.findIndex((pattern) => pattern.passed) + 1;
+      const line = checker.letter!.pattern[expected].require_points;
+      expect(checker.check(canvas.draw(fingerStroke(line, seed++)))).toBe('accepted');
       vi.advanceTimersByTime(100);
     }
     expect(done).toEqual(Array.from(word));
-    expect(checker.sum_point).toHaveLength(parts);
+    expect(checker.partScores).toHaveLength(parts);
     vi.advanceTimersByTime(2000);
     expect(scores).toHaveLength(1);
     expect(scores[0]).toBeGreaterThanOrEqual(90);

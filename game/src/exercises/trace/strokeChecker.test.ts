@@ -7,6 +7,7 @@ import {
   StrokeChecker,
   tracingScore,
   type CheckerMessageState,
+  type StrokeJudgement,
   type StrokeVerdict,
 } from './strokeChecker';
 import { centreLines, fixtureTable, letterL } from './traceFixtures';
@@ -24,10 +25,12 @@ function tracingPage(word: string, { width = 414, table = fixtureTable } = {}) {
   const messages: CheckerMessageState[] = [];
   const lettersDone: [number, string][] = [];
   const scores: number[] = [];
+  const judgements: StrokeJudgement[] = [];
   const checker = new StrokeChecker({
     table,
     canvas,
     word,
+    onJudged: (judgement) => judgements.push(judgement),
     onMessage: (message) => messages.push(message),
     onLetterDone: (index, letter) => lettersDone.push([index, letter]),
     onFinish: (score) => scores.push(score),
@@ -35,15 +38,19 @@ function tracingPage(word: string, { width = 414, table = fixtureTable } = {}) {
   let seed = 1;
   /** Draws a finger stroke along a centre line given in the 414-wide design frame. */
   const trace = (line: Pair[]): StrokeVerdict =>
-    checker.checkInPath(canvas.draw(fingerStroke(scaleTracePoints(line, width), seed++)));
+    checker.check(canvas.draw(fingerStroke(scaleTracePoints(line, width), seed++)));
   const open = () => {
     checker.start();
     vi.advanceTimersByTime(10);
   };
   // Only the part before the expected one is flagged, once a stroke has been judged.
-  const expected = () =>
-    (checker.letters[0]?.pattern.findIndex((pattern) => pattern.passed) ?? -1) + 1;
-  return { canvas, checker, messages, lettersDone, scores, trace, open, expected };
+  const expected = () => (checker.letter?.pattern.findIndex((pattern) => pattern.passed) ?? -1) + 1;
+  /** The coverages the checker reported for the stroke judged last. */
+  const coverage = () => {
+    const { within = NaN, required = NaN } = judgements[judgements.length - 1] ?? {};
+    return { within, required };
+  };
+  return { canvas, checker, messages, lettersDone, scores, trace, open, expected, coverage };
 }
 
 beforeEach(() => {
@@ -68,18 +75,18 @@ describe('tracing a word in order', () => {
       [1, 'l'],
     ]);
     expect(page.messages).toEqual([]);
-    expect(page.checker.sum_point).toHaveLength(3);
-    for (const score of page.checker.sum_point) expect(score).toBeGreaterThanOrEqual(95);
+    expect(page.checker.partScores).toHaveLength(3);
+    for (const score of page.checker.partScores) expect(score).toBeGreaterThanOrEqual(95);
     vi.advanceTimersByTime(2000);
-    expect(page.scores).toEqual([tracingScore(page.checker.sum_point)]);
+    expect(page.scores).toEqual([tracingScore(page.checker.partScores)]);
   });
 
   it('scores an accepted part as the mean of its two coverages', () => {
     const page = tracingPage('l');
     page.open();
     page.trace(lStem);
-    const { globalWithin_percentage: within, globalRequire_percentage: required } = page.checker;
-    expect(page.checker.sum_point).toEqual([(within + required) / 2]);
+    const { within, required } = page.coverage();
+    expect(page.checker.partScores).toEqual([(within + required) / 2]);
   });
 
   it('keeps the accepted strokes under the guides of the next part', () => {
@@ -92,11 +99,11 @@ describe('tracing a word in order', () => {
     expect(page.expected()).toBe(1);
     vi.advanceTimersByTime(1);
     expect(page.expected()).toBe(2);
-    expect(page.canvas.strokes()).toEqual(page.checker.fingerDraw);
+    expect(page.canvas.strokes()).toEqual(page.checker.acceptedStrokes);
     expect(page.canvas.strokes()).toHaveLength(2);
     const region = page.canvas.guides().find((path) => path.color === '#0000ff44');
     expect(region?.points[0]).toBe('172,87');
-    expect(page.canvas.paths.indexOf(page.checker.fingerDraw[0])).toBeGreaterThan(
+    expect(page.canvas.paths.indexOf(page.checker.acceptedStrokes[0])).toBeGreaterThan(
       page.canvas.paths.indexOf(region!),
     );
   });
@@ -105,13 +112,13 @@ describe('tracing a word in order', () => {
     const page = tracingPage('lt');
     page.open();
     page.trace(lStem);
-    expect(page.checker.currentLetterIndex).toBe(1);
+    expect(page.checker.letterIndex).toBe(1);
     vi.advanceTimersByTime(99);
-    expect(page.checker.letters[0].title).toBe('l');
+    expect(page.checker.letter!.title).toBe('l');
     expect(page.canvas.strokes()).toHaveLength(1);
     vi.advanceTimersByTime(1);
-    expect(page.checker.letters[0].title).toBe('t');
-    expect(page.checker.fingerDraw).toEqual([]);
+    expect(page.checker.letter!.title).toBe('t');
+    expect(page.checker.acceptedStrokes).toEqual([]);
     expect(page.canvas.strokes()).toEqual([]);
     expect(page.canvas.guides()).toHaveLength(5);
   });
@@ -121,7 +128,7 @@ describe('tracing a word in order', () => {
     page.open();
     page.trace(lStem);
     expect(page.canvas.paths).toEqual([]);
-    expect(page.checker.currentLetterIndex).toBe(1);
+    expect(page.checker.letterIndex).toBe(1);
     vi.advanceTimersByTime(1999);
     expect(page.scores).toEqual([]);
     vi.advanceTimersByTime(1);
@@ -138,7 +145,7 @@ describe('tracing a word in order', () => {
       [0, 'l'],
       [1, 'l'],
     ]);
-    expect(page.checker.sum_point).toHaveLength(2);
+    expect(page.checker.partScores).toHaveLength(2);
   });
 
   it('takes the dot of "i" in any direction and with any coverage', () => {
@@ -155,8 +162,8 @@ describe('tracing a word in order', () => {
       [240, 30],
     ];
     expect(page.trace(scribble)).toBe('accepted');
-    expect(page.checker.globalRequire_percentage).toBe(100);
-    expect(page.checker.globalWithin_percentage).toBeLessThan(80);
+    expect(page.coverage().required).toBe(100);
+    expect(page.coverage().within).toBeLessThan(80);
   });
 });
 
@@ -174,7 +181,7 @@ describe('refusing a stroke', () => {
     expect(page.canvas.strokes()).toEqual([]);
     expect(page.canvas.guides()).toHaveLength(5);
     expect(page.messages).toEqual([]);
-    expect(page.checker.sum_point).toEqual([]);
+    expect(page.checker.partScores).toEqual([]);
   });
 
   it.each([
@@ -200,7 +207,7 @@ describe('refusing a stroke', () => {
     page.open();
     page.trace(reversed(tStem));
     const guides = page.canvas.guides();
-    page.checker.undoSketchRef(MessageButton.retry);
+    page.checker.press(MessageButton.retry);
     expect(page.checker.message.visible).toBe(false);
     expect(page.canvas.strokes()).toEqual([]);
     expect(page.canvas.guides()).toEqual(guides);
@@ -238,11 +245,11 @@ describe('refusing a stroke', () => {
     vi.advanceTimersByTime(1);
     expect(page.canvas.strokes()).toEqual(strokes);
 
-    page.checker.undoSketchRef(MessageButton.retry);
+    page.checker.press(MessageButton.retry);
     expect(page.checker.message.visible).toBe(false);
     expect(page.canvas.strokes()).toEqual(strokes);
     expect(page.expected()).toBe(k);
-    expect(page.checker.sum_point).toHaveLength(k);
+    expect(page.checker.partScores).toHaveLength(k);
     expect(page.trace(eParts[k])).toBe('accepted');
   });
 
@@ -255,7 +262,7 @@ describe('refusing a stroke', () => {
       visible: true,
       justRetry: false,
     });
-    expect(page.checker.globalRequire_percentage).toBeLessThan(80);
+    expect(page.coverage().required).toBeLessThan(80);
     expect(page.canvas.strokes()).toHaveLength(1);
   });
 
@@ -263,21 +270,21 @@ describe('refusing a stroke', () => {
     const page = tracingPage('t');
     page.open();
     page.trace(tStem.map(([x, y]): Pair => [x, Math.min(y, 80)]));
-    page.checker.undoSketchRef(MessageButton.retry);
+    page.checker.press(MessageButton.retry);
     expect(page.canvas.strokes()).toEqual([]);
     expect(page.expected()).toBe(0);
-    expect(page.checker.letters[0].pattern[0].passed).toBe(false);
-    expect(page.checker.sum_point).toEqual([]);
+    expect(page.checker.letter!.pattern[0].passed).toBe(false);
+    expect(page.checker.partScores).toEqual([]);
   });
 
   it('accepts the weak stroke with its low score on forward', () => {
     const page = tracingPage('t');
     page.open();
     page.trace(tStem.map(([x, y]): Pair => [x, Math.min(y, 80)]));
-    const { globalWithin_percentage: within, globalRequire_percentage: required } = page.checker;
-    page.checker.undoSketchRef(MessageButton.forward);
+    const { within, required } = page.coverage();
+    page.checker.press(MessageButton.forward);
     expect(page.checker.message.visible).toBe(false);
-    expect(page.checker.sum_point).toEqual([(within + required) / 2]);
+    expect(page.checker.partScores).toEqual([(within + required) / 2]);
     vi.advanceTimersByTime(100);
     expect(page.expected()).toBe(1);
     expect(page.canvas.strokes()).toHaveLength(1);
@@ -287,10 +294,10 @@ describe('refusing a stroke', () => {
     const page = tracingPage('l');
     page.open();
     page.trace(lStem.slice(0, 6));
-    page.checker.undoSketchRef(MessageButton.forward);
+    page.checker.press(MessageButton.forward);
     expect(page.lettersDone).toEqual([[0, 'l']]);
     vi.advanceTimersByTime(2000);
-    expect(page.scores).toEqual([Math.trunc(page.checker.sum_point[0])]);
+    expect(page.scores).toEqual([Math.trunc(page.checker.partScores[0])]);
     expect(page.scores[0]).toBeLessThan(90);
   });
 });
@@ -300,10 +307,10 @@ describe('the message buttons', () => {
     const page = tracingPage('t');
     page.open();
     page.trace(tStem.map(([x, y]): Pair => [x, Math.min(y, 80)]));
-    page.checker.undoSketchRef(MessageButton.forward);
-    page.checker.undoSketchRef(MessageButton.forward);
-    page.checker.undoSketchRef(MessageButton.retry);
-    expect(page.checker.sum_point).toHaveLength(1);
+    page.checker.press(MessageButton.forward);
+    page.checker.press(MessageButton.forward);
+    page.checker.press(MessageButton.retry);
+    expect(page.checker.partScores).toHaveLength(1);
     expect(page.canvas.strokes()).toHaveLength(1);
   });
 
@@ -319,9 +326,9 @@ describe('the message buttons', () => {
       vi.advanceTimersByTime(100);
     }
     page.trace(line);
-    page.checker.undoSketchRef(MessageButton.forward);
+    page.checker.press(MessageButton.forward);
     expect(page.checker.message.visible).toBe(true);
-    expect(page.checker.sum_point).toHaveLength(before.length);
+    expect(page.checker.partScores).toHaveLength(before.length);
   });
 });
 
@@ -385,7 +392,7 @@ describe('strokes with nothing to judge', () => {
     expect(page.messages).toEqual([]);
     vi.advanceTimersByTime(2000);
     expect(page.scores).toHaveLength(1);
-    expect(page.checker.sum_point).toHaveLength(1);
+    expect(page.checker.partScores).toHaveLength(1);
   });
 
   it('ignores a stroke that ends before the first letter is prepared', () => {
@@ -403,9 +410,9 @@ describe('strokes with nothing to judge', () => {
     page.trace(tStem);
     vi.advanceTimersByTime(50);
     expect(page.trace(tStem)).toBe('duplicate');
-    page.checker.undoSketchRef(MessageButton.retry);
+    page.checker.press(MessageButton.retry);
     vi.advanceTimersByTime(100);
-    expect(page.canvas.strokes()).toEqual(page.checker.fingerDraw);
+    expect(page.canvas.strokes()).toEqual(page.checker.acceptedStrokes);
     expect(page.canvas.strokes()).toHaveLength(1);
   });
 });
@@ -416,11 +423,11 @@ describe('the page going away', () => {
     const checker = new StrokeChecker({ table: fixtureTable, canvas: () => canvas, word: 'tl' });
     checker.start();
     vi.advanceTimersByTime(10);
-    const prepared = checker.letters;
+    const prepared = checker.letter;
     canvas = null;
     expect(checker.setup(1)).toBe(false);
-    expect(checker.letters).toBe(prepared);
-    expect(checker.currentLetterIndex).toBe(0);
+    expect(checker.letter).toBe(prepared);
+    expect(checker.letterIndex).toBe(0);
   });
 
   type Page = ReturnType<typeof tracingPage>;
@@ -460,6 +467,6 @@ describe('the page going away', () => {
     page.checker.dispose();
     vi.advanceTimersByTime(2000);
     expect(page.scores).toEqual([]);
-    expect(page.checker.checkInPath(page.canvas.draw(lStem))).toBe('ignored');
+    expect(page.checker.check(page.canvas.draw(lStem))).toBe('ignored');
   });
 });

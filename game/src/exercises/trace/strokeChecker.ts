@@ -31,6 +31,7 @@ export const CheckerMessage = {
 
 /** The buttons of the message: retry alone, or retry and forward. */
 export const MessageButton = { retry: 1, forward: 2 } as const;
+export type MessageButton = (typeof MessageButton)[keyof typeof MessageButton];
 
 /** What the page hears about every judged stroke, so it can show and say what happened. */
 export interface StrokeJudgement {
@@ -40,6 +41,12 @@ export interface StrokeJudgement {
   part: number;
   /** For an accepted stroke: it completed its letter. */
   letterDone: boolean;
+  /** For an accepted stroke: the part's score, out of 100. */
+  score?: number;
+  /** For an accepted or weak stroke: the share of it that lies on the part, in percent. */
+  within?: number;
+  /** For an accepted or weak stroke: the share of the part's points it covers, in percent. */
+  required?: number;
 }
 
 /** Schedules `run` after `ms` milliseconds and gives a function that cancels it. */
@@ -93,32 +100,37 @@ export function tracingScore(partScores: readonly number[]): number {
 
 type MessageKind = 'duplicate' | 'order' | 'flow' | 'focus';
 
+/** The stroke last judged against a part, kept for the message's buttons. */
+interface JudgedStroke {
+  stroke: CanvasPath;
+  letter: PreparedLetter;
+  /** The part it was judged against, or -1 when it covers none. */
+  part: number;
+  pattern?: PreparedPattern;
+  within: number;
+  required: number;
+  /** The canvas preparation it was drawn on. */
+  epoch: number;
+}
+
 /**
  * Runs the tracing of a word on the canvas, letter by letter and part by part. Each finished
  * stroke is judged by `judgeStroke`; the checker acts on the verdict: it shows the message,
  * takes a refused stroke off the canvas, records the part's score and prepares the next part.
+ * What it decides reaches the page through its events; its state is its own.
  * One checker serves one opening of the tracing page; `dispose` it when the page closes.
  */
 export class StrokeChecker {
-  wordStringArray: string[];
-  currentLetterIndex = 0;
-  letters: PreparedLetter[] = [];
-  sum_point: number[] = [];
-  fingerDraw: CanvasPath[] = [];
-
-  p: PreparedPattern | undefined;
-  l: PreparedLetter | undefined;
-  globalR: CanvasPath | undefined;
-  globalPatternIndex = -1;
-  globalWithin_percentage = 0;
-  globalRequire_percentage = 0;
-
+  /** The page may change how strictly strokes are judged while it is open. */
   leniency: Leniency;
 
-  alertTitle = '';
-  alertVisiblety = false;
-  justRetry = true;
-
+  private readonly characters: readonly string[];
+  private index = 0;
+  private prepared: PreparedLetter | undefined;
+  private readonly scores: number[] = [];
+  private strokes: CanvasPath[] = [];
+  private judged: JudgedStroke | undefined;
+  private shown: CheckerMessageState = { title: '', visible: false, justRetry: true };
   private messageKind: MessageKind | undefined;
   private readonly pending = new Set<() => void>();
   private disposed = false;
@@ -127,11 +139,46 @@ export class StrokeChecker {
   // gone with the canvas if it was prepared again in the meantime, and undo would then take an
   // accepted stroke instead.
   private canvasEpoch = 0;
-  private judgedEpoch = 0;
+  // Set by nextPart for the stroke being judged.
+  private letterJustDone = false;
 
   constructor(private readonly options: StrokeCheckerOptions) {
-    this.wordStringArray = splitWord(options.word ?? '');
+    this.characters = splitWord(options.word ?? '');
     this.leniency = options.leniency ?? 'standard';
+  }
+
+  /** The letter being traced, as prepared on the canvas; its parts say which are traced. */
+  get letter(): PreparedLetter | undefined {
+    return this.prepared;
+  }
+
+  /** Which character of the word is being traced, from 0. */
+  get letterIndex(): number {
+    return this.index;
+  }
+
+  /** The part the last judged stroke was judged against, or -1 when it covered none. */
+  get judgedPart(): number {
+    return this.judged?.part ?? -1;
+  }
+
+  /** The score of every part traced so far, in order. */
+  get partScores(): readonly number[] {
+    return this.scores;
+  }
+
+  /** The accepted strokes of the letter being traced, which stay on the canvas. */
+  get acceptedStrokes(): readonly CanvasPath[] {
+    return this.strokes;
+  }
+
+  get message(): CheckerMessageState {
+    return { ...this.shown };
+  }
+
+  /** Whether every letter has been traced (or skipped). */
+  get wordComplete(): boolean {
+    return this.index >= this.characters.length;
   }
 
   private get canvas(): TracingCanvas | null | undefined {
@@ -157,25 +204,14 @@ export class StrokeChecker {
 
   private showMessage(kind: MessageKind, title: string, justRetry: boolean): void {
     this.messageKind = kind;
-    this.alertTitle = title;
-    this.justRetry = justRetry;
-    this.alertVisiblety = true;
+    this.shown = { title, visible: true, justRetry };
     this.options.onMessage?.(this.message);
   }
 
   private closeMessage(): void {
     this.messageKind = undefined;
-    this.alertVisiblety = false;
+    this.shown = { ...this.shown, visible: false };
     this.options.onMessage?.(this.message);
-  }
-
-  get message(): CheckerMessageState {
-    return { title: this.alertTitle, visible: this.alertVisiblety, justRetry: this.justRetry };
-  }
-
-  /** Whether every letter has been traced (or skipped). */
-  get wordComplete(): boolean {
-    return this.currentLetterIndex >= this.wordStringArray.length;
   }
 
   /** The page has opened: the first letter is prepared shortly after. */
@@ -191,11 +227,11 @@ export class StrokeChecker {
   }
 
   /**
-   * Prepares the current letter with the guides of pattern `k`, the pattern before it counting
+   * Prepares the current letter with the guides of part `k`, the part before it counting
    * as traced. Changes nothing when the letter has no record or the canvas is gone.
    */
   setup(k = 0): boolean {
-    const title = this.wordStringArray[this.currentLetterIndex];
+    const title = this.characters[this.index];
     if (title === undefined) return false;
     const prepared = prepareTraceLetters(
       [title],
@@ -208,9 +244,9 @@ export class StrokeChecker {
     this.canvasEpoch++;
     const letter = prepared[0];
     if (k >= 1 && letter.pattern[k - 1]) letter.pattern[k - 1].passed = true;
-    this.letters = [letter];
+    this.prepared = letter;
     const shown = letter.pattern[k];
-    if (shown) this.options.onPartShown?.(this.currentLetterIndex, k, shown);
+    if (shown) this.options.onPartShown?.(this.index, k, shown);
     return true;
   }
 
@@ -221,8 +257,8 @@ export class StrokeChecker {
     while (!this.wordComplete) {
       if (this.setup(pattern)) return;
       if (!this.canvas) return;
-      const index = this.currentLetterIndex++;
-      this.options.onLetterDone?.(index, this.wordStringArray[index]);
+      const index = this.index++;
+      this.options.onLetterDone?.(index, this.characters[index]);
       pattern = 0;
     }
     this.endWord();
@@ -233,71 +269,77 @@ export class StrokeChecker {
     this.finished = true;
     this.canvasEpoch++;
     this.canvas?.clear();
-    this.later(FINISH_DELAY_MS, () => this.goNextPage());
+    this.later(FINISH_DELAY_MS, () => this.finish());
   }
 
   /** Judges one finished stroke, which is already on the canvas. */
-  checkInPath(stroke: CanvasPath): StrokeVerdict {
+  check(stroke: CanvasPath): StrokeVerdict {
     if (this.disposed) return 'ignored';
-    const verdict = this.judge(stroke);
-    const part = verdict === 'none' || verdict === 'ignored' ? -1 : this.globalPatternIndex;
-    this.options.onJudged?.({ verdict, stroke, part, letterDone: this.letterJustDone });
+    this.letterJustDone = false;
+    const { verdict, score } = this.judge(stroke);
+    const judged = this.judged;
+    const measured = verdict === 'accepted' || verdict === 'focus';
+    this.options.onJudged?.({
+      verdict,
+      stroke,
+      part: verdict === 'none' || verdict === 'ignored' || !judged ? -1 : judged.part,
+      letterDone: this.letterJustDone,
+      ...(score === undefined ? {} : { score }),
+      ...(measured && judged ? { within: judged.within, required: judged.required } : {}),
+    });
     return verdict;
   }
 
-  // Set by goNextPattern for the stroke being judged.
-  private letterJustDone = false;
-
-  private judge(stroke: CanvasPath): StrokeVerdict {
-    this.letterJustDone = false;
-    const letter = this.letters[0];
+  private judge(stroke: CanvasPath): { verdict: StrokeVerdict; score?: number } {
+    const letter = this.prepared;
     if (this.wordComplete || !letter) {
       this.removeStrokeLater(REMOVAL_DELAY_MS);
-      return 'ignored';
+      return { verdict: 'ignored' };
     }
     const points = stroke.points.map(parsePointText);
     const expectedPart = expectedPartOf(letter);
     const judged = judgeStroke(points, letter, expectedPart, { leniency: this.leniency });
-    this.globalR = stroke;
-    this.judgedEpoch = this.canvasEpoch;
-    this.l = letter;
-    if (judged.verdict === 'none') {
-      this.globalPatternIndex = -1;
+    const part = judged.verdict === 'none' ? -1 : judged.part;
+    const pattern = part >= 0 ? letter.pattern[part] : undefined;
+    const measured = judged.verdict === 'accepted' || judged.verdict === 'focus';
+    this.judged = {
+      stroke,
+      letter,
+      part,
+      pattern,
+      within: measured ? judged.within : (this.judged?.within ?? 0),
+      required: measured ? judged.required : (this.judged?.required ?? 0),
+      epoch: this.canvasEpoch,
+    };
+    if (judged.verdict === 'none' || !pattern) {
       this.removeStrokeLater(REMOVAL_DELAY_MS);
-      return 'none';
+      return { verdict: 'none' };
     }
 
-    const pattern = letter.pattern[judged.part];
-    this.globalPatternIndex = judged.part;
-    this.p = pattern;
     switch (judged.verdict) {
       case 'duplicate':
         this.showMessage('duplicate', CheckerMessage.duplicate, true);
         this.removeStrokeLater(DUPLICATE_REMOVAL_DELAY_MS);
-        return 'duplicate';
+        return { verdict: 'duplicate' };
       case 'order':
         // The title names the expected part counted from 0, and part 1 for the first one.
         this.showMessage('order', `${CheckerMessage.drawPart}${Math.max(1, expectedPart)}`, true);
         this.removeStrokeLater(REMOVAL_DELAY_MS);
-        return 'order';
+        return { verdict: 'order' };
       case 'flow':
         // The part stays flagged until retry takes the stroke off.
         pattern.passed = true;
         this.showMessage('flow', `${CheckerMessage.flow}"${letter.title}"`, true);
-        return 'flow';
+        return { verdict: 'flow' };
       case 'focus':
         pattern.passed = true;
-        this.globalRequire_percentage = judged.required;
-        this.globalWithin_percentage = judged.within;
         this.showMessage('focus', CheckerMessage.focus, false);
-        return 'focus';
+        return { verdict: 'focus' };
       case 'accepted':
         pattern.passed = true;
-        this.globalRequire_percentage = judged.required;
-        this.globalWithin_percentage = judged.within;
-        this.fingerDraw.push(stroke);
-        this.goNextPattern(letter, judged.part, judged.score);
-        return 'accepted';
+        this.strokes.push(stroke);
+        this.nextPart(letter, judged.part, judged.score);
+        return { verdict: 'accepted', score: judged.score };
     }
   }
 
@@ -305,64 +347,64 @@ export class StrokeChecker {
    * The message's buttons. They act only while the message is shown, so a second tap on a
    * closing message can neither take an accepted stroke off nor count a stroke twice.
    */
-  undoSketchRef(button: number): void {
+  press(button: MessageButton): void {
     const kind = this.messageKind;
-    if (this.disposed || !this.alertVisiblety || !kind) return;
+    if (this.disposed || !this.shown.visible || !kind) return;
+    const judged = this.judged;
     if (button === MessageButton.retry) {
       this.closeMessage();
       if (kind === 'flow' || kind === 'focus') {
-        if (this.p) this.p.passed = false;
-        if (this.judgedEpoch === this.canvasEpoch) this.canvas?.undo();
+        if (judged?.pattern) judged.pattern.passed = false;
+        if (judged?.epoch === this.canvasEpoch) this.canvas?.undo();
       }
       return;
     }
-    if (button === MessageButton.forward && kind === 'focus' && this.l && this.p && this.globalR) {
-      this.p.passed = true;
-      const stroke = this.globalR;
-      this.fingerDraw.push(stroke);
+    if (button === MessageButton.forward && kind === 'focus' && judged?.pattern) {
+      judged.pattern.passed = true;
+      this.strokes.push(judged.stroke);
       this.closeMessage();
       this.letterJustDone = false;
-      this.goNextPattern(
-        this.l,
-        this.globalPatternIndex,
-        (this.globalWithin_percentage + this.globalRequire_percentage) / 2,
-      );
+      const score = (judged.within + judged.required) / 2;
+      this.nextPart(judged.letter, judged.part, score);
       this.options.onJudged?.({
         verdict: 'accepted',
-        stroke,
-        part: this.globalPatternIndex,
+        stroke: judged.stroke,
+        part: judged.part,
         letterDone: this.letterJustDone,
+        score,
+        within: judged.within,
+        required: judged.required,
       });
     }
   }
 
   /** Records the part's score and moves on to the next part, the next letter or the end. */
-  goNextPattern(letter: PreparedLetter, patternIndex: number, score: number): void {
-    this.sum_point.push(score);
+  private nextPart(letter: PreparedLetter, patternIndex: number, score: number): void {
+    this.scores.push(score);
     const last = letter.pattern[letter.pattern.length - 1];
     if (!last.passed) {
       this.later(NEXT_STEP_DELAY_MS, () => {
         if (!this.setup(patternIndex + 1)) return;
         const canvas = this.canvas;
-        for (const stroke of this.fingerDraw) canvas?.addPath(stroke);
+        for (const stroke of this.strokes) canvas?.addPath(stroke);
       });
       return;
     }
     this.letterJustDone = true;
-    const index = this.currentLetterIndex++;
-    this.options.onLetterDone?.(index, this.wordStringArray[index] ?? letter.title);
+    const index = this.index++;
+    this.options.onLetterDone?.(index, this.characters[index] ?? letter.title);
     if (this.wordComplete) {
       this.endWord();
       return;
     }
     this.later(NEXT_STEP_DELAY_MS, () => {
-      this.fingerDraw = [];
+      this.strokes = [];
       this.prepareFrom(0);
     });
   }
 
   /** Ends the card: hands the tracing score to the page. */
-  goNextPage(): void {
-    this.options.onFinish?.(tracingScore(this.sum_point));
+  private finish(): void {
+    this.options.onFinish?.(tracingScore(this.scores));
   }
 }

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import {
-  detect_flow,
-  detect_require_point,
-  detect_within_polygon,
+  followsFlow,
+  requiredPointsShare,
+  insideShare,
   findDrawnPatternIndex,
 } from './strokeCoverage';
 import type { Pair, PreparedLetter, PreparedPattern } from './types';
@@ -32,7 +32,7 @@ function letterOf(...patterns: PreparedPattern[]): PreparedLetter {
 /** `count` points along y = 5 from x 0, one unit apart. */
 const row = (count: number, y = 5): Pair[] => Array.from({ length: count }, (_, i) => [i, y]);
 
-describe('detect_within_polygon', () => {
+describe('insideShare', () => {
   it.each([
     { name: 'every point inside', points: row(10), outline: box(-1, 0, 20, 10), expected: 100 },
     { name: 'no point inside', points: row(10), outline: box(50, 0, 60, 10), expected: 0 },
@@ -62,11 +62,11 @@ describe('detect_within_polygon', () => {
     },
     { name: 'a stroke without points', points: [], outline: box(50, 0, 60, 10), expected: 100 },
   ])('$name gives $expected', ({ points, outline, expected }) => {
-    expect(detect_within_polygon(points, pattern(outline))).toBe(expected);
+    expect(insideShare(points, pattern(outline))).toBe(expected);
   });
 });
 
-describe('detect_require_point', () => {
+describe('requiredPointsShare', () => {
   const along: Pair[] = [
     [0, 0],
     [10, 0.2],
@@ -104,12 +104,12 @@ describe('detect_require_point', () => {
       0,
     ],
   ])('%s', (_case, required, expected) => {
-    expect(detect_require_point(along, pattern(box(0, 0, 1, 1), required))).toBe(expected);
+    expect(requiredPointsShare(along, pattern(box(0, 0, 1, 1), required))).toBe(expected);
   });
 
   it('finds nothing inside the band of a single point', () => {
     expect(
-      detect_require_point(
+      requiredPointsShare(
         [[0, 0]],
         pattern(box(0, 0, 1, 1), [
           [0, 0],
@@ -120,7 +120,7 @@ describe('detect_require_point', () => {
   });
 });
 
-describe('detect_flow', () => {
+describe('followsFlow', () => {
   // y rises along the stroke (it goes down the screen) and x grows (it goes right).
   const downRight = (count: number): Pair[] => Array.from({ length: count }, (_, i) => [i, i]);
   const reversed = (points: Pair[]) => [...points].reverse();
@@ -137,31 +137,31 @@ describe('detect_flow', () => {
     [-1, 'up', reversed(downRight(20)), true],
     [7, 'up', reversed(downRight(20)), true],
   ])('code %i, a 20-point stroke going %s: %s', (code, _direction, points, accepted) => {
-    expect(detect_flow(points, code)).toBe(accepted);
+    expect(followsFlow(points, code)).toBe(accepted);
   });
 
   it.each([1, 2, 3, 4])('accepts any stroke of 5 points or fewer for code %i', (code) => {
     for (let count = 0; count <= 5; count++) {
-      expect(detect_flow(downRight(count), code)).toBe(true);
-      expect(detect_flow(reversed(downRight(count)), code)).toBe(true);
+      expect(followsFlow(downRight(count), code)).toBe(true);
+      expect(followsFlow(reversed(downRight(count)), code)).toBe(true);
     }
   });
 
   it.each([1, 2, 3, 4])('refuses a 10-point stroke for code %i: point 5 meets itself', (code) => {
-    expect(detect_flow(downRight(10), code)).toBe(false);
-    expect(detect_flow(reversed(downRight(10)), code)).toBe(false);
+    expect(followsFlow(downRight(10), code)).toBe(false);
+    expect(followsFlow(reversed(downRight(10)), code)).toBe(false);
   });
 
   it.each([6, 7, 8, 9])('compares point 5 with an earlier point in a stroke of %i', (count) => {
     // Point 5 comes after point count - 5, so a stroke that goes down reads as going up.
-    expect(detect_flow(downRight(count), 1)).toBe(false);
-    expect(detect_flow(downRight(count), 2)).toBe(true);
+    expect(followsFlow(downRight(count), 1)).toBe(false);
+    expect(followsFlow(downRight(count), 2)).toBe(true);
   });
 
   it('refuses equal coordinates', () => {
     const flat: Pair[] = Array.from({ length: 20 }, (_, i) => [i, 5]);
-    expect(detect_flow(flat, 1)).toBe(false);
-    expect(detect_flow(flat, 2)).toBe(false);
+    expect(followsFlow(flat, 1)).toBe(false);
+    expect(followsFlow(flat, 2)).toBe(false);
   });
 });
 

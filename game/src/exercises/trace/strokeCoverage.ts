@@ -11,7 +11,7 @@ function percentage(count: number, total: number): number {
 }
 
 /** How much of the stroke lies inside the pattern's outline; a stroke without points counts 100. */
-export function detect_within_polygon(points: readonly Pair[], pattern: PreparedPattern): number {
+export function insideShare(points: readonly Pair[], pattern: PreparedPattern): number {
   if (points.length === 0) return 100;
   return percentage(countPointsInPolygon(points, pattern.checkInPolygon), points.length);
 }
@@ -20,7 +20,7 @@ export function detect_within_polygon(points: readonly Pair[], pattern: Prepared
  * How many of the pattern's required points lie inside the band around the stroke. The start
  * point is only a marker and is not tested, so a pattern with a single required point gives 100.
  */
-export function detect_require_point(points: readonly Pair[], pattern: PreparedPattern): number {
+export function requiredPointsShare(points: readonly Pair[], pattern: PreparedPattern): number {
   const tested = pattern.require_points.slice(1);
   if (tested.length === 0) return 100;
   const band = strokeBandOutline(points, BAND_WIDTH);
@@ -32,7 +32,7 @@ export function detect_require_point(points: readonly Pair[], pattern: PreparedP
  * a finger lands and lifts does not count. Strokes too short to have both points pass. Equal
  * coordinates fail, and a 10-point stroke compares its 6th point with itself.
  */
-export function detect_flow(points: readonly Pair[], flowFlag: number): boolean {
+export function followsFlow(points: readonly Pair[], flowFlag: number): boolean {
   const start = points[5];
   const end = points[points.length - 5];
   if (points.length < 6 || !start || !end) return true;
@@ -52,7 +52,7 @@ export function detect_flow(points: readonly Pair[], flowFlag: number): boolean 
 
 /** The outline coverage of the stroke for every pattern of the letter, in pattern order. */
 export function patternCoverages(points: readonly Pair[], letter: PreparedLetter): number[] {
-  return letter.pattern.map((pattern) => detect_within_polygon(points, pattern));
+  return letter.pattern.map((pattern) => insideShare(points, pattern));
 }
 
 /**
