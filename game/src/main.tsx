@@ -3,10 +3,8 @@ import { createRoot } from 'react-dom/client';
 import { registerSW } from 'virtual:pwa-register';
 import { App } from './app/App';
 import { checkForUpdatesInForeground, takeOverWaitingUpdate } from './platform/appUpdate';
-import { keepSoundSettingIn } from './platform/sound';
 import { askToKeepStorage } from './platform/storagePersistence';
 import { registerWhenSettled } from './platform/workerRegistration';
-import { getString, setString, StorageKey } from './storage/profileStore';
 import './styles/app.css';
 
 // Builds for the browser tests put a handle into storage in place before the app is drawn;
@@ -14,10 +12,16 @@ import './styles/app.css';
 const testBuild = __SCRIVLET_TEST_BUILD__ ? await import('./app/testBuild') : undefined;
 testBuild?.installTestHandle();
 
-keepSoundSettingIn({
-  read: () => getString(StorageKey.sound),
-  write: (value) => setString(StorageKey.sound, value),
-});
+// The sound player learns where the grown-ups' choice is kept as soon as both have loaded. Both
+// come with the first page, not with the splash, so the first chunk holds neither (nor the
+// database code under the store).
+void Promise.all([import('./platform/sound'), import('./storage/profileStore')]).then(
+  ([{ keepSoundSettingIn }, { getString, setString, StorageKey }]) =>
+    keepSoundSettingIn({
+      read: () => getString(StorageKey.sound),
+      write: (value) => setString(StorageKey.sound, value),
+    }),
+);
 
 async function start(): Promise<void> {
   // A new version fetched during an earlier run takes over now, before anything is drawn.
