@@ -120,9 +120,13 @@ export async function walkJourney(
   await page.getByRole('button', { name: 'quick menu' }).click();
   await page.getByRole('button', { name: 'packages' }).click();
   await shown(page, 'PackageScreen');
+  // The list is asked for after the phone's own records are read: until its buttons stand, the
+  // wait cover may still come, and it holds the phone's back.
+  await expect(page.getByRole('button', { name: /^package \d+$/ }).first()).toBeVisible();
   await expect(page.getByTestId('wait-overlay')).toHaveCount(0);
   await look('packages');
   await page.goBack();
+  await shown(page, 'MainScreen');
   await page.getByRole('button', { name: 'quick menu' }).click();
   await page.getByRole('button', { name: 'settings' }).click();
   await shown(page, 'SettingsScreen');
