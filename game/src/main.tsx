@@ -12,17 +12,6 @@ import './styles/app.css';
 const testBuild = __SCRIVLET_TEST_BUILD__ ? await import('./app/testBuild') : undefined;
 testBuild?.installTestHandle();
 
-// The sound player learns where the grown-ups' choice is kept as soon as both have loaded. Both
-// come with the first page, not with the splash, so the first chunk holds neither (nor the
-// database code under the store).
-void Promise.all([import('./platform/sound'), import('./storage/profileStore')]).then(
-  ([{ keepSoundSettingIn }, { getString, setString, StorageKey }]) =>
-    keepSoundSettingIn({
-      read: () => getString(StorageKey.sound),
-      write: (value) => setString(StorageKey.sound, value),
-    }),
-);
-
 async function start(): Promise<void> {
   // A new version fetched during an earlier run takes over now, before anything is drawn.
   if (await takeOverWaitingUpdate()) return;
@@ -32,6 +21,17 @@ async function start(): Promise<void> {
 
   let pastSplash!: () => void;
   const settled = new Promise<void>((resolve) => (pastSplash = resolve));
+  // The sound player learns where the grown-ups' choice is kept once the first page after the
+  // splash stands: neither the splash nor the landing page plays a sound, so the player, the
+  // store and the database code under it stay off the way to the first page.
+  void settled
+    .then(() => Promise.all([import('./platform/sound'), import('./storage/profileStore')]))
+    .then(([{ keepSoundSettingIn }, { getString, setString, StorageKey }]) =>
+      keepSoundSettingIn({
+        read: () => getString(StorageKey.sound),
+        write: (value) => setString(StorageKey.sound, value),
+      }),
+    );
   void registerWhenSettled(settled, () =>
     registerSW({
       immediate: true,
