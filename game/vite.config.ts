@@ -66,10 +66,16 @@ export default defineConfig({
         // The web manifest is added by the plugin itself, once.
         globPatterns: ['**/*.{js,css,html,png,jpg,jpeg,webp,svg,mp3,woff2,ttf,json}'],
         // The store screenshots and the icons are for install dialogs and the tab, not for
-        // playing offline.
-        globIgnores: ['screenshots/**', 'icons/**', 'assets/word/**'],
+        // playing offline; the privacy page is kept once a grown-up has opened it (below).
+        globIgnores: ['screenshots/**', 'icons/**', 'assets/word/**', 'privacy.html'],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         runtimeCaching: [
+          {
+            // The privacy page, from the server while it answers, else as last read.
+            urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname === '/privacy.html',
+            handler: 'NetworkFirst',
+            options: { cacheName: 'scrivlet-pages', cacheableResponse: { statuses: [200] } },
+          },
           {
             // Hashed names never change content, so what is kept once is good for ever.
             urlPattern: ({ url, sameOrigin }) =>
@@ -89,7 +95,13 @@ export default defineConfig({
         clientsClaim: true,
         navigateFallback: 'index.html',
         // The server's own addresses are never answered with the app page.
-        navigateFallbackDenylist: [/^\/account/, /^\/package/, /^\/images/, /^\/sounds/],
+        navigateFallbackDenylist: [
+          /^\/account/,
+          /^\/package/,
+          /^\/images/,
+          /^\/sounds/,
+          /^\/privacy\.html$/,
+        ],
       },
     }),
     precompress(),
