@@ -11,7 +11,6 @@ import type { AttemptRepository } from '../repositories/attempts';
 import type { Currency, CurrencyRepository } from '../repositories/currency';
 import { totalPointsOf, type ScoreRepository, type StoredScore } from '../repositories/scores';
 import type { OwnCardContent, OwnCardRepository } from '../repositories/ownCards';
-import type { SessionOwner } from '../repositories/sessions';
 import {
   firstProblem,
   passwordChangeSchema,
@@ -25,6 +24,7 @@ import { currencyUploadSchema, type CurrencyUpload } from '../schemas/currency';
 import { checkUpload, checkUploadEntry } from '../schemas/scores';
 import { fieldsOf } from './fields';
 import { sendPlainText } from './plainText';
+import { playingSessionCheck, signInFirst } from './scoreSession';
 
 export interface AccountRouteOptions {
   accounts: AccountRepository;
@@ -48,7 +48,6 @@ export interface AccountRouteOptions {
 
 export const wrongSignIn = 'Wrong phone number or password';
 export const wrongPassword = 'Wrong password';
-const signInFirst = 'Please sign in first';
 const notYours = 'These cards belong to another account';
 const phonePattern = /^\d{4,20}$/;
 
@@ -101,33 +100,10 @@ export async function accountRoutes(app: FastifyInstance, options: AccountRouteO
     return answer;
   };
 
-  // The score routes answer only a signed-in session whose account has not sent too many; the
-  // pre-handler finds its owner once, and the route reads it with `scoreOwnerOf`.
-  const scoreOwners = new WeakMap<FastifyRequest, SessionOwner>();
-  const signedInForScores = async (
-    request: FastifyRequest,
-    reply: FastifyReply,
-  ): Promise<FastifyReply | undefined> => {
-    const owner = await sessions.owner(request, reply);
-    if (!owner) return sendPlainText(reply, 401, signInFirst);
-    // Per account: signing in again gives no fresh allowance.
-    const wait = scoreLimit.hit(owner.accountId, Date.now());
-    if (wait !== undefined) {
-      reply.header('retry-after', String(Math.max(1, Math.ceil(wait / 1000))));
-      return sendPlainText(
-        reply,
-        429,
-        `Too many requests. Please wait ${waitInWords(wait)} and try again.`,
-      );
-    }
-    scoreOwners.set(request, owner);
-    return undefined;
-  };
-  const scoreOwnerOf = (request: FastifyRequest): SessionOwner => {
-    const owner = scoreOwners.get(request);
-    if (!owner) throw new Error('a score route ran without its session check');
-    return owner;
-  };
+  const { check: signedInForScores, ownerOf: scoreOwnerOf } = playingSessionCheck(
+    sessions,
+    scoreLimit,
+  );
 
   app.addHook('onRequest', (_request, reply, done) => {
     reply.header('cache-control', 'no-store');

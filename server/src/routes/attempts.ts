@@ -1,15 +1,14 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import type { Sessions } from '../auth/sessions';
 import type { Catalogue } from '../content/catalogue';
-import { waitInWords } from '../limits/authLimits';
 import type { WindowCounter } from '../limits/windowCounter';
 import type { AttemptRepository, StoredAttempt } from '../repositories/attempts';
-import type { SessionOwner } from '../repositories/sessions';
 import { firstProblem, userNameSchema } from '../schemas/account';
 import { attemptEntrySchema, attemptUploadSchema } from '../schemas/attempts';
 import { unknownCard } from './account';
 import { fieldsOf } from './fields';
 import { sendPlainText } from './plainText';
+import { playingSessionCheck } from './scoreSession';
 
 export interface AttemptRouteOptions {
   attempts: AttemptRepository;
@@ -19,7 +18,6 @@ export interface AttemptRouteOptions {
   scoreLimit: WindowCounter;
 }
 
-const signInFirst = 'Please sign in first';
 const notYours = 'These attempts belong to another account';
 
 /**
@@ -28,27 +26,7 @@ const notYours = 'These attempts belong to another account';
  */
 export async function attemptRoutes(app: FastifyInstance, options: AttemptRouteOptions) {
   const { attempts, sessions, scoreLimit } = options;
-  const owners = new WeakMap<FastifyRequest, SessionOwner>();
-  const signedIn = async (request: FastifyRequest, reply: FastifyReply) => {
-    const owner = await sessions.owner(request, reply);
-    if (!owner) return sendPlainText(reply, 401, signInFirst);
-    const wait = scoreLimit.hit(owner.accountId, Date.now());
-    if (wait !== undefined) {
-      reply.header('retry-after', String(Math.max(1, Math.ceil(wait / 1000))));
-      return sendPlainText(
-        reply,
-        429,
-        `Too many requests. Please wait ${waitInWords(wait)} and try again.`,
-      );
-    }
-    owners.set(request, owner);
-    return undefined;
-  };
-  const ownerOf = (request: FastifyRequest): SessionOwner => {
-    const owner = owners.get(request);
-    if (!owner) throw new Error('an attempt route ran without its session check');
-    return owner;
-  };
+  const { check: signedIn, ownerOf } = playingSessionCheck(sessions, scoreLimit);
 
   app.post('/account/attempts', { preHandler: signedIn }, async (request, reply) => {
     const owner = ownerOf(request);

@@ -6,13 +6,13 @@ import type { SessionOwner } from '../repositories/sessions';
 import { checkOwnCard, ownCardBodyLimit } from '../schemas/ownCards';
 import { isRecord } from './fields';
 import { sendPlainText } from './plainText';
+import { signInFirst } from './scoreSession';
 
 export interface OwnCardRouteOptions {
   ownCards: OwnCardRepository;
   sessions: Sessions;
 }
 
-const signInFirst = 'Please sign in first';
 const noSuchCard = 'This account has no such card';
 export const cardsFull = `An account keeps at most ${OWN_CARDS_MAX} own cards: remove one first`;
 
