@@ -22,6 +22,8 @@ import {
 } from './packagePage';
 import './packages.css';
 import { MotionPicture } from '../widgets/MotionPicture';
+import { Picture } from '../widgets/Picture';
+import { PictureButton } from '../widgets/PictureButton';
 
 export const READY_TITLE = 'This Package is ready';
 
@@ -107,12 +109,7 @@ export function PackageScreen() {
     <div data-route="PackageScreen" className="journey-page package-page">
       <SkyBackground showAnimation={false} showLogo={false} />
       <div className="package-panel">
-        <img
-          className="package-panel__board"
-          src={assetUrl('image/package/packages.png')}
-          alt=""
-          draggable={false}
-        />
+        <Picture className="package-panel__board" src={assetUrl('image/package/packages.png')} />
         <div className="package-panel__shelves">
           {groups.map((rows, g) => (
             <div key={g} className="package-group" role="group" aria-label={`packages ${g + 1}`}>
@@ -136,14 +133,12 @@ export function PackageScreen() {
           draggable={false}
         />
       )}
-      <button
-        type="button"
+      <PictureButton
         className="journey-back journey-back-wide"
-        aria-label="back"
+        label="back"
+        picture={assetUrl('image/public_btn/Back-btn.png')}
         onClick={() => reset(Routes.ChooseGameTypeScreen)}
-      >
-        <img src={assetUrl('image/public_btn/Back-btn.png')} alt="" draggable={false} />
-      </button>
+      />
       <SystemAlert alert={alert} onClose={() => setAlert(null)} />
     </div>
   );
@@ -171,22 +166,18 @@ function PackageTile({ button, onPress }: { button: PackageButton; onPress: () =
       {pictures.length > 0 ? (
         <span className="package-button__preview" aria-hidden="true">
           {pictures.map(({ path, address }) => (
-            <img
+            <Picture
               key={path}
               src={address}
-              alt=""
-              draggable={false}
               // Offline, a picture that cannot come leaves no broken mark on the shelf.
               onError={() => setBroken((set) => new Set(set).add(path))}
             />
           ))}
         </span>
       ) : null}
-      <img
+      <Picture
         className="package-button__box"
         src={button.enabled ? packagePicture : downloadedPicture}
-        alt=""
-        draggable={false}
       />
     </button>
   );

@@ -14,6 +14,8 @@ import { woodAsNumber } from './bridgeMath';
 import { bridgeDeps, checkBridge, payForBridge, type BridgeCheck } from './bridgePayment';
 import './journey.css';
 import { MotionPicture } from '../widgets/MotionPicture';
+import { Picture } from '../widgets/Picture';
+import { PictureButton } from '../widgets/PictureButton';
 
 export const BUILDER_TEXT =
   'Great. You\u2019ve done it so well . You are now ready to Enter the next island. But you can\u2019t enter the island without a bridge.  Please give me some timbers to build you a beautiful bridge.';
@@ -67,38 +69,32 @@ export function BridgeBuilder() {
     <div data-route="BridgeBuilder" className="journey-page builder-page">
       <SkyBackground showAnimation={false} showLogo={false} />
       <div className="builder-bubble">
-        <img
+        <Picture
           className="builder-bubble-picture"
           src={assetUrl('image/bridgeBuilder/tooltip_m.png')}
-          alt=""
-          draggable={false}
         />
         <div className="builder-text">
           <TypedText text={text} />
         </div>
         {short ? (
-          <button
-            type="button"
+          <PictureButton
             className="builder-control"
-            aria-label="back"
+            label="back"
+            picture={assetUrl('image/public_btn/Back-btn.png')}
             onClick={() => reset(Routes.MainScreen)}
-          >
-            <img src={assetUrl('image/public_btn/Back-btn.png')} alt="" draggable={false} />
-          </button>
+          />
         ) : (
-          <button
-            type="button"
+          <PictureButton
             className="builder-control"
-            aria-label="accept"
+            label="accept"
+            picture={assetUrl('image/help/acceptButton.png')}
             onClick={() => {
               onAccept().catch((error: unknown) => {
                 paying.release();
                 console.warn('the bridge could not be paid for', error);
               });
             }}
-          >
-            <img src={assetUrl('image/help/acceptButton.png')} alt="" draggable={false} />
-          </button>
+          />
         )}
       </div>
       <MotionPicture

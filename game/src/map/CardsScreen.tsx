@@ -14,6 +14,8 @@ import { GetMediaFromDB } from '../storage/progressDb';
 import { cardRowStatus } from '../storage/unlock';
 import { assetUrl } from '../widgets/assets';
 import { ImageTables } from '../widgets/imageTables';
+import { Picture } from '../widgets/Picture';
+import { PictureButton } from '../widgets/PictureButton';
 import { useSelectedSnap } from '../widgets/useSelectedSnap';
 import { cardPages, LOCKED, lockedLabel, tileStars } from './cardRow';
 import { cardTilePicture } from './cardTilePicture';
@@ -161,28 +163,16 @@ function CardRow({ level, levelIndex }: { level: Level | undefined; levelIndex: 
 
   return (
     <div data-route="CardsScreen" className="journey-page cards-page">
-      <img
-        className="cards-background"
-        src={assetUrl('image/inside_island.png')}
-        alt=""
-        draggable={false}
-      />
+      <Picture className="cards-background" src={assetUrl('image/inside_island.png')} />
       <div className="cards-stage">
-        <button
-          type="button"
+        <PictureButton
           className="cards-close"
-          aria-label="close"
+          label="close"
+          picture={assetUrl('image/cards/x-button.png')}
           onClick={() => open(Routes.MainScreen)}
-        >
-          <img src={assetUrl('image/cards/x-button.png')} alt="" draggable={false} />
-        </button>
+        />
         <div className="cards-frame">
-          <img
-            className="cards-frame-picture"
-            src={assetUrl('image/cards/CardSelect.png')}
-            alt=""
-            draggable={false}
-          />
+          <Picture className="cards-frame-picture" src={assetUrl('image/cards/CardSelect.png')} />
           <div className="cards-carousel" ref={emblaRef}>
             <div className="cards-track">
               {pages.map((rows, p) => (
@@ -212,24 +202,20 @@ function CardRow({ level, levelIndex }: { level: Level | undefined; levelIndex: 
             </div>
           </div>
           {page > 0 && (
-            <button
-              type="button"
+            <PictureButton
               className="cards-arrow cards-arrow-left"
-              aria-label="previous page"
+              label="previous page"
+              picture={assetUrl('image/cards/leftActive.png')}
               onClick={() => emblaApi?.scrollPrev()}
-            >
-              <img src={assetUrl('image/cards/leftActive.png')} alt="" draggable={false} />
-            </button>
+            />
           )}
           {page < pages.length - 1 && (
-            <button
-              type="button"
+            <PictureButton
               className="cards-arrow cards-arrow-right"
-              aria-label="next page"
+              label="next page"
+              picture={assetUrl('image/cards/rightActive.png')}
               onClick={() => emblaApi?.scrollNext()}
-            >
-              <img src={assetUrl('image/cards/rightActive.png')} alt="" draggable={false} />
-            </button>
+            />
           )}
           <div className="cards-dots">
             {pages.map((_, p) => (
@@ -280,23 +266,14 @@ function CardTile({ word, picture, status, onPress }: CardTileProps) {
       aria-label={lockedLabel(word, locked)}
       onClick={onPress}
     >
-      <img
+      <Picture
         className="cards-tile-face"
         src={assetUrl(locked ? 'image/cards/lockCard.png' : 'image/cards/cardBase.png')}
-        alt=""
-        draggable={false}
       />
-      {picture && !locked ? (
-        <img className="cards-tile-picture" src={picture} alt="" draggable={false} />
-      ) : null}
+      {picture && !locked ? <Picture className="cards-tile-picture" src={picture} /> : null}
       <span className="cards-tile-word">{word}</span>
       {stars !== null && (
-        <img
-          className="cards-tile-stars"
-          src={ImageTables.cardPoint[stars]}
-          alt=""
-          draggable={false}
-        />
+        <Picture className="cards-tile-stars" src={ImageTables.cardPoint[stars]} />
       )}
     </button>
   );

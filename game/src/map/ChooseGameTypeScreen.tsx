@@ -9,6 +9,7 @@ import { assetUrl } from '../widgets/assets';
 import { MessageDialog } from '../widgets/MessageDialog';
 import { SkyBackground } from '../widgets/SkyBackground';
 import './journey.css';
+import { Picture } from '../widgets/Picture';
 
 export const CANNOT_OPEN_GAME = 'Sorry, this game cannot be opened right now. Please try again.';
 
@@ -52,7 +53,7 @@ export function ChooseGameTypeScreen() {
             style={{ animationDelay: `${i * 120}ms` }}
             onClick={() => void choose(choice.gameType)}
           >
-            <img src={assetUrl(choice.picture)} alt="" draggable={false} />
+            <Picture src={assetUrl(choice.picture)} />
             <span className="chooser-caption">{choice.caption}</span>
           </button>
         ))}

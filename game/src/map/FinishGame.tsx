@@ -17,6 +17,8 @@ import { closeCard, finishCardDeps } from './finishCard';
 import { cardResult, forwardAction, praiseVoice, scoreText } from './finishScore';
 import './finish.css';
 import { MotionPicture } from '../widgets/MotionPicture';
+import { Picture } from '../widgets/Picture';
+import { PictureButton } from '../widgets/PictureButton';
 
 /** From forward to the next card's first exercise. */
 const FORWARD_TO_NEXT_MS = 500;
@@ -99,18 +101,16 @@ export function FinishGame() {
         aria-hidden="true"
       />
       <div className="finish-content">
-        <img
+        <Picture
           className="finish-banner"
           src={assetUrl('image/finishCard/cardCleared.png')}
           alt="card cleared"
-          draggable={false}
         />
-        <img
+        <Picture
           className="finish-stars"
           src={ImageTables.finishCardPoint[result.stars]}
           alt={`${result.stars} stars`}
           data-stars={result.stars}
-          draggable={false}
         />
         <p className="finish-score">{scoreText(score)}</p>
         <div className="finish-controls">
@@ -147,8 +147,11 @@ function FinishButton({
   onPress: () => void;
 }) {
   return (
-    <button type="button" className="finish-button" aria-label={label} onClick={onPress}>
-      <img src={assetUrl(picture)} alt="" draggable={false} />
-    </button>
+    <PictureButton
+      className="finish-button"
+      label={label}
+      picture={assetUrl(picture)}
+      onClick={onPress}
+    />
   );
 }

@@ -3,6 +3,7 @@ import { characterPicture } from '../widgets/character';
 import { HelpPopup } from '../widgets/HelpPopup';
 import { ImageTables } from '../widgets/imageTables';
 import { QuickMenu } from './QuickMenu';
+import { PictureButton } from '../widgets/PictureButton';
 
 export interface JourneyFooterProps {
   /** Where the back arrow leads. */
@@ -16,14 +17,12 @@ export function JourneyFooter({ onBack, sorry }: JourneyFooterProps) {
   const { getVoiceGender } = useCurrentUser();
   return (
     <>
-      <button
-        type="button"
+      <PictureButton
         className="journey-back journey-back-wide"
-        aria-label="back"
+        label="back"
+        picture={ImageTables.backArrow}
         onClick={onBack}
-      >
-        <img src={ImageTables.backArrow} alt="" draggable={false} />
-      </button>
+      />
       <QuickMenu />
       <HelpPopup
         wait={sorry.visible}

@@ -27,6 +27,7 @@ import {
 } from './islandLayout';
 import { JourneyFooter } from './JourneyFooter';
 import './journey.css';
+import { Picture } from '../widgets/Picture';
 
 export const SORRY_ISLAND =
   ' Sorry kidow! you dont have enough points to enter this  island ,complete the previous island first';
@@ -104,7 +105,7 @@ export function MainScreen() {
   const ownAt = convertPositionToPoint(islandGridPosition(levels.length), GRID_CELL_COUNT, cell);
   return (
     <div data-route="MainScreen" className="journey-page map-page">
-      <img className="map-lake" src={assetUrl('image/lake.png')} alt="" draggable={false} />
+      <Picture className="map-lake" src={assetUrl('image/lake.png')} />
       <div className="map-scroll">
         <div className="map-container" style={{ width }}>
           <div
@@ -131,7 +132,7 @@ export function MainScreen() {
                   }}
                   onClick={() => onIsland(i)}
                 >
-                  <img src={islandImage(i)} alt="" draggable={false} />
+                  <Picture src={islandImage(i)} />
                 </button>
               );
             })}
@@ -150,7 +151,7 @@ export function MainScreen() {
                 }}
                 onClick={onOwnIsland}
               >
-                <img src={islandImage(levels.length)} alt="" draggable={false} />
+                <Picture src={islandImage(levels.length)} />
                 <span className="map-island-caption">our words</span>
               </button>
             ) : null}
@@ -171,11 +172,9 @@ export function MainScreen() {
                 }}
               >
                 {bridge.planks.map((plank, k) => (
-                  <img
+                  <Picture
                     key={k}
                     src={assetUrl(plank.picture)}
-                    alt=""
-                    draggable={false}
                     style={{
                       top: plank.top,
                       width: PLANK_SIZE,

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { usePageStack } from '../app/pageStack';
 import { Routes, type RouteName } from '../app/routes';
 import { assetUrl, type PicturePath } from '../widgets/assets';
+import { PictureButton } from '../widgets/PictureButton';
 
 const items: { label: string; picture: PicturePath; route: RouteName }[] = [
   { label: 'shop', picture: 'image/cards/basket.png', route: Routes.ShopScreen },
@@ -28,29 +29,25 @@ export function QuickMenu() {
       <div className="journey-menu" data-open={expanded || undefined}>
         {expanded &&
           items.map((item, i) => (
-            <button
+            <PictureButton
               key={item.label}
-              type="button"
               className="journey-menu-item"
               style={{ animationDelay: `${i * 40}ms` }}
-              aria-label={item.label}
+              label={item.label}
+              picture={assetUrl(item.picture)}
               onClick={() => {
                 setExpanded(false);
                 open(item.route);
               }}
-            >
-              <img src={assetUrl(item.picture)} alt="" draggable={false} />
-            </button>
+            />
           ))}
-        <button
-          type="button"
+        <PictureButton
           className="journey-menu-button"
-          aria-label="quick menu"
+          label="quick menu"
+          picture={assetUrl('image/cards/infoButton.png')}
           aria-expanded={expanded}
           onClick={() => setExpanded((e) => !e)}
-        >
-          <img src={assetUrl('image/cards/infoButton.png')} alt="" draggable={false} />
-        </button>
+        />
       </div>
     </>
   );

@@ -10,6 +10,8 @@ import { HeaderBar } from './HeaderBar';
 import { EXCHANGE_PRICE, exchangeWoodForGold } from './shopExchange';
 import './journey.css';
 import { MotionPicture } from '../widgets/MotionPicture';
+import { Picture } from '../widgets/Picture';
+import { PictureButton } from '../widgets/PictureButton';
 
 /** Played when a tap on the exchange control finds too little spare wood. */
 export const NOTHING_TO_EXCHANGE = 'nope';
@@ -78,21 +80,19 @@ export function ShopScreen() {
         draggable={false}
       />
       <button type="button" className="shop-exchange" ref={exchange} onClick={onExchange}>
-        <img
-          className="shop-exchange-body"
-          src={assetUrl('image/public_btn/btn-green.png')}
-          alt=""
-          draggable={false}
-        />
+        <Picture className="shop-exchange-body" src={assetUrl('image/public_btn/btn-green.png')} />
         <span className="shop-exchange-caption">
           <span>{EXCHANGE_PRICE}</span>
-          <img src={assetUrl('image/shop/wood.png')} alt="" draggable={false} />
+          <Picture src={assetUrl('image/shop/wood.png')} />
         </span>
       </button>
       <HeaderBar />
-      <button type="button" className="journey-back shop-back" aria-label="back" onClick={onBack}>
-        <img src={assetUrl('image/public_btn/Back-btn.png')} alt="" draggable={false} />
-      </button>
+      <PictureButton
+        className="journey-back shop-back"
+        label="back"
+        picture={assetUrl('image/public_btn/Back-btn.png')}
+        onClick={onBack}
+      />
     </div>
   );
 }

@@ -4,6 +4,7 @@ import { playSound, stopSound } from '../platform/sound';
 import { assetUrl } from './assets';
 import { TypedText } from './TypedText';
 import { MotionPicture } from './MotionPicture';
+import { PictureButton } from './PictureButton';
 
 const board = assetUrl('image/help/help.png');
 const bubble = assetUrl('image/bridgeBuilder/tooltop.png');
@@ -50,14 +51,12 @@ export function HelpPopup({ wait, text, voice, imageSource, onClick }: HelpPopup
         {imageSource ? (
           <MotionPicture className="help-popup__helper" src={imageSource} alt="" />
         ) : null}
-        <button
-          type="button"
+        <PictureButton
           className="round-button help-popup__accept"
-          aria-label="accept"
+          label="accept"
+          picture={accept}
           onClick={onClick}
-        >
-          <img src={accept} alt="" draggable={false} />
-        </button>
+        />
       </div>
     </div>
   );

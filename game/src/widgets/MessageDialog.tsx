@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { useBackBlocker } from './backBlocker';
 import { assetUrl } from './assets';
+import { PictureButton } from './PictureButton';
 
 const box = assetUrl('image/dialog/dialogbox.png');
 const retry = assetUrl('image/finishCard/retryButton.png');
@@ -44,23 +45,19 @@ export function MessageDialog(props: MessageDialogProps) {
         {box ? <img className="message-dialog__board" src={box} alt="" /> : null}
         <p className="message-dialog__title">{title}</p>
         <div className="message-dialog__buttons">
-          <button
-            type="button"
+          <PictureButton
             className="round-button"
-            aria-label="retry"
+            label="retry"
+            picture={retry}
             onClick={() => press(1)}
-          >
-            <img src={retry} alt="" draggable={false} />
-          </button>
+          />
           {justRetry ? null : (
-            <button
-              type="button"
+            <PictureButton
               className="round-button"
-              aria-label="forward"
+              label="forward"
+              picture={forward}
               onClick={() => press(2)}
-            >
-              <img src={forward} alt="" draggable={false} />
-            </button>
+            />
           )}
         </div>
       </div>
