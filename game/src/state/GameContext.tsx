@@ -43,69 +43,46 @@ export const initialUserReg: UserReg = {
 
 const GameContext = createContext<GameState | null>(null);
 
-/**
- * A setter that stores exactly what it is given. React would call a function value as an
- * updater; wrapping keeps the holder's rule that each setter stores its argument.
- */
-function useField<T>(initial: T): [T, (value: T) => void] {
-  const [value, setValue] = useState<T>(initial);
-  const set = useMemo(() => (next: T) => setValue(() => next), []);
-  return [value, set];
-}
+/** The state's values, without their setters. */
+type GameFields = {
+  [K in keyof GameState as GameState[K] extends (value: never) => void ? never : K]: GameState[K];
+};
+
+const initialFields: GameFields = {
+  packages: undefined,
+  levels: undefined,
+  levelIndex: -1,
+  cardIndex: -1,
+  gameType: GameType.alphabet,
+  loading: false,
+  sumCardLevelPoint: [],
+  userReg: initialUserReg,
+  cardImg: '',
+};
 
 /** What is being played: the package, level, card, step scores, onboarding record, wait flag. */
 export function GameProvider({ children }: { children: ReactNode }) {
-  const [packages, setPackages] = useField<Package | undefined>(undefined);
-  const [levels, setLevels] = useField<Level[] | undefined>(undefined);
-  const [levelIndex, setLevelIndex] = useField(-1);
-  const [cardIndex, setCardIndex] = useField(-1);
-  const [gameType, setGameType] = useField<number>(GameType.alphabet);
-  const [loading, setLoading] = useField(false);
-  const [sumCardLevelPoint, setSumCardLevelPoint] = useField<string[]>([]);
-  const [userReg, setUserReg] = useField<UserReg>(initialUserReg);
-  const [cardImg, setCardImg] = useField('');
-  const value = useMemo<GameState>(
-    () => ({
-      packages,
-      setPackages,
-      levels,
-      setLevels,
-      levelIndex,
-      setLevelIndex,
-      cardIndex,
-      setCardIndex,
-      gameType,
-      setGameType,
-      loading,
-      setLoading,
-      sumCardLevelPoint,
-      setSumCardLevelPoint,
-      userReg,
-      setUserReg,
-      cardImg,
-      setCardImg,
-    }),
-    [
-      packages,
-      setPackages,
-      levels,
-      setLevels,
-      levelIndex,
-      setLevelIndex,
-      cardIndex,
-      setCardIndex,
-      gameType,
-      setGameType,
-      loading,
-      setLoading,
-      sumCardLevelPoint,
-      setSumCardLevelPoint,
-      userReg,
-      setUserReg,
-      cardImg,
-      setCardImg,
-    ],
-  );
+  const [fields, setFields] = useState(initialFields);
+  const setters = useMemo(() => {
+    // Each setter stores exactly what it is given: React would call a function value as an
+    // updater. Storing the value a field already holds draws nothing again.
+    const set =
+      <K extends keyof GameFields>(key: K) =>
+      (value: GameFields[K]) =>
+        setFields((now) => (Object.is(now[key], value) ? now : { ...now, [key]: value }));
+    return {
+      setPackages: set('packages'),
+      setLevels: set('levels'),
+      setLevelIndex: set('levelIndex'),
+      setCardIndex: set('cardIndex'),
+      setGameType: set('gameType'),
+      setLoading: set('loading'),
+      setSumCardLevelPoint: set('sumCardLevelPoint'),
+      setUserReg: set('userReg'),
+      setCardImg: set('cardImg'),
+    };
+  }, []);
+  const value = useMemo<GameState>(() => ({ ...fields, ...setters }), [fields, setters]);
   return <GameContext.Provider value={value}>{children}</GameContext.Provider>;
 }
 
