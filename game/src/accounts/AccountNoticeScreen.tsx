@@ -1,13 +1,11 @@
 import { usePageStack, useRouteParams } from '../app/pageStack';
 import { Routes } from '../app/routes';
 import { ImageButton } from '../widgets/ImageButton';
-import { ImageTables } from '../widgets/imageTables';
 import { SkyBackground } from '../widgets/SkyBackground';
 import type { AccountNoticeParams, GrownUpParams } from './useGrownUpGate';
 import './accounts.css';
 import './parent.css';
-
-const { backArrow } = ImageTables;
+import { BackButton } from './BackButton';
 
 /**
  * Shown to the grown-up who has passed the gate, before a new account's details are asked for:
@@ -46,9 +44,7 @@ export function AccountNoticeScreen() {
         </div>
         <ImageButton imageSource="simpleBtn" text="OK" onPress={agree} />
       </div>
-      <button type="button" className="acc-back" aria-label="back" onClick={back}>
-        {backArrow ? <img src={backArrow} alt="" /> : null}
-      </button>
+      <BackButton className="acc-back" onPress={back} />
     </div>
   );
 }

@@ -3,14 +3,12 @@ import { usePageStack, useRouteParams } from '../app/pageStack';
 import { Routes, type RouteName } from '../app/routes';
 import type { RouteParams } from '../app/stack';
 import { ImageButton } from '../widgets/ImageButton';
-import { ImageTables } from '../widgets/imageTables';
 import { SkyBackground } from '../widgets/SkyBackground';
 import { TextField, TextFieldType } from '../widgets/TextField';
 import { gateQuestionText, isGateAnswer, newGateQuestion } from './parentGate';
 import './accounts.css';
 import './parent.css';
-
-const { backArrow } = ImageTables;
+import { BackButton } from './BackButton';
 
 /** What the gate leads to; without a target it opens the grown-ups' page. */
 export interface ParentGateParams extends RouteParams {
@@ -76,9 +74,7 @@ export function ParentGateScreen() {
         </p>
         <ImageButton imageSource="simpleBtn" text="OK" onPress={check} />
       </div>
-      <button type="button" className="acc-back" aria-label="back" onClick={back}>
-        {backArrow ? <img src={backArrow} alt="" /> : null}
-      </button>
+      <BackButton className="acc-back" onPress={back} />
     </div>
   );
 }

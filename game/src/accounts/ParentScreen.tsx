@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
 import { usePageStack } from '../app/pageStack';
 import { Routes } from '../app/routes';
-import { ImageTables } from '../widgets/imageTables';
 import { ParentAccount } from './ParentAccount';
 import { ParentProgress, type ProgressSummary } from './ParentProgress';
 import { ParentSettings } from './ParentSettings';
@@ -9,8 +8,7 @@ import { PrintSheet } from './PrintSheet';
 import { askToKeepStorage, isStoragePersisted } from '../platform/storagePersistence';
 import { readChildName, readProgressSummary } from './parentData';
 import './parent.css';
-
-const { backArrow } = ImageTables;
+import { ParentHeader } from './ParentHeader';
 
 /** What the page says of the browser keeping the storage, and of a question still open. */
 function keptText(kept: boolean | undefined, asking: boolean): string {
@@ -60,15 +58,11 @@ export function ParentScreen() {
   return (
     <div className="parent-page" data-route={Routes.ParentScreen}>
       <div className="parent-scroll">
-        <header className="parent-header">
-          <button type="button" className="parent-back" aria-label="back" onClick={back}>
-            {backArrow ? <img src={backArrow} alt="" /> : null}
-          </button>
-          <div>
-            <h2>For grown-ups</h2>
-            <p>{name ? `${name}'s progress on this phone` : 'Progress on this phone'}</p>
-          </div>
-        </header>
+        <ParentHeader
+          title="For grown-ups"
+          line={name ? `${name}'s progress on this phone` : 'Progress on this phone'}
+          onBack={back}
+        />
         <div className="parent-main">
           {summary ? <ParentProgress summary={summary} /> : null}
           <section className="parent-card" aria-labelledby="parent-own-words">

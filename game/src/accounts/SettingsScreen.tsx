@@ -6,10 +6,8 @@ import { setString, StorageKey } from '../storage/profileStore';
 import { SkyBackground } from '../widgets/SkyBackground';
 import { GenderChoice } from './GenderChoice';
 import { ImageButton } from '../widgets/ImageButton';
-import { ImageTables } from '../widgets/imageTables';
 import './accounts.css';
-
-const { backArrow } = ImageTables;
+import { BackButton } from './BackButton';
 
 /**
  * The character's gender (the same stored value as the account's gender), and the way to the
@@ -47,9 +45,7 @@ export function SettingsScreen() {
           />
         </div>
       </div>
-      <button type="button" className="acc-back acc-back-low" aria-label="back" onClick={back}>
-        {backArrow ? <img src={backArrow} alt="" /> : null}
-      </button>
+      <BackButton className="acc-back acc-back-low" onPress={back} />
     </div>
   );
 }

@@ -10,15 +10,13 @@ import { usePageStack } from '../app/pageStack';
 import { Routes } from '../app/routes';
 import { ParentDialog } from '../accounts/ParentDialog';
 import { playRecording, playSound, stopSound } from '../platform/sound';
-import { ImageTables } from '../widgets/imageTables';
 import { listOwnCards, newOwnCardId, putOwnCard, type OwnCardRecord } from './ownCardStore';
 import { removeOwnCardEverywhere, sendOwnCard, syncOwnCards } from './ownCardSync';
 import { cardPicture, squareCut, type SquareCut } from './squarePicture';
 import { canUseDevices, deviceProblem, startRecording, type Recording } from './voiceRecorder';
 import '../accounts/parent.css';
 import './ourWords.css';
-
-const { backArrow } = ImageTables;
+import { ParentHeader } from '../accounts/ParentHeader';
 
 /** The square frame's side on screen, CSS pixels. */
 const FRAME = 220;
@@ -349,15 +347,11 @@ export function OurWordsScreen() {
   return (
     <div className="parent-page" data-route={Routes.OurWordsScreen}>
       <div className="parent-scroll">
-        <header className="parent-header">
-          <button type="button" className="parent-back" aria-label="back" onClick={back}>
-            {backArrow ? <img src={backArrow} alt="" /> : null}
-          </button>
-          <div>
-            <h2>Our words</h2>
-            <p>Word cards with your own photo and voice</p>
-          </div>
-        </header>
+        <ParentHeader
+          title="Our words"
+          line="Word cards with your own photo and voice"
+          onBack={back}
+        />
         <div className="parent-main">
           <section className="parent-card own-editor" aria-labelledby="own-editor">
             <h2 id="own-editor">{editing ? `Change "${editing.word}"` : 'A new card'}</h2>
