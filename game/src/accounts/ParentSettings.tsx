@@ -9,26 +9,53 @@ import './parent.css';
 const leniencies = ['standard', 'gentle'] as const;
 const onOff = ['on', 'off'] as const;
 
-interface Choices {
-  leniency: number;
-  demonstration: number;
-  sound: number;
-  guidance: number;
+interface SettingKind {
+  name: string;
+  hint: string;
+  /** The choices, the default first. */
+  items: readonly string[];
+  /** The item chosen now; one that is not an item stands for the default. */
+  read: () => Promise<string>;
+  store: (item: string) => Promise<void>;
 }
 
-async function readChoices(): Promise<Choices> {
-  const [leniency, demonstration, sound, guidance] = await Promise.all([
-    getString(StorageKey.tracingLeniency),
-    getString(StorageKey.tracingDemonstration),
-    isSoundOn(),
-    isSpokenGuidanceOn(),
-  ]);
-  return {
-    leniency: leniency === 'gentle' ? 1 : 0,
-    demonstration: demonstration === 'off' ? 1 : 0,
-    sound: sound ? 0 : 1,
-    guidance: guidance ? 0 : 1,
-  };
+const onOffText = (on: boolean) => (on ? 'on' : 'off');
+
+const settings: readonly SettingKind[] = [
+  {
+    name: 'Tracing judge',
+    hint: 'Standard: the letter as drawn in the book. Gentle: its shape, for small or unsteady hands.',
+    items: leniencies,
+    read: () => getString(StorageKey.tracingLeniency),
+    store: (item) => setString(StorageKey.tracingLeniency, item),
+  },
+  {
+    name: 'First-time demonstration',
+    hint: 'A hand traces each new part once before the child does.',
+    items: onOff,
+    read: () => getString(StorageKey.tracingDemonstration),
+    store: (item) => setString(StorageKey.tracingDemonstration, item),
+  },
+  {
+    name: 'Sound',
+    hint: 'Voices, letters and music.',
+    items: onOff,
+    read: async () => onOffText(await isSoundOn()),
+    store: (item) => setSoundOn(item === 'on'),
+  },
+  {
+    name: 'Spoken guidance',
+    hint: 'Each game says what to do, letters are said when tapped, answers are shown and praised.',
+    items: onOff,
+    read: async () => onOffText(await isSpokenGuidanceOn()),
+    store: (item) => setSpokenGuidanceOn(item === 'on'),
+  },
+];
+
+/** The index of each setting's chosen item, in the order of `settings`. */
+async function readChoices(): Promise<number[]> {
+  const read = await Promise.all(settings.map((setting) => setting.read()));
+  return settings.map((setting, i) => Math.max(0, setting.items.indexOf(read[i])));
 }
 
 /**
@@ -36,7 +63,7 @@ async function readChoices(): Promise<Choices> {
  * guidance.
  */
 export function ParentSettings() {
-  const [choices, setChoices] = useState<Choices | null>(null);
+  const [choices, setChoices] = useState<number[] | null>(null);
   useEffect(() => {
     let live = true;
     void readChoices().then((read) => live && setChoices(read));
@@ -47,38 +74,18 @@ export function ParentSettings() {
   return (
     <section className="parent-card" aria-labelledby="parent-settings">
       <h2 id="parent-settings">Settings</h2>
-      {choices ? (
-        <>
-          <Setting
-            name="Tracing judge"
-            hint="Standard: the letter as drawn in the book. Gentle: its shape, for small or unsteady hands."
-            items={leniencies}
-            defaultIndex={choices.leniency}
-            onChoose={(value) => setString(StorageKey.tracingLeniency, value)}
-          />
-          <Setting
-            name="First-time demonstration"
-            hint="A hand traces each new part once before the child does."
-            items={onOff}
-            defaultIndex={choices.demonstration}
-            onChoose={(value) => setString(StorageKey.tracingDemonstration, value)}
-          />
-          <Setting
-            name="Sound"
-            hint="Voices, letters and music."
-            items={onOff}
-            defaultIndex={choices.sound}
-            onChoose={(value) => setSoundOn(value === 'on')}
-          />
-          <Setting
-            name="Spoken guidance"
-            hint="Each game says what to do, letters are said when tapped, answers are shown and praised."
-            items={onOff}
-            defaultIndex={choices.guidance}
-            onChoose={(value) => setSpokenGuidanceOn(value === 'on')}
-          />
-        </>
-      ) : null}
+      {choices
+        ? settings.map((setting, i) => (
+            <Setting
+              key={setting.name}
+              name={setting.name}
+              hint={setting.hint}
+              items={setting.items}
+              defaultIndex={choices[i]}
+              onChoose={setting.store}
+            />
+          ))
+        : null}
     </section>
   );
 }
