@@ -21,6 +21,16 @@ import { ParentHeader } from '../accounts/ParentHeader';
 /** The square frame's side on screen, CSS pixels. */
 const FRAME = 220;
 
+/** A word and its misspelling are typed as they are: short, small, never corrected. */
+const wordField = {
+  className: 'text-field',
+  maxLength: 8,
+  autoCapitalize: 'none',
+  autoCorrect: 'off',
+  autoComplete: 'off',
+  spellCheck: false,
+} as const;
+
 type Source = CanvasImageSource & { width: number; height: number };
 
 interface Photo {
@@ -361,14 +371,9 @@ export function OurWordsScreen() {
                 <span>Word</span>
                 <input
                   ref={wordInput}
-                  className="text-field"
+                  {...wordField}
                   aria-label="word"
                   value={word}
-                  maxLength={8}
-                  autoCapitalize="none"
-                  autoCorrect="off"
-                  autoComplete="off"
-                  spellCheck={false}
                   enterKeyHint="next"
                   onChange={(event) => onWord(event.target.value)}
                 />
@@ -376,14 +381,9 @@ export function OurWordsScreen() {
               <label className="own-field">
                 <span>Misspelt as</span>
                 <input
-                  className="text-field"
+                  {...wordField}
                   aria-label="misspelling"
                   value={misspelling}
-                  maxLength={8}
-                  autoCapitalize="none"
-                  autoCorrect="off"
-                  autoComplete="off"
-                  spellCheck={false}
                   onChange={(event) => {
                     setMisspellingTouched(true);
                     setMisspelling(event.target.value.toLowerCase().replace(/\s+/g, ''));
