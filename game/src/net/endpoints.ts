@@ -1,42 +1,29 @@
 import { BaseUrl } from './settings';
 
-/** The server's addresses, each read from the current `BaseUrl`. */
-export const shared = {
-  get register() {
-    return `${BaseUrl}/account/register`;
-  },
-  get login() {
-    return `${BaseUrl}/account/signin`;
-  },
+/** Where each request goes on the server, below `BaseUrl`. */
+const paths = {
+  register: '/account/register',
+  login: '/account/signin',
   /** The package id is appended directly. */
-  get package() {
-    return `${BaseUrl}/package/packagefile/`;
-  },
-  get packageList() {
-    return `${BaseUrl}/package/GetAllPackages`;
-  },
-  get SendCardPoint() {
-    return `${BaseUrl}/account/CardCompletedByUser`;
-  },
-  get UserInfo() {
-    return `${BaseUrl}/account/GetCompletedCardsInfo`;
-  },
-  get sendAttempts() {
-    return `${BaseUrl}/account/attempts`;
-  },
-  get attempts() {
-    return `${BaseUrl}/account/GetAttempts`;
-  },
-  get signOut() {
-    return `${BaseUrl}/account/signout`;
-  },
-  get exportAccount() {
-    return `${BaseUrl}/account/export`;
-  },
-  get deleteAccount() {
-    return `${BaseUrl}/account/delete`;
-  },
-  get changePassword() {
-    return `${BaseUrl}/account/password`;
-  },
-};
+  package: '/package/packagefile/',
+  packageList: '/package/GetAllPackages',
+  SendCardPoint: '/account/CardCompletedByUser',
+  UserInfo: '/account/GetCompletedCardsInfo',
+  sendAttempts: '/account/attempts',
+  attempts: '/account/GetAttempts',
+  signOut: '/account/signout',
+  exportAccount: '/account/export',
+  deleteAccount: '/account/delete',
+  changePassword: '/account/password',
+} as const;
+
+/** The server's addresses, each read from the current `BaseUrl` when it is asked for. */
+export const shared = Object.defineProperties(
+  {} as { readonly [name in keyof typeof paths]: string },
+  Object.fromEntries(
+    Object.entries(paths).map(([name, path]) => [
+      name,
+      { get: () => `${BaseUrl}${path}`, enumerable: true },
+    ]),
+  ),
+);
