@@ -39,6 +39,30 @@ export function radiusOf(h: number): number {
 }
 
 /**
+ * The body of a button in a box: clipped to its outline, filled, a darker band from `bandAt`
+ * (a share of the height) down, a light highlight, then the navy outline. `outline` draws the
+ * outline's shape with the attributes it is given.
+ */
+function shadedBody(
+  outline: (attributes: string) => string,
+  [x, y, w, h]: [number, number, number, number],
+  tone: Tone,
+  bandAt: number,
+  highlight: string,
+): string {
+  const clip = uid('clip');
+  return [
+    `<clipPath id="${clip}">${outline('')}</clipPath>`,
+    `<g clip-path="url(#${clip})">`,
+    `<rect x="${x}" y="${y}" width="${w}" height="${h}" fill="${tone.fill}"/>`,
+    `<rect x="${x}" y="${y + h * bandAt}" width="${w}" height="${h * 0.3}" fill="${tone.dark}"/>`,
+    highlight,
+    `</g>`,
+    outline(` fill="none" stroke="${C.navy}" stroke-width="${LINE}"`),
+  ].join('');
+}
+
+/**
  * A pressable body: filled rounded rectangle, a light band along the top, a darker band along
  * the bottom, one navy outline. The outline sits inside the box so nothing is cut off.
  */
@@ -51,36 +75,31 @@ export function pressable(
   r = radiusOf(h),
 ): string {
   const i = LINE / 2;
-  const clip = uid('clip');
   const bx = x + i;
   const by = y + i;
   const bw = w - LINE;
   const bh = h - LINE;
-  return [
-    `<clipPath id="${clip}"><rect x="${bx}" y="${by}" width="${bw}" height="${bh}" rx="${r}"/></clipPath>`,
-    `<g clip-path="url(#${clip})">`,
-    `<rect x="${bx}" y="${by}" width="${bw}" height="${bh}" fill="${tone.fill}"/>`,
-    `<rect x="${bx}" y="${by + bh * 0.76}" width="${bw}" height="${bh * 0.3}" fill="${tone.dark}"/>`,
+  return shadedBody(
+    (attributes) =>
+      `<rect x="${bx}" y="${by}" width="${bw}" height="${bh}" rx="${r}"${attributes}/>`,
+    [bx, by, bw, bh],
+    tone,
+    0.76,
     `<rect x="${bx + bw * 0.06}" y="${by + bh * 0.1}" width="${bw * 0.88}" height="${bh * 0.18}" rx="${bh * 0.09}" fill="${tone.light}" opacity="0.8"/>`,
-    `</g>`,
-    `<rect x="${bx}" y="${by}" width="${bw}" height="${bh}" rx="${r}" fill="none" stroke="${C.navy}" stroke-width="${LINE}"/>`,
-  ].join('');
+  );
 }
 
 /** A round pressable button filling a size-by-size box. */
 export function roundButton(x: number, y: number, size: number, tone: Tone): string {
   const c = size / 2;
   const r = c - LINE / 2;
-  const clip = uid('clip');
-  return [
-    `<clipPath id="${clip}"><circle cx="${x + c}" cy="${y + c}" r="${r}"/></clipPath>`,
-    `<g clip-path="url(#${clip})">`,
-    `<rect x="${x}" y="${y}" width="${size}" height="${size}" fill="${tone.fill}"/>`,
-    `<rect x="${x}" y="${y + size * 0.74}" width="${size}" height="${size * 0.3}" fill="${tone.dark}"/>`,
+  return shadedBody(
+    (attributes) => `<circle cx="${x + c}" cy="${y + c}" r="${r}"${attributes}/>`,
+    [x, y, size, size],
+    tone,
+    0.74,
     `<ellipse cx="${x + c}" cy="${y + size * 0.22}" rx="${size * 0.3}" ry="${size * 0.1}" fill="${tone.light}" opacity="0.8"/>`,
-    `</g>`,
-    `<circle cx="${x + c}" cy="${y + c}" r="${r}" fill="none" stroke="${C.navy}" stroke-width="${LINE}"/>`,
-  ].join('');
+  );
 }
 
 /** A flat rounded panel with the navy outline. */
