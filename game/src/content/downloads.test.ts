@@ -386,9 +386,16 @@ describe('voices', () => {
     expect(h.log).toEqual([]);
   });
 
-  it('downloads even when keeping the storage is refused', async () => {
-    const h = harness({ media: { [address]: { body: MP3 } }, persist: async () => false });
-    expect(await h.d.startVoiceDownload('cat', sound)).toBe(true);
+  it.each<[string, boolean, () => Promise<boolean>]>([
+    ['keeping the storage is refused', true, async () => false],
+    [
+      'the permission cannot be asked',
+      false,
+      () => Promise.reject(new Error('no storage manager')),
+    ],
+  ])('downloads when %s, answering %s', async (_name, answer, persist) => {
+    const h = harness({ media: { [address]: { body: MP3 } }, persist });
+    expect(await h.d.startVoiceDownload('cat', sound)).toBe(answer);
     await settle();
     expect(h.files.has('cat.mp3')).toBe(true);
   });
@@ -405,16 +412,6 @@ describe('voices', () => {
     await settle();
     expect([...h.files.keys()].sort()).toEqual(['cat.mp3', 'dog.mp3']);
     expect(asked).toBe(1);
-  });
-
-  it('answers false when the permission cannot be asked, and still downloads', async () => {
-    const h = harness({
-      media: { [address]: { body: MP3 } },
-      persist: () => Promise.reject(new Error('no storage manager')),
-    });
-    expect(await h.d.startVoiceDownload('cat', sound)).toBe(false);
-    await settle();
-    expect(h.files.has('cat.mp3')).toBe(true);
   });
 
   it('asks for the permission once', async () => {
