@@ -1,22 +1,22 @@
 import { GameType } from '@scrivlet/lessons';
-import type { SoundName } from '../assets/catalogue';
+import type { SoundName } from '../../assets/catalogue';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { usePageStack } from '../app/pageStack';
-import { Routes } from '../app/routes';
-import { frameSize } from '../app/scale';
-import { addPointToContext } from '../content/currency';
-import { playSound } from '../platform/sound';
-import { setTimer } from '../platform/timers';
-import { isSpokenGuidanceOn } from '../storage/spokenGuidance';
-import { useGame } from '../state/GameContext';
-import { readTracingSettings, type TracingSettings } from '../storage/tracingSettings';
-import { assetUrl } from '../widgets/assets';
-import { ImageTables } from '../widgets/imageTables';
-import { MessageDialog } from '../widgets/MessageDialog';
+import { usePageStack } from '../../app/pageStack';
+import { Routes } from '../../app/routes';
+import { frameSize } from '../../app/scale';
+import { addPointToContext } from '../../content/currency';
+import { playSound } from '../../platform/sound';
+import { setTimer } from '../../platform/timers';
+import { isSpokenGuidanceOn } from '../../storage/spokenGuidance';
+import { useGame } from '../../state/GameContext';
+import { readTracingSettings, type TracingSettings } from '../../storage/tracingSettings';
+import { assetUrl } from '../../widgets/assets';
+import { ImageTables } from '../../widgets/imageTables';
+import { MessageDialog } from '../../widgets/MessageDialog';
 import { CanvasTracingCanvas } from './CanvasTracingCanvas';
-import { letterPicture } from './cardPicture';
-import { ExerciseFrame } from './ExerciseFrame';
-import { playCardSound, playWordCardSound } from './sound';
+import { letterPicture } from '../cardPicture';
+import { ExerciseFrame } from '../ExerciseFrame';
+import { playCardSound, playWordCardSound } from '../sound';
 import { TracingDemonstration } from './TracingDemonstration';
 import {
   feedbackSound,
@@ -40,7 +40,7 @@ import {
 import type { Pair } from './trace/types';
 import { parsePointText } from './trace/vertex';
 import { tracingProgress } from './tracingProgress';
-import { useCurrentCard } from './useCurrentCard';
+import { useCurrentCard } from '../useCurrentCard';
 import { canvasText, letterKeyframes, ROW_LETTER_SIZE, type RowRoom } from './wordRow';
 
 export const TRACING_HELP = 'Swipe your finger like a pattern on the screen';

@@ -1,6 +1,6 @@
 import useEmblaCarousel from 'embla-carousel-react';
-import { useSelectedSnap } from '../widgets/useSelectedSnap';
-import { LetterTile, tileColor } from './LetterTile';
+import { useSelectedSnap } from '../../widgets/useSelectedSnap';
+import { LetterTile, tileColor } from '../LetterTile';
 
 interface LetterCarouselProps {
   /** The tiles' letters, one list of twelve per card. */

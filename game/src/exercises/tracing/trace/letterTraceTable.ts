@@ -1,4 +1,4 @@
-import stored from '../../assets/trace/LetterTraceTable.json' with { type: 'json' };
+import stored from '../../../assets/trace/LetterTraceTable.json' with { type: 'json' };
 import type { LetterTrace } from './types';
 
 function deepFreeze<T>(value: T): T {

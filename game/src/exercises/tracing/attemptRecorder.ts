@@ -1,5 +1,5 @@
-import type { InkStroke, InkVerdict } from '../storage/attemptInk';
-import { INK_TIME_UNIT_MS } from '../storage/attemptInk';
+import type { InkStroke, InkVerdict } from '../../storage/attemptInk';
+import { INK_TIME_UNIT_MS } from '../../storage/attemptInk';
 import type { StrokeJudgement } from './trace/strokeChecker';
 import { DESIGN_WIDTH } from './trace/scaleTracePoints';
 import { CANVAS_HEIGHT } from './trace/tracingCanvas';

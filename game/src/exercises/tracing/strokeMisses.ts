@@ -1,4 +1,4 @@
-import { missReasons, recordMiss, type MissReason } from '../storage/missCounts';
+import { missReasons, recordMiss, type MissReason } from '../../storage/missCounts';
 import type { StrokeChecker, StrokeVerdict } from './trace/strokeChecker';
 
 export interface StrokeMiss {

@@ -1,5 +1,5 @@
-import { shuffle } from '../platform/random';
-import { BLANK, blankSlots, matchedPoints } from './slots';
+import { shuffle } from '../../platform/random';
+import { BLANK, blankSlots, matchedPoints } from '../slots';
 
 // The rules of the two word boards, apart from the screen. Columns are the word's letters; a
 // gap is a column where some misspelling differs from the word, and shows as a blank.

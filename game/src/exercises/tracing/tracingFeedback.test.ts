@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { StrokeJudgement, StrokeVerdict } from './trace/strokeChecker';
 import { childStrokePath } from './trace/tracingCanvas';
-import { SOUNDS } from '../assets/catalogue';
+import { SOUNDS } from '../../assets/catalogue';
 import { feedbackSound, isMiss, TracingSound } from './tracingFeedback';
 
 const judged = (verdict: StrokeVerdict, letterDone = false): StrokeJudgement => ({

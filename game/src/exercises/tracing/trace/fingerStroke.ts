@@ -1,4 +1,4 @@
-import { seededRandom } from '../../platform/random';
+import { seededRandom } from '../../../platform/random';
 import type { Pair } from './types';
 
 export interface FingerStrokeOptions {

@@ -1,16 +1,16 @@
 import { useState } from 'react';
-import { usePageStack } from '../app/pageStack';
-import { Routes } from '../app/routes';
-import { addPointToContext } from '../content/currency';
-import { useGame } from '../state/GameContext';
-import { ImageTables } from '../widgets/imageTables';
-import { allLetters } from './alphabetBoards';
-import { letterPicture } from './cardPicture';
+import { usePageStack } from '../../app/pageStack';
+import { Routes } from '../../app/routes';
+import { addPointToContext } from '../../content/currency';
+import { useGame } from '../../state/GameContext';
+import { ImageTables } from '../../widgets/imageTables';
+import { allLetters } from './chooseLetters';
+import { letterPicture } from '../cardPicture';
 import { ChooseLettersBoard } from './ChooseLettersBoard';
-import { ExerciseFrame } from './ExerciseFrame';
-import { playCardSound } from './sound';
-import { useCurrentCard } from './useCurrentCard';
-import { useNextOutcome } from './useNextOutcome';
+import { ExerciseFrame } from '../ExerciseFrame';
+import { playCardSound } from '../sound';
+import { useCurrentCard } from '../useCurrentCard';
+import { useNextOutcome } from '../useNextOutcome';
 
 export const CHOOSE_LETTERS_HELP = 'Choose letters you see in picture';
 const STEP_SLOT = 0;

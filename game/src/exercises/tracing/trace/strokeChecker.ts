@@ -1,4 +1,4 @@
-import { setTimer as platformSetTimer } from '../../platform/timers';
+import { setTimer as platformSetTimer } from '../../../platform/timers';
 import type { RandomSource } from './drawGuidePath';
 import { expectedPartOf, judgeStroke, type Leniency, type StrokeVerdict } from './judgeStroke';
 import { prepareTraceLetters } from './prepareTraceLetters';

@@ -1,15 +1,15 @@
 import { useState } from 'react';
-import { usePageStack } from '../app/pageStack';
-import { Routes } from '../app/routes';
-import { addPointToContext } from '../content/currency';
-import { useGame } from '../state/GameContext';
-import { ImageTables } from '../widgets/imageTables';
-import { allLetters, wordLetters } from './alphabetBoards';
-import { letterPicture } from './cardPicture';
-import { ExerciseFrame } from './ExerciseFrame';
+import { usePageStack } from '../../app/pageStack';
+import { Routes } from '../../app/routes';
+import { addPointToContext } from '../../content/currency';
+import { useGame } from '../../state/GameContext';
+import { ImageTables } from '../../widgets/imageTables';
+import { allLetters, wordLetters } from '../chooseLetters/chooseLetters';
+import { letterPicture } from '../cardPicture';
+import { ExerciseFrame } from '../ExerciseFrame';
 import { LetterCaseBoard } from './LetterCaseBoard';
-import { useCurrentCard } from './useCurrentCard';
-import { useNextOutcome } from './useNextOutcome';
+import { useCurrentCard } from '../useCurrentCard';
+import { useNextOutcome } from '../useNextOutcome';
 
 export const LETTER_CASE_HELP =
   'Choose the uppercase and lowercase of the first character you see in image   ';

@@ -1,4 +1,4 @@
-import { random as platformRandom } from '../../platform/random';
+import { random as platformRandom } from '../../../platform/random';
 import { GUIDE_OWNER, type TracingCanvas } from './tracingCanvas';
 import type { Pair } from './types';
 import { pointText } from './vertex';

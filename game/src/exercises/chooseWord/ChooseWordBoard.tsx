@@ -1,11 +1,11 @@
 import { useState, type CSSProperties } from 'react';
-import { gapsMatchingWord, slotMarks } from './boardOutcome';
-import { LetterTile, tileColor } from './LetterTile';
-import type { BoardOutcome } from './useNextOutcome';
-import { BLANK, emptySelectedWord } from './slots';
-import { SlotRow } from './SlotRow';
-import { useScoreHandOver } from './useScoreHandOver';
-import { chooseWordScore, createWordArray, isGap, pickCandidate } from './wordBoards';
+import { gapsMatchingWord, slotMarks } from '../boardOutcome';
+import { LetterTile, tileColor } from '../LetterTile';
+import type { BoardOutcome } from '../useNextOutcome';
+import { BLANK, emptySelectedWord } from '../slots';
+import { SlotRow } from '../SlotRow';
+import { useScoreHandOver } from '../useScoreHandOver';
+import { chooseWordScore, createWordArray, isGap, pickCandidate } from './chooseWord';
 
 interface ChooseWordBoardProps {
   rightWords: string;

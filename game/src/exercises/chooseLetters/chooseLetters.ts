@@ -1,5 +1,5 @@
 import type { Card } from '@scrivlet/lessons';
-import { matchedPoints } from './slots';
+import { matchedPoints } from '../slots';
 
 // The rules of the two alphabet boards, apart from the screen.
 

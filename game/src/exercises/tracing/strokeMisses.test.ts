@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { clearDatabase } from '../storage/testing';
-import { readMissCounts } from '../storage/missCounts';
+import { clearDatabase } from '../../storage/testing';
+import { readMissCounts } from '../../storage/missCounts';
 import { countStrokeMiss, strokeMissOf } from './strokeMisses';
 import { fingerStroke } from './trace/fingerStroke';
 import { scaleTracePoints } from './trace/scaleTracePoints';

@@ -1,12 +1,12 @@
 import { useState } from 'react';
-import { CASE_SLOT_COUNT, letterCaseScore } from './alphabetBoards';
-import { slotMarks, slotsMatchingTargets } from './boardOutcome';
-import { LetterTile, tileColor } from './LetterTile';
-import type { BoardOutcome } from './useNextOutcome';
-import { shuffle } from '../platform/random';
-import { blankSlots, emptySelectedWord, setSelectedWord } from './slots';
-import { SlotRow } from './SlotRow';
-import { useScoreHandOver } from './useScoreHandOver';
+import { CASE_SLOT_COUNT, letterCaseScore } from '../chooseLetters/chooseLetters';
+import { slotMarks, slotsMatchingTargets } from '../boardOutcome';
+import { LetterTile, tileColor } from '../LetterTile';
+import type { BoardOutcome } from '../useNextOutcome';
+import { shuffle } from '../../platform/random';
+import { blankSlots, emptySelectedWord, setSelectedWord } from '../slots';
+import { SlotRow } from '../SlotRow';
+import { useScoreHandOver } from '../useScoreHandOver';
 
 interface LetterCaseBoardProps {
   letters: readonly string[];

@@ -7,8 +7,8 @@ import {
   letterCaseScore,
   tileLetters,
   wordLetters,
-} from './alphabetBoards';
-import { BLANK, blankSlots, emptySelectedWord, setSelectedWord } from './slots';
+} from './chooseLetters';
+import { BLANK, blankSlots, emptySelectedWord, setSelectedWord } from '../slots';
 
 const cardAa = alphabetPackage.levels[0].cards[0];
 

@@ -1,11 +1,11 @@
 import { useState } from 'react';
-import { carouselCards, CHOOSE_SLOT_COUNT, chooseLettersScore } from './alphabetBoards';
-import { slotMarks, slotsMatchingTargets } from './boardOutcome';
+import { carouselCards, CHOOSE_SLOT_COUNT, chooseLettersScore } from './chooseLetters';
+import { slotMarks, slotsMatchingTargets } from '../boardOutcome';
 import { LetterCarousel } from './LetterCarousel';
-import type { BoardOutcome } from './useNextOutcome';
-import { blankSlots, emptySelectedWord, setSelectedWord } from './slots';
-import { SlotRow } from './SlotRow';
-import { useScoreHandOver } from './useScoreHandOver';
+import type { BoardOutcome } from '../useNextOutcome';
+import { blankSlots, emptySelectedWord, setSelectedWord } from '../slots';
+import { SlotRow } from '../SlotRow';
+import { useScoreHandOver } from '../useScoreHandOver';
 
 export interface BoardProps {
   trueArray: readonly string[];

@@ -1,11 +1,11 @@
 import { useState, type CSSProperties } from 'react';
-import { slotMarks, slotsMatchingTargets } from './boardOutcome';
-import { LetterTile, tileColor } from './LetterTile';
-import type { BoardOutcome } from './useNextOutcome';
-import { blankSlots, emptySelectedWord, setSelectedWord } from './slots';
-import { SlotRow } from './SlotRow';
-import { useScoreHandOver } from './useScoreHandOver';
-import { spellingScore, spellingTiles } from './wordBoards';
+import { slotMarks, slotsMatchingTargets } from '../boardOutcome';
+import { LetterTile, tileColor } from '../LetterTile';
+import type { BoardOutcome } from '../useNextOutcome';
+import { blankSlots, emptySelectedWord, setSelectedWord } from '../slots';
+import { SlotRow } from '../SlotRow';
+import { useScoreHandOver } from '../useScoreHandOver';
+import { spellingScore, spellingTiles } from '../chooseWord/chooseWord';
 
 interface SpellingBoardProps {
   rightWords: string;

@@ -1,9 +1,9 @@
 import fs from 'node:fs';
 import { parsePackage, wordPackage, type Card } from '@scrivlet/lessons';
 import { describe, expect, it } from 'vitest';
-import { seededRandom, shuffle } from '../platform/random';
-import { letterTraceTable } from './trace/letterTraceTable';
-import { BLANK, blankSlots, emptySelectedWord, setSelectedWord } from './slots';
+import { seededRandom, shuffle } from '../../platform/random';
+import { letterTraceTable } from '../tracing/trace/letterTraceTable';
+import { BLANK, blankSlots, emptySelectedWord, setSelectedWord } from '../slots';
 import {
   chooseWordScore,
   createWordArray,
@@ -11,13 +11,13 @@ import {
   pickCandidate,
   spellingScore,
   spellingTiles,
-} from './wordBoards';
+} from './chooseWord';
 
 const _ = BLANK;
 
 /** The built-in word cards and those of the word packages the server hands out. */
 function wordCards(): Card[] {
-  const folder = new URL('../../../server/content/packages/', import.meta.url);
+  const folder = new URL('../../../../server/content/packages/', import.meta.url);
   const served = fs.readdirSync(folder).map((name) => {
     const parsed = parsePackage(JSON.parse(fs.readFileSync(new URL(name, folder), 'utf8')));
     if (!parsed.ok) throw new Error(`${name}: ${parsed.error}`);
