@@ -4,7 +4,7 @@ import { Routes } from '../../app/routes';
 import { addPointToContext } from '../../content/currency';
 import { useGame } from '../../state/GameContext';
 import { ImageTables } from '../../widgets/imageTables';
-import { allLetters } from './chooseLetters';
+import { allLetters } from '../cardLetters';
 import { letterPicture } from '../cardPicture';
 import { ChooseLettersBoard } from './ChooseLettersBoard';
 import { ExerciseFrame } from '../ExerciseFrame';

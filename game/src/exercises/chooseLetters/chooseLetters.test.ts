@@ -1,31 +1,11 @@
 import { alphabetPackage } from '@scrivlet/lessons';
 import { describe, expect, it } from 'vitest';
-import {
-  allLetters,
-  carouselCards,
-  chooseLettersScore,
-  letterCaseScore,
-  tileLetters,
-  wordLetters,
-} from './chooseLetters';
-import { BLANK, blankSlots, emptySelectedWord, setSelectedWord } from '../slots';
+import { allLetters } from '../cardLetters';
+import { filledSlots } from '../slotFixtures';
+import { BLANK, emptySelectedWord, setSelectedWord } from '../slots';
+import { carouselCards, chooseLettersScore, tileLetters } from './chooseLetters';
 
 const cardAa = alphabetPackage.levels[0].cards[0];
-
-function fill(count: number, ...letters: string[]): readonly string[] {
-  return letters.reduce<readonly string[]>(
-    (slots, letter) => setSelectedWord(slots, letter),
-    blankSlots(count),
-  );
-}
-
-describe('the card "Aa" and its letters', () => {
-  it('targets the word and then its look-alikes; the right letters are the word', () => {
-    expect(cardAa.word).toBe('Aa');
-    expect(allLetters(cardAa)).toEqual(['A', 'a', 'I', 'i']);
-    expect(wordLetters(cardAa)).toEqual(['A', 'a']);
-  });
-});
 
 describe('choose-letters score: 25 for each target some slot holds', () => {
   const targets = allLetters(cardAa);
@@ -37,40 +17,26 @@ describe('choose-letters score: 25 for each target some slot holds', () => {
     [['A', 'I', 'z'], 50],
     [[], 0],
   ])('slots %j give %i', (picked, score) => {
-    expect(chooseLettersScore(targets, fill(4, ...picked))).toBe(score);
-  });
-});
-
-describe('letter-case score: 50 for each letter of the word some slot holds', () => {
-  const right = wordLetters(cardAa);
-  it.each([
-    [['A', 'a'], 100],
-    [['a', 'A'], 100],
-    [['A', 'I'], 50],
-    [['I', 'i'], 0],
-    [['A', 'A'], 50],
-    [[], 0],
-  ])('slots %j give %i', (picked, score) => {
-    expect(letterCaseScore(right, fill(2, ...picked))).toBe(score);
+    expect(chooseLettersScore(targets, filledSlots(4, picked))).toBe(score);
   });
 });
 
 describe('filling and emptying slots', () => {
   it('a tap with every slot filled changes nothing', () => {
-    const full = fill(4, 'A', 'a', 'I', 'i');
+    const full = filledSlots(4, ['A', 'a', 'I', 'i']);
     expect(setSelectedWord(full, 'B')).toBe(full);
-    const pair = fill(2, 'A', 'a');
+    const pair = filledSlots(2, ['A', 'a']);
     expect(setSelectedWord(pair, 'I')).toEqual(['A', 'a']);
   });
 
   it('an emptied slot is the first blank again, before slots still filled', () => {
-    const emptied = emptySelectedWord(fill(4, 'A', 'a', 'I', 'i'), 1);
+    const emptied = emptySelectedWord(filledSlots(4, ['A', 'a', 'I', 'i']), 1);
     expect(emptied).toEqual(['A', BLANK, 'I', 'i']);
     expect(setSelectedWord(emptied, 'B')).toEqual(['A', 'B', 'I', 'i']);
   });
 
   it('a letterless tile uses a slot up without showing anything', () => {
-    const slots = fill(4, '', 'A');
+    const slots = filledSlots(4, ['', 'A']);
     expect(slots).toEqual(['', 'A', BLANK, BLANK]);
     expect(chooseLettersScore(['A', 'a'], slots)).toBe(25);
   });

@@ -1,12 +1,9 @@
-import type { Card } from '@scrivlet/lessons';
 import { matchedPoints } from '../slots';
 
-// The rules of the two alphabet boards, apart from the screen.
+// The rules of the choose-letters board, apart from the screen.
 
 /** Slots of the choose-letters board. */
 export const CHOOSE_SLOT_COUNT = 4;
-/** Slots of the letter-case board: the capital and the small letter. */
-export const CASE_SLOT_COUNT = 2;
 export const TILES_PER_CARD = 12;
 export const TILE_COUNT = 60;
 
@@ -34,22 +31,7 @@ export function carouselCards(): string[][] {
   return cards;
 }
 
-/** The card's word split into its characters: the right letters of the letter-case board. */
-export function wordLetters(card: Pick<Card, 'word'>): string[] {
-  return Array.from(card.word);
-}
-
-/** The word's letters followed by the card's misspellings: the letters the picture shows. */
-export function allLetters(card: Pick<Card, 'word' | 'misspellings'>): string[] {
-  return [...wordLetters(card), ...card.misspellings];
-}
-
 /** Choose-letters: 25 for every target letter that some slot holds. */
 export function chooseLettersScore(targets: readonly string[], slots: readonly string[]): number {
   return matchedPoints(targets, slots, 25);
-}
-
-/** Letter case: 50 for every letter of the word that some slot holds. */
-export function letterCaseScore(right: readonly string[], slots: readonly string[]): number {
-  return matchedPoints(right, slots, 50);
 }

@@ -1,7 +1,7 @@
 import { shuffle } from '../../platform/random';
-import { BLANK, blankSlots, matchedPoints } from '../slots';
+import { BLANK, blankSlots } from '../slots';
 
-// The rules of the two word boards, apart from the screen. Columns are the word's letters; a
+// The rules of the choose-the-word board, apart from the screen. Columns are the word's letters; a
 // gap is a column where some misspelling differs from the word, and shows as a blank.
 
 export interface WordArray {
@@ -96,23 +96,4 @@ export function chooseWordScore(
     (score, letter) => (present.has(letter) ? score : score - 100 / gapCount),
     100,
   );
-}
-
-/** The spelling board's tiles: the word's letters, each occurrence once, shuffled. */
-export function spellingTiles(
-  rightWords: string,
-  shuffleTiles: <T>(items: T[]) => T[] = shuffle,
-): string[] {
-  return shuffleTiles(Array.from(rightWords));
-}
-
-/**
- * Spelling: each letter of the word, position by position, that some slot holds is worth 100
- * divided by the word's length. Order does not matter, and one slot answers for a letter the
- * word has twice.
- */
-export function spellingScore(rightWords: string, slots: readonly string[]): number {
-  const letters = Array.from(rightWords);
-  if (letters.length === 0) return 0;
-  return matchedPoints(letters, slots, 100 / letters.length);
 }

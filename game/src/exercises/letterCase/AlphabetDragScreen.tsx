@@ -4,7 +4,7 @@ import { Routes } from '../../app/routes';
 import { addPointToContext } from '../../content/currency';
 import { useGame } from '../../state/GameContext';
 import { ImageTables } from '../../widgets/imageTables';
-import { allLetters, wordLetters } from '../chooseLetters/chooseLetters';
+import { allLetters, wordLetters } from '../cardLetters';
 import { letterPicture } from '../cardPicture';
 import { ExerciseFrame } from '../ExerciseFrame';
 import { LetterCaseBoard } from './LetterCaseBoard';

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { CASE_SLOT_COUNT, letterCaseScore } from '../chooseLetters/chooseLetters';
+import { CASE_SLOT_COUNT, letterCaseScore } from './letterCase';
 import { slotMarks, slotsMatchingTargets } from '../boardOutcome';
 import { LetterTile, tileColor } from '../LetterTile';
 import type { BoardOutcome } from '../useNextOutcome';

@@ -5,7 +5,7 @@ import type { BoardOutcome } from '../useNextOutcome';
 import { blankSlots, emptySelectedWord, setSelectedWord } from '../slots';
 import { SlotRow } from '../SlotRow';
 import { useScoreHandOver } from '../useScoreHandOver';
-import { spellingScore, spellingTiles } from '../chooseWord/chooseWord';
+import { spellingScore, spellingTiles } from './spelling';
 
 interface SpellingBoardProps {
   rightWords: string;
