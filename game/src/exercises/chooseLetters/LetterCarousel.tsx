@@ -1,6 +1,6 @@
 import useEmblaCarousel from 'embla-carousel-react';
 import { useSelectedSnap } from '../../widgets/useSelectedSnap';
-import { LetterTile, tileColor } from '../LetterTile';
+import { LetterTiles } from '../LetterTile';
 
 interface LetterCarouselProps {
   /** The tiles' letters, one list of twelve per card. */
@@ -27,14 +27,7 @@ export function LetterCarousel({ cards, onTile }: LetterCarouselProps) {
             aria-hidden={c === selected ? undefined : true}
             inert={c !== selected}
           >
-            {letters.map((letter, t) => (
-              <LetterTile
-                key={t}
-                letter={letter}
-                color={tileColor(c * letters.length + t)}
-                onPress={() => onTile(letter)}
-              />
-            ))}
+            <LetterTiles letters={letters} first={c * letters.length} onTile={onTile} />
           </div>
         ))}
       </div>

@@ -1,19 +1,15 @@
 import { useState, type CSSProperties } from 'react';
 import { gapsMatchingWord, slotMarks } from '../boardOutcome';
 import { LetterTile, tileColor } from '../LetterTile';
-import type { BoardOutcome } from '../useNextOutcome';
 import { BLANK, emptySelectedWord } from '../slots';
 import { SlotRow } from '../SlotRow';
+import type { BoardStepProps } from '../useBoardStep';
 import { useScoreHandOver } from '../useScoreHandOver';
 import { chooseWordScore, createWordArray, isGap, pickCandidate } from './chooseWord';
 
-interface ChooseWordBoardProps {
+interface ChooseWordBoardProps extends BoardStepProps {
   rightWords: string;
   misspellings: readonly string[];
-  currentPoint: number;
-  onScore: (score: number) => void;
-  /** Shown for a moment at "NEXT"; the board takes no taps meanwhile. */
-  outcome?: BoardOutcome | null;
 }
 
 /** The word with gaps where its misspellings differ, and under each gap its candidate letters. */

@@ -1,7 +1,5 @@
 import { useEffect, useState } from 'react';
-import { usePageStack } from '../../app/pageStack';
 import { Routes } from '../../app/routes';
-import { addPointToContext } from '../../content/currency';
 import { loadCardPicture, ensureVoice } from '../../content/downloads';
 import { ownPictureAddress } from '../../ourWords/ownPicture';
 import { useGame } from '../../state/GameContext';
@@ -11,8 +9,7 @@ import { wordPicture } from '../cardPicture';
 import { ChooseWordBoard } from './ChooseWordBoard';
 import { ExerciseFrame } from '../ExerciseFrame';
 import { playWordCardSound } from '../sound';
-import { useCurrentCard } from '../useCurrentCard';
-import { useNextOutcome } from '../useNextOutcome';
+import { useBoardStep } from '../useBoardStep';
 import { startWordPicture } from '../wordCardPicture';
 
 export const CHOOSE_WORD_HELP = 'Choose the correct word';
@@ -21,17 +18,8 @@ const placeholder = assetUrl('image/cat1.png');
 
 /** First word exercise: complete the word by picking the right letter for each gap. */
 export function DropZoneScreen() {
-  const { sumCardLevelPoint, setSumCardLevelPoint, setCardImg, setLoading } = useGame();
-  const { open } = usePageStack();
-  const card = useCurrentCard();
-  const [partPoint, setPartPoint] = useState(0);
-  const [helpShown, setHelpShown] = useState(false);
-  const step = useNextOutcome(partPoint, {
-    record: () =>
-      addPointToContext(STEP_SLOT, 100, partPoint, sumCardLevelPoint, setSumCardLevelPoint),
-    moveOn: () => open(Routes.DropZoneArrangeScreen),
-    leave: () => open(Routes.CardsScreen),
-  });
+  const { setCardImg, setLoading } = useGame();
+  const { card, board, frame } = useBoardStep(STEP_SLOT, Routes.DropZoneArrangeScreen);
   const [picture, setPicture] = useState(placeholder);
 
   useEffect(() => {
@@ -75,22 +63,12 @@ export function DropZoneScreen() {
       pictureName={card?.word}
       board={
         card ? (
-          <ChooseWordBoard
-            rightWords={card.word}
-            misspellings={card.misspellings}
-            currentPoint={partPoint}
-            onScore={setPartPoint}
-            outcome={step.outcome}
-          />
+          <ChooseWordBoard rightWords={card.word} misspellings={card.misspellings} {...board} />
         ) : null
       }
       help={{ text: CHOOSE_WORD_HELP, voice: 'card2_1', picture: ImageTables.helpers.words.girl }}
-      helpShown={helpShown}
-      setHelpShown={setHelpShown}
-      onBack={step.back}
       onSound={() => playWordCardSound(card)}
-      onNext={step.next}
-      speakHelpOnOpen
+      {...frame}
     />
   );
 }

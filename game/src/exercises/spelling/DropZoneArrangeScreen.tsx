@@ -1,7 +1,5 @@
 import { useEffect, useState } from 'react';
-import { usePageStack } from '../../app/pageStack';
 import { Routes } from '../../app/routes';
-import { addPointToContext } from '../../content/currency';
 import { ensureVoice } from '../../content/downloads';
 import { setTimer } from '../../platform/timers';
 import { useGame } from '../../state/GameContext';
@@ -11,8 +9,7 @@ import { wordPicture } from '../cardPicture';
 import { ExerciseFrame } from '../ExerciseFrame';
 import { playWordCardSound } from '../sound';
 import { SpellingBoard } from './SpellingBoard';
-import { useCurrentCard } from '../useCurrentCard';
-import { useNextOutcome } from '../useNextOutcome';
+import { useBoardStep } from '../useBoardStep';
 
 export const SPELLING_HELP = 'Correct the spelling of the word';
 const STEP_SLOT = 1;
@@ -21,17 +18,8 @@ const placeholder = assetUrl('image/cat1.png');
 
 /** Second word exercise: put the word's letters, shuffled as tiles, into its slots. */
 export function DropZoneArrangeScreen() {
-  const { sumCardLevelPoint, setSumCardLevelPoint, cardImg } = useGame();
-  const { open, back } = usePageStack();
-  const card = useCurrentCard();
-  const [partPoint, setPartPoint] = useState(0);
-  const [helpShown, setHelpShown] = useState(false);
-  const step = useNextOutcome(partPoint, {
-    record: () =>
-      addPointToContext(STEP_SLOT, 100, partPoint, sumCardLevelPoint, setSumCardLevelPoint),
-    moveOn: () => open(Routes.SketchScreen),
-    leave: back,
-  });
+  const { cardImg } = useGame();
+  const { card, board, frame } = useBoardStep(STEP_SLOT, Routes.SketchScreen);
   const [looked, setLooked] = useState(false);
 
   useEffect(() => {
@@ -54,23 +42,10 @@ export function DropZoneArrangeScreen() {
       route={Routes.DropZoneArrangeScreen}
       picture={picture}
       pictureName={card?.word}
-      board={
-        card ? (
-          <SpellingBoard
-            rightWords={card.word}
-            currentPoint={partPoint}
-            onScore={setPartPoint}
-            outcome={step.outcome}
-          />
-        ) : null
-      }
+      board={card ? <SpellingBoard rightWords={card.word} {...board} /> : null}
       help={{ text: SPELLING_HELP, voice: 'card2_2', picture: ImageTables.helpers.words.girl }}
-      helpShown={helpShown}
-      setHelpShown={setHelpShown}
-      onBack={step.back}
       onSound={() => playWordCardSound(card)}
-      onNext={step.next}
-      speakHelpOnOpen
+      {...frame}
     />
   );
 }
