@@ -16,22 +16,29 @@ export interface BoardStepProps {
 }
 
 /**
- * One board step of the card being played: the board's score, recorded at "NEXT" as step
- * `stepSlot` of the card's scores before `next` opens. Back drops an outcome under way; from a
- * card's first step it opens the card row, from a later one it returns to the step before. Gives
+ * One board step of the card being played: the board's score, recorded at "NEXT" as step `slot`
+ * of the card's scores before `next` opens. Back drops an outcome under way; from the card's
+ * `first` exercise it opens the card row, from a later one it returns to the step before. Gives
  * the card, the props of the board and those of its `ExerciseFrame`.
  */
-export function useBoardStep(stepSlot: number, next: RouteName) {
+export function useBoardStep({
+  slot,
+  next,
+  first,
+}: {
+  slot: number;
+  next: RouteName;
+  first: boolean;
+}) {
   const { sumCardLevelPoint, setSumCardLevelPoint } = useGame();
   const { open, back } = usePageStack();
   const card = useCurrentCard();
   const [partPoint, setPartPoint] = useState(0);
   const [helpShown, setHelpShown] = useState(false);
   const step = useNextOutcome(partPoint, {
-    record: () =>
-      addPointToContext(stepSlot, 100, partPoint, sumCardLevelPoint, setSumCardLevelPoint),
+    record: () => addPointToContext(slot, 100, partPoint, sumCardLevelPoint, setSumCardLevelPoint),
     moveOn: () => open(next),
-    leave: stepSlot === 0 ? () => open(Routes.CardsScreen) : back,
+    leave: first ? () => open(Routes.CardsScreen) : back,
   });
   const board: BoardStepProps = {
     currentPoint: partPoint,

@@ -14,7 +14,11 @@ const STEP_SLOT = 0;
 /** First alphabet exercise: pick, into four slots, the letters the picture shows. */
 export function AlphabetSelectScreen() {
   const { cardImg } = useGame();
-  const { card, board, frame } = useBoardStep(STEP_SLOT, Routes.AlphabetDragScreen);
+  const { card, board, frame } = useBoardStep({
+    slot: STEP_SLOT,
+    next: Routes.AlphabetDragScreen,
+    first: true,
+  });
   // A downloaded alphabet card may name a picture that does not ship; the word game's picture
   // holder is the next best thing, and the exercise works without any picture.
   const picture = letterPicture(card?.image) || cardImg;

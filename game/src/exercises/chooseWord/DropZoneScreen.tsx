@@ -19,7 +19,11 @@ const placeholder = assetUrl('image/cat1.png');
 /** First word exercise: complete the word by picking the right letter for each gap. */
 export function DropZoneScreen() {
   const { setCardImg, setLoading } = useGame();
-  const { card, board, frame } = useBoardStep(STEP_SLOT, Routes.DropZoneArrangeScreen);
+  const { card, board, frame } = useBoardStep({
+    slot: STEP_SLOT,
+    next: Routes.DropZoneArrangeScreen,
+    first: true,
+  });
   const [picture, setPicture] = useState(placeholder);
 
   useEffect(() => {

@@ -15,7 +15,11 @@ const STEP_SLOT = 1;
 /** Second alphabet exercise: pick the capital and the small form of the picture's letter. */
 export function AlphabetDragScreen() {
   const { cardImg } = useGame();
-  const { card, board, frame } = useBoardStep(STEP_SLOT, Routes.SketchScreen);
+  const { card, board, frame } = useBoardStep({
+    slot: STEP_SLOT,
+    next: Routes.SketchScreen,
+    first: false,
+  });
   const [letters] = useState(() => (card ? allLetters(card) : []));
   const picture = letterPicture(card?.image) || cardImg;
 

@@ -19,7 +19,11 @@ const placeholder = assetUrl('image/cat1.png');
 /** Second word exercise: put the word's letters, shuffled as tiles, into its slots. */
 export function DropZoneArrangeScreen() {
   const { cardImg } = useGame();
-  const { card, board, frame } = useBoardStep(STEP_SLOT, Routes.SketchScreen);
+  const { card, board, frame } = useBoardStep({
+    slot: STEP_SLOT,
+    next: Routes.SketchScreen,
+    first: false,
+  });
   const [looked, setLooked] = useState(false);
 
   useEffect(() => {
