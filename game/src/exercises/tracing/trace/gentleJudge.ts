@@ -298,10 +298,20 @@ function geometryOf(pattern: PreparedPattern): PartGeometry {
 
 /** Squared distance from (px, py) to the segment from a to b. */
 export function squaredDistanceToSegment(px: number, py: number, a: Pair, b: Pair): number {
-  const ax = a[0];
-  const ay = a[1];
-  const dx = b[0] - ax;
-  const dy = b[1] - ay;
+  return squaredSegmentDistance(px, py, a[0], a[1], b[0], b[1]);
+}
+
+/** The same on plain numbers, for the curves kept flat. */
+function squaredSegmentDistance(
+  px: number,
+  py: number,
+  ax: number,
+  ay: number,
+  bx: number,
+  by: number,
+): number {
+  const dx = bx - ax;
+  const dy = by - ay;
   const squared = dx * dx + dy * dy;
   let t = squared > 0 ? ((px - ax) * dx + (py - ay) * dy) / squared : 0;
   if (t < 0) t = 0;
@@ -472,17 +482,7 @@ export function inkNear(points: readonly Pair[], pattern: PreparedPattern): numb
 function squaredDistanceToCurve(x: number, y: number, curve: Float64Array): number {
   let best = Infinity;
   for (let k = 2; k < curve.length; k += 2) {
-    const ax = curve[k - 2];
-    const ay = curve[k - 1];
-    const dx = curve[k] - ax;
-    const dy = curve[k + 1] - ay;
-    const squared = dx * dx + dy * dy;
-    let t = squared > 0 ? ((x - ax) * dx + (y - ay) * dy) / squared : 0;
-    if (t < 0) t = 0;
-    else if (t > 1) t = 1;
-    const ex = ax + t * dx - x;
-    const ey = ay + t * dy - y;
-    const d = ex * ex + ey * ey;
+    const d = squaredSegmentDistance(x, y, curve[k - 2], curve[k - 1], curve[k], curve[k + 1]);
     if (d < best) best = d;
   }
   return best;

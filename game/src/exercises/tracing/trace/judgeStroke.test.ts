@@ -12,7 +12,7 @@ import {
 } from './judgeStroke';
 import { letterTraceTable } from './letterTraceTable';
 import { findLetterTrace, fitLetterTrace } from './prepareTraceLetters';
-import { centreLines, fixtureTable } from './traceFixtures';
+import { centreLines, fixtureTable, iDotScribble } from './traceFixtures';
 import type { LetterTrace, Pair, PreparedLetter } from './types';
 
 const { tStem, tBar, iStem, eStem, eTop, eMiddle, eBottom } = centreLines;
@@ -141,14 +141,7 @@ const cases: Case[] = [
     name: 'a scribble on the dot of "i"',
     title: 'i',
     k: 1,
-    stroke: [
-      [212, 62],
-      [204, 54],
-      [214, 52],
-      [203, 63],
-      [230, 40],
-      [240, 30],
-    ],
+    stroke: iDotScribble,
     verdict: { verdict: 'accepted', part: 1, required: 100 },
   },
   {

@@ -10,7 +10,7 @@ import {
   type StrokeJudgement,
   type StrokeVerdict,
 } from './strokeChecker';
-import { centreLines, fixtureTable, letterL } from './traceFixtures';
+import { centreLines, fixtureTable, iDotScribble, letterL } from './traceFixtures';
 import { MemoryTracingCanvas } from './tracingCanvas';
 import type { Pair } from './types';
 import { readVertex } from './vertex';
@@ -153,15 +153,7 @@ describe('tracing a word in order', () => {
     page.open();
     page.trace(iStem);
     vi.advanceTimersByTime(100);
-    const scribble: Pair[] = [
-      [212, 62],
-      [204, 54],
-      [214, 52],
-      [203, 63],
-      [230, 40],
-      [240, 30],
-    ];
-    expect(page.trace(scribble)).toBe('accepted');
+    expect(page.trace(iDotScribble)).toBe('accepted');
     expect(page.coverage().required).toBe(100);
     expect(page.coverage().within).toBeLessThan(80);
   });

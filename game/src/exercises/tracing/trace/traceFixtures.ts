@@ -156,6 +156,19 @@ export const centreLines = {
   ],
 } satisfies Record<string, Pair[]>;
 
+/**
+ * A scribble on the dot of the made-up "i" (at 207, 58): every which way, and mostly outside the
+ * dot's outline.
+ */
+export const iDotScribble: Pair[] = [
+  [212, 62],
+  [204, 54],
+  [214, 52],
+  [203, 63],
+  [230, 40],
+  [240, 30],
+];
+
 const c = centreLines;
 
 /** The made-up letters "t" (two parts), "i" (stem and dot) and "E" (four parts), and "l". */
