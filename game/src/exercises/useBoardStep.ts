@@ -15,21 +15,22 @@ export interface BoardStepProps {
   outcome?: BoardOutcome | null;
 }
 
+interface BoardStep {
+  /** Where the card's scores keep this step. */
+  slot: number;
+  /** The page after this one. */
+  next: RouteName;
+  /** The card's first exercise, whose back opens the card row. */
+  first: boolean;
+}
+
 /**
  * One board step of the card being played: the board's score, recorded at "NEXT" as step `slot`
  * of the card's scores before `next` opens. Back drops an outcome under way; from the card's
  * `first` exercise it opens the card row, from a later one it returns to the step before. Gives
  * the card, the props of the board and those of its `ExerciseFrame`.
  */
-export function useBoardStep({
-  slot,
-  next,
-  first,
-}: {
-  slot: number;
-  next: RouteName;
-  first: boolean;
-}) {
+export function useBoardStep({ slot, next, first }: BoardStep) {
   const { sumCardLevelPoint, setSumCardLevelPoint } = useGame();
   const { open, back } = usePageStack();
   const card = useCurrentCard();

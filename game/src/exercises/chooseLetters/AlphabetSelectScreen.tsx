@@ -9,16 +9,12 @@ import { playCardSound } from '../sound';
 import { useBoardStep } from '../useBoardStep';
 
 export const CHOOSE_LETTERS_HELP = 'Choose letters you see in picture';
-const STEP_SLOT = 0;
+const STEP = { slot: 0, next: Routes.AlphabetDragScreen, first: true };
 
 /** First alphabet exercise: pick, into four slots, the letters the picture shows. */
 export function AlphabetSelectScreen() {
   const { cardImg } = useGame();
-  const { card, board, frame } = useBoardStep({
-    slot: STEP_SLOT,
-    next: Routes.AlphabetDragScreen,
-    first: true,
-  });
+  const { card, board, frame } = useBoardStep(STEP);
   // A downloaded alphabet card may name a picture that does not ship; the word game's picture
   // holder is the next best thing, and the exercise works without any picture.
   const picture = letterPicture(card?.image) || cardImg;

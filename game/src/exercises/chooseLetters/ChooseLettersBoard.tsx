@@ -12,12 +12,7 @@ interface ChooseLettersBoardProps extends BoardStepProps {
 /** Four slots over a looping carousel of every small and capital letter. */
 export function ChooseLettersBoard({ trueArray, ...step }: ChooseLettersBoardProps) {
   const [cards] = useState(carouselCards);
-  const { fill, slotRow } = useSlotBoard({
-    slotCount: CHOOSE_SLOT_COUNT,
-    targets: trueArray,
-    scoreOf: (slots) => chooseLettersScore(trueArray, slots),
-    ...step,
-  });
+  const { fill, slotRow } = useSlotBoard(CHOOSE_SLOT_COUNT, trueArray, chooseLettersScore, step);
   return (
     <div className="choose-letters-board" inert={step.outcome ? true : undefined}>
       <SlotRow {...slotRow} />

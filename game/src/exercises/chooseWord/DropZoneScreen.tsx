@@ -13,17 +13,13 @@ import { useBoardStep } from '../useBoardStep';
 import { startWordPicture } from '../wordCardPicture';
 
 export const CHOOSE_WORD_HELP = 'Choose the correct word';
-const STEP_SLOT = 1;
+const STEP = { slot: 1, next: Routes.DropZoneArrangeScreen, first: true };
 const placeholder = assetUrl('image/cat1.png');
 
 /** First word exercise: complete the word by picking the right letter for each gap. */
 export function DropZoneScreen() {
   const { setCardImg, setLoading } = useGame();
-  const { card, board, frame } = useBoardStep({
-    slot: STEP_SLOT,
-    next: Routes.DropZoneArrangeScreen,
-    first: true,
-  });
+  const { card, board, frame } = useBoardStep(STEP);
   const [picture, setPicture] = useState(placeholder);
 
   useEffect(() => {

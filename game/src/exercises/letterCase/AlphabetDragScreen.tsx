@@ -10,16 +10,12 @@ import { useBoardStep } from '../useBoardStep';
 
 export const LETTER_CASE_HELP =
   'Choose the uppercase and lowercase of the first character you see in image   ';
-const STEP_SLOT = 1;
+const STEP = { slot: 1, next: Routes.SketchScreen, first: false };
 
 /** Second alphabet exercise: pick the capital and the small form of the picture's letter. */
 export function AlphabetDragScreen() {
   const { cardImg } = useGame();
-  const { card, board, frame } = useBoardStep({
-    slot: STEP_SLOT,
-    next: Routes.SketchScreen,
-    first: false,
-  });
+  const { card, board, frame } = useBoardStep(STEP);
   const [letters] = useState(() => (card ? allLetters(card) : []));
   const picture = letterPicture(card?.image) || cardImg;
 

@@ -14,12 +14,7 @@ interface LetterCaseBoardProps extends BoardStepProps {
 /** Two slots over one row of the card's letters and look-alikes, shuffled once. */
 export function LetterCaseBoard({ letters, trueArray, ...step }: LetterCaseBoardProps) {
   const [alphabets] = useState(() => shuffle([...letters]));
-  const { fill, slotRow } = useSlotBoard({
-    slotCount: CASE_SLOT_COUNT,
-    targets: trueArray,
-    scoreOf: (slots) => letterCaseScore(trueArray, slots),
-    ...step,
-  });
+  const { fill, slotRow } = useSlotBoard(CASE_SLOT_COUNT, trueArray, letterCaseScore, step);
   return (
     <div className="letter-case-board" inert={step.outcome ? true : undefined}>
       <SlotRow {...slotRow} emptyOnTouch />

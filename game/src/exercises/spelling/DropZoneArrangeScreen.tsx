@@ -12,18 +12,14 @@ import { SpellingBoard } from './SpellingBoard';
 import { useBoardStep } from '../useBoardStep';
 
 export const SPELLING_HELP = 'Correct the spelling of the word';
-const STEP_SLOT = 1;
+const STEP = { slot: 1, next: Routes.SketchScreen, first: false };
 const PICTURE_DELAY_MS = 10;
 const placeholder = assetUrl('image/cat1.png');
 
 /** Second word exercise: put the word's letters, shuffled as tiles, into its slots. */
 export function DropZoneArrangeScreen() {
   const { cardImg } = useGame();
-  const { card, board, frame } = useBoardStep({
-    slot: STEP_SLOT,
-    next: Routes.SketchScreen,
-    first: false,
-  });
+  const { card, board, frame } = useBoardStep(STEP);
   const [looked, setLooked] = useState(false);
 
   useEffect(() => {

@@ -12,12 +12,14 @@ interface SpellingBoardProps extends BoardStepProps {
 /** One empty slot per letter of the word over the word's letters, shuffled once. */
 export function SpellingBoard({ rightWords, ...step }: SpellingBoardProps) {
   const [allList] = useState(() => spellingTiles(rightWords));
-  const { fill, slotRow } = useSlotBoard({
-    slotCount: allList.length,
-    targets: Array.from(rightWords),
-    scoreOf: (slots) => spellingScore(rightWords, slots),
-    ...step,
-  });
+  const spelledScore = (_: readonly string[], slots: readonly string[]) =>
+    spellingScore(rightWords, slots);
+  const { fill, slotRow } = useSlotBoard(
+    allList.length,
+    Array.from(rightWords),
+    spelledScore,
+    step,
+  );
   return (
     <div
       className="word-board"
