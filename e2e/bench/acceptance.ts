@@ -4,8 +4,8 @@ import {
   containedPairs,
   crossLetterAcceptance,
   looseStrokeAcceptance,
-} from '@scrivlet/game/src/exercises/trace/acceptance';
-import { letterTraceTable } from '@scrivlet/game/src/exercises/trace/letterTraceTable';
+} from '@scrivlet/game/src/exercises/tracing/trace/acceptance';
+import { letterTraceTable } from '@scrivlet/game/src/exercises/tracing/trace/letterTraceTable';
 
 const share = (count: number, total: number) => `${((100 * count) / total).toFixed(1)} %`;
 

@@ -11,9 +11,9 @@ import { execFileSync } from 'node:child_process';
 import { chromium, type Page } from '@playwright/test';
 import { findChromium } from '@scrivlet/art/src/letters/chromium';
 import { repoRoot, startServer, testGameDir } from '../src/server';
-import { fingerStroke } from '@scrivlet/game/src/exercises/trace/fingerStroke';
-import type { LetterTrace, Pair } from '@scrivlet/game/src/exercises/trace/types';
-import { readVertex } from '@scrivlet/game/src/exercises/trace/vertex';
+import { fingerStroke } from '@scrivlet/game/src/exercises/tracing/trace/fingerStroke';
+import type { LetterTrace, Pair } from '@scrivlet/game/src/exercises/tracing/trace/types';
+import { readVertex } from '@scrivlet/game/src/exercises/tracing/trace/vertex';
 
 const POINTS_PER_STROKE = 150;
 const WORD = ['A', 'a'];

@@ -1,12 +1,15 @@
 // Stroke checker: time to judge one finished stroke, the work done on the page's thread when a
 // finger lifts. The stroke has 150 points and lies on the first part of the letter with the most
 // parts, so every outline is tested and the stroke goes through every check to acceptance.
-import { fingerStroke } from '@scrivlet/game/src/exercises/trace/fingerStroke';
-import { StrokeChecker, type Leniency } from '@scrivlet/game/src/exercises/trace/strokeChecker';
-import { letterTraceTable } from '@scrivlet/game/src/exercises/trace/letterTraceTable';
-import { MemoryTracingCanvas } from '@scrivlet/game/src/exercises/trace/tracingCanvas';
-import type { LetterTrace, Pair } from '@scrivlet/game/src/exercises/trace/types';
-import { readVertex } from '@scrivlet/game/src/exercises/trace/vertex';
+import { fingerStroke } from '@scrivlet/game/src/exercises/tracing/trace/fingerStroke';
+import {
+  StrokeChecker,
+  type Leniency,
+} from '@scrivlet/game/src/exercises/tracing/trace/strokeChecker';
+import { letterTraceTable } from '@scrivlet/game/src/exercises/tracing/trace/letterTraceTable';
+import { MemoryTracingCanvas } from '@scrivlet/game/src/exercises/tracing/trace/tracingCanvas';
+import type { LetterTrace, Pair } from '@scrivlet/game/src/exercises/tracing/trace/types';
+import { readVertex } from '@scrivlet/game/src/exercises/tracing/trace/vertex';
 
 const STROKE_POINTS = 150;
 const WARM_UP = 2_000;

@@ -6,14 +6,14 @@ import {
   GENTLE_LIMITS,
   GENTLE_SHAPE_SHARE,
   judgeGently,
-} from '@scrivlet/game/src/exercises/trace/gentleJudge';
-import { judgeStroke, type Leniency } from '@scrivlet/game/src/exercises/trace/judgeStroke';
-import { letterTraceTable } from '@scrivlet/game/src/exercises/trace/letterTraceTable';
+} from '@scrivlet/game/src/exercises/tracing/trace/gentleJudge';
+import { judgeStroke, type Leniency } from '@scrivlet/game/src/exercises/tracing/trace/judgeStroke';
+import { letterTraceTable } from '@scrivlet/game/src/exercises/tracing/trace/letterTraceTable';
 import {
   fitLetterTrace,
   findLetterTrace,
-} from '@scrivlet/game/src/exercises/trace/prepareTraceLetters';
-import type { LetterTrace, Pair } from '@scrivlet/game/src/exercises/trace/types';
+} from '@scrivlet/game/src/exercises/tracing/trace/prepareTraceLetters';
+import type { LetterTrace, Pair } from '@scrivlet/game/src/exercises/tracing/trace/types';
 import {
   CANVAS_WIDTH,
   emptyFigures,

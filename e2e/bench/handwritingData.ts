@@ -4,10 +4,14 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { fitLetterTrace } from '@scrivlet/game/src/exercises/trace/prepareTraceLetters';
-import { DESIGN_WIDTH } from '@scrivlet/game/src/exercises/trace/scaleTracePoints';
-import type { LetterTrace, Pair, PreparedLetter } from '@scrivlet/game/src/exercises/trace/types';
-import { readVertex } from '@scrivlet/game/src/exercises/trace/vertex';
+import { fitLetterTrace } from '@scrivlet/game/src/exercises/tracing/trace/prepareTraceLetters';
+import { DESIGN_WIDTH } from '@scrivlet/game/src/exercises/tracing/trace/scaleTracePoints';
+import type {
+  LetterTrace,
+  Pair,
+  PreparedLetter,
+} from '@scrivlet/game/src/exercises/tracing/trace/types';
+import { readVertex } from '@scrivlet/game/src/exercises/tracing/trace/vertex';
 
 /** The phone width the figures are taken at. */
 export const CANVAS_WIDTH = 390;

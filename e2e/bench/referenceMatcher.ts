@@ -5,7 +5,7 @@
 // normalised for place and size, at a few small rotations), and it is not much shorter than the
 // part. The distances are shares of the letter's size, so the matcher reads the same at every
 // canvas width; `leniency` multiplies every allowance, 1 being the matcher's own setting.
-import type { Pair, PreparedLetter } from '@scrivlet/game/src/exercises/trace/types';
+import type { Pair, PreparedLetter } from '@scrivlet/game/src/exercises/tracing/trace/types';
 
 /** Mean distance of the stroke's points to the centre line, per unit of letter size. */
 const AVERAGE_DISTANCE = 0.34;

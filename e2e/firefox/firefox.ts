@@ -7,8 +7,8 @@ import puppeteer, {
   type EvaluateFunc,
   type Page,
 } from 'puppeteer-core';
-import { fingerStroke } from '@scrivlet/game/src/exercises/trace/fingerStroke';
-import type { Pair } from '@scrivlet/game/src/exercises/trace/types';
+import { fingerStroke } from '@scrivlet/game/src/exercises/tracing/trace/fingerStroke';
+import type { Pair } from '@scrivlet/game/src/exercises/tracing/trace/types';
 import { heardToTheEnd, listenToSounds, type HeardSound } from '../src/hearing';
 import { letterRecord, partLine } from '../src/letterLines';
 

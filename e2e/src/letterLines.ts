@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import type { LetterTrace, Pair } from '@scrivlet/game/src/exercises/trace/types';
-import { readVertex } from '@scrivlet/game/src/exercises/trace/vertex';
+import type { LetterTrace, Pair } from '@scrivlet/game/src/exercises/tracing/trace/types';
+import { readVertex } from '@scrivlet/game/src/exercises/tracing/trace/vertex';
 import { repoRoot } from './server';
 
 // The parts of each letter as the trace table draws them, for tests that trace like a finger.

@@ -2,7 +2,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { heardToTheEnd, listenToSounds } from '../src/hearing';
 import { test, expect } from '../src/fixtures';
-import type { Pair } from '@scrivlet/game/src/exercises/trace/types';
+import type { Pair } from '@scrivlet/game/src/exercises/tracing/trace/types';
 import { signInChild } from './alphabet-support';
 import { canvasLocator, drawStroke, partStroke } from './alphabet-trace';
 

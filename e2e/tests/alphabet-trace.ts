@@ -1,7 +1,7 @@
 /// <reference lib="dom" />
 import type { Page } from '@playwright/test';
-import { fingerStroke } from '@scrivlet/game/src/exercises/trace/fingerStroke';
-import type { Pair } from '@scrivlet/game/src/exercises/trace/types';
+import { fingerStroke } from '@scrivlet/game/src/exercises/tracing/trace/fingerStroke';
+import type { Pair } from '@scrivlet/game/src/exercises/tracing/trace/types';
 import { letterRecord, partLine } from '../src/letterLines';
 import { expect } from '../src/fixtures';
 import { touchInput } from '../src/touch';

@@ -2,8 +2,8 @@
 import type { Page } from '@playwright/test';
 import type { InPage } from '../src/appHandle';
 import { test, expect } from '../src/fixtures';
-import type { Pair } from '@scrivlet/game/src/exercises/trace/types';
-import { fingerStroke } from '@scrivlet/game/src/exercises/trace/fingerStroke';
+import type { Pair } from '@scrivlet/game/src/exercises/tracing/trace/types';
+import { fingerStroke } from '@scrivlet/game/src/exercises/tracing/trace/fingerStroke';
 import {
   openAlphabetIsland,
   playedSounds,

@@ -5,8 +5,8 @@ import type { Page } from '@playwright/test';
 import { test, expect } from '../src/fixtures';
 import { openAlphabetIsland, signInChild, startCard } from './alphabet-support';
 import { canvasLocator, letterRecord, partLine } from './alphabet-trace';
-import { readVertex } from '@scrivlet/game/src/exercises/trace/vertex';
-import type { Pair } from '@scrivlet/game/src/exercises/trace/types';
+import { readVertex } from '@scrivlet/game/src/exercises/tracing/trace/vertex';
+import type { Pair } from '@scrivlet/game/src/exercises/tracing/trace/types';
 
 interface GlyphMeasure {
   /** Colour of the pixel at the start point of the first part, as [r, g, b, a]. */

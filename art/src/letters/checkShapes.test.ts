@@ -1,7 +1,7 @@
 // The stored table against the game's stroke checker, traced along the shapes' centre lines.
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import type { LetterTrace } from '@scrivlet/game/src/exercises/trace/types';
+import type { LetterTrace } from '@scrivlet/game/src/exercises/tracing/trace/types';
 import { TABLE_FILE } from './build';
 import { LOWEST_ACCEPTED_SCORE, checkLetter } from './checkShapes';
 import { loadLetters } from './shapes';

@@ -1,13 +1,19 @@
 // The letter shapes against the game's own stroke checker: finger strokes along each part's
 // centre line, forwards, backwards and out of turn, on a window of a given width.
-import { fingerStroke, seededRandom } from '@scrivlet/game/src/exercises/trace/fingerStroke';
-import { StrokeChecker, type SetTimer } from '@scrivlet/game/src/exercises/trace/strokeChecker';
+import {
+  fingerStroke,
+  seededRandom,
+} from '@scrivlet/game/src/exercises/tracing/trace/fingerStroke';
+import {
+  StrokeChecker,
+  type SetTimer,
+} from '@scrivlet/game/src/exercises/tracing/trace/strokeChecker';
 import {
   CANVAS_HEIGHT,
   MemoryTracingCanvas,
   childStrokePath,
-} from '@scrivlet/game/src/exercises/trace/tracingCanvas';
-import type { LetterTrace, Pair } from '@scrivlet/game/src/exercises/trace/types';
+} from '@scrivlet/game/src/exercises/tracing/trace/tracingCanvas';
+import type { LetterTrace, Pair } from '@scrivlet/game/src/exercises/tracing/trace/types';
 import { type LetterShape, sampleCentreLine } from './shapes';
 
 /** A part accepted in order must score at least this. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { pointInPolygon } from '@scrivlet/game/src/exercises/trace/pointInPolygon';
-import type { Pair } from '@scrivlet/game/src/exercises/trace/types';
+import { pointInPolygon } from '@scrivlet/game/src/exercises/tracing/trace/pointInPolygon';
+import type { Pair } from '@scrivlet/game/src/exercises/tracing/trace/types';
 import { FONT_FAMILY, SPACE_ADVANCE, STOP_ADVANCE, letterGlyph, tracingFont } from './font';
 import { OUTLINE_MARGIN } from './outline';
 import { type Point, finePolyline, loadLetters, parseLetters, sampleCentreLine } from './shapes';

@@ -1,14 +1,18 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { CanvasTracingCanvas } from '../exercises/CanvasTracingCanvas';
-import { TracingDemonstration } from '../exercises/TracingDemonstration';
-import { letterTraceTable } from '../exercises/trace/letterTraceTable';
-import { findLetterTrace } from '../exercises/trace/prepareTraceLetters';
-import { DESIGN_WIDTH } from '../exercises/trace/scaleTracePoints';
-import { CANVAS_HEIGHT, CHILD_INK, type CanvasPath } from '../exercises/trace/tracingCanvas';
-import type { Pair } from '../exercises/trace/types';
-import { readVertex } from '../exercises/trace/vertex';
-import { SUCCESS_INK } from '../exercises/tracingFeedback';
-import { canvasText } from '../exercises/wordRow';
+import { CanvasTracingCanvas } from '../exercises/tracing/CanvasTracingCanvas';
+import { TracingDemonstration } from '../exercises/tracing/TracingDemonstration';
+import { letterTraceTable } from '../exercises/tracing/trace/letterTraceTable';
+import { findLetterTrace } from '../exercises/tracing/trace/prepareTraceLetters';
+import { DESIGN_WIDTH } from '../exercises/tracing/trace/scaleTracePoints';
+import {
+  CANVAS_HEIGHT,
+  CHILD_INK,
+  type CanvasPath,
+} from '../exercises/tracing/trace/tracingCanvas';
+import type { Pair } from '../exercises/tracing/trace/types';
+import { readVertex } from '../exercises/tracing/trace/vertex';
+import { SUCCESS_INK } from '../exercises/tracing/tracingFeedback';
+import { canvasText } from '../exercises/tracing/wordRow';
 import type { InkStroke } from '../storage/attemptInk';
 import { assetUrl } from '../widgets/assets';
 import { nextStepTime, replayFrame, replayTimeline } from './replayTimeline';

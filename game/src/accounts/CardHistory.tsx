@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useState } from 'react';
-import { splitWord } from '../exercises/trace/strokeChecker';
+import { splitWord } from '../exercises/tracing/trace/strokeChecker';
 import { decodeInk } from '../storage/attemptInk';
 import { attemptsOfCard, type Attempt } from '../storage/attempts';
 import { AttemptReplay } from './AttemptReplay';

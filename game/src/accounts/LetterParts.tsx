@@ -1,8 +1,8 @@
 import { useMemo } from 'react';
-import { letterTraceTable } from '../exercises/trace/letterTraceTable';
-import { findLetterTrace } from '../exercises/trace/prepareTraceLetters';
-import type { Pair } from '../exercises/trace/types';
-import { readVertex } from '../exercises/trace/vertex';
+import { letterTraceTable } from '../exercises/tracing/trace/letterTraceTable';
+import { findLetterTrace } from '../exercises/tracing/trace/prepareTraceLetters';
+import type { Pair } from '../exercises/tracing/trace/types';
+import { readVertex } from '../exercises/tracing/trace/vertex';
 import { partNumberPlaces } from './partNumberPlaces';
 
 export interface LetterPartsProps {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { letterTraceTable } from '../exercises/trace/letterTraceTable';
-import type { Pair } from '../exercises/trace/types';
-import { readVertex } from '../exercises/trace/vertex';
+import { letterTraceTable } from '../exercises/tracing/trace/letterTraceTable';
+import type { Pair } from '../exercises/tracing/trace/types';
+import { readVertex } from '../exercises/tracing/trace/vertex';
 import { partNumberPlaces } from './partNumberPlaces';
 
 const SPACING = 26;

@@ -1,4 +1,4 @@
-import type { Pair } from '../exercises/trace/types';
+import type { Pair } from '../exercises/tracing/trace/types';
 
 // How far along a part's line its number may be looked for, between tries, in trace-table units.
 const STEP = 2;

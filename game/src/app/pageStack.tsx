@@ -14,7 +14,7 @@ import {
 } from 'react';
 import { BackBlockContext } from '../widgets/backBlocker';
 import { PageErrorBoundary } from './PageErrorBoundary';
-import { documentTitle, pageNames, Routes, transitions, type RouteName } from './routes';
+import { documentTitle, pageTable, Routes, type RouteName } from './routes';
 import {
   initialStack,
   stackReducer,
@@ -254,7 +254,7 @@ export function PageStack({
   useEffect(() => {
     onTopPage?.(topRoute);
   }, [topRoute, onTopPage]);
-  const topTransition = transitions[topRoute];
+  const topTransition = pageTable[topRoute].transition;
   return (
     <StackApiContext.Provider value={api}>
       <StackStateContext.Provider value={state}>
@@ -292,9 +292,9 @@ function PageHost({ entry, isTop, under, page: Page }: PageHostProps) {
   // The page the app starts on is there at once, drawn where it stands from the first frame.
   const enter = entry.first
     ? 'none'
-    : transitions[entry.route] === 'slide' && entry.viaReset
+    : pageTable[entry.route].transition === 'slide' && entry.viaReset
       ? 'fade'
-      : transitions[entry.route];
+      : pageTable[entry.route].transition;
   const [entering, setEntering] = useState(enter !== 'none');
   const frame = useMemo(() => ({ entry, isTop }), [entry, isTop]);
   const api = useContext(StackApiContext);
@@ -322,7 +322,7 @@ function PageHost({ entry, isTop, under, page: Page }: PageHostProps) {
         <FocusRecord route={entry.route} />
         <main className="page-main">
           <h1 ref={heading} className="visually-hidden" tabIndex={-1}>
-            {pageNames[entry.route]}
+            {pageTable[entry.route].heading}
           </h1>
           <PageErrorBoundary onRecover={recover}>
             <Suspense fallback={null}>{Page ? <Page /> : null}</Suspense>

@@ -1,47 +1,39 @@
+import type { ComponentType } from 'react';
 import { later } from './laterPage';
 import type { PageRegistry } from './pageStack';
+import { pageTable, type RouteName } from './routes';
 import { SplashScreen } from '../content/SplashScreen';
 import { IntroPageScreen } from '../content/IntroPageScreen';
 import { LandingPageScreen } from '../accounts/LandingPageScreen';
 
-/**
- * The page behind each route. A route whose page is not built yet is left out, and opening it
- * does nothing. Add one line here per page. The first pages (splash, intro, landing) are part
- * of the first download; the others are fetched with `later` when first opened or preloaded.
- */
-export const pages: PageRegistry = {
+type Table = typeof pageTable;
+type FirstRoute = { [R in RouteName]: Table[R]['code'] extends 'first' ? R : never }[RouteName];
+type LaterRoute = Exclude<RouteName, FirstRoute>;
+/** The routes whose module does not export the page under the route's name. */
+type Misnamed = {
+  [R in LaterRoute]: Awaited<ReturnType<Table[R]['code']>> extends Record<R, ComponentType>
+    ? never
+    : R;
+}[LaterRoute];
+
+/** The pages of the first download (splash, intro, landing): drawn at once, never fetched. */
+const firstPages: Record<FirstRoute, ComponentType> = {
   SplashScreen,
   IntroPageScreen,
   LandingPageScreen,
-  SignInScreen: later(() => import('../accounts/SignInScreen'), 'SignInScreen'),
-  SignUpScreen: later(() => import('../accounts/SignUpScreen'), 'SignUpScreen'),
-  GetGenderScreen: later(() => import('../accounts/GetGenderScreen'), 'GetGenderScreen'),
-  GetNameAgeScreen: later(() => import('../accounts/GetNameAgeScreen'), 'GetNameAgeScreen'),
-  GetOtherInfoScreen: later(() => import('../accounts/GetOtherInfoScreen'), 'GetOtherInfoScreen'),
-  SettingsScreen: later(() => import('../accounts/SettingsScreen'), 'SettingsScreen'),
-  ChooseGameTypeScreen: later(() => import('../map/ChooseGameTypeScreen'), 'ChooseGameTypeScreen'),
-  MainScreen: later(() => import('../map/MainScreen'), 'MainScreen'),
-  CardsScreen: later(() => import('../map/CardsScreen'), 'CardsScreen'),
-  ShopScreen: later(() => import('../map/ShopScreen'), 'ShopScreen'),
-  BridgeBuilder: later(() => import('../map/BridgeBuilder'), 'BridgeBuilder'),
-  AlphabetSelectScreen: later(
-    () => import('../exercises/AlphabetSelectScreen'),
-    'AlphabetSelectScreen',
-  ),
-  AlphabetDragScreen: later(() => import('../exercises/AlphabetDragScreen'), 'AlphabetDragScreen'),
-  DropZoneScreen: later(() => import('../exercises/DropZoneScreen'), 'DropZoneScreen'),
-  DropZoneArrangeScreen: later(
-    () => import('../exercises/DropZoneArrangeScreen'),
-    'DropZoneArrangeScreen',
-  ),
-  SketchScreen: later(() => import('../exercises/SketchScreen'), 'SketchScreen'),
-  FinishGame: later(() => import('../map/FinishGame'), 'FinishGame'),
-  PackageScreen: later(() => import('../content/PackageScreen'), 'PackageScreen'),
-  ParentGateScreen: later(() => import('../accounts/ParentGateScreen'), 'ParentGateScreen'),
-  ParentScreen: later(() => import('../accounts/ParentScreen'), 'ParentScreen'),
-  AccountNoticeScreen: later(
-    () => import('../accounts/AccountNoticeScreen'),
-    'AccountNoticeScreen',
-  ),
-  OurWordsScreen: later(() => import('../ourWords/OurWordsScreen'), 'OurWordsScreen'),
 };
+
+/** A route named in `Misnamed` does not compile here, which says which module to mend. */
+function pageOf(route: Exclude<RouteName, Misnamed>): ComponentType {
+  const code = pageTable[route].code;
+  if (code === 'first') return firstPages[route as FirstRoute];
+  return later(code as () => Promise<Record<typeof route, ComponentType>>, route);
+}
+
+/**
+ * The page behind every route (`pageTable` in `routes.ts`): the first pages as they are, every
+ * other one fetched with `later` when first opened or preloaded.
+ */
+export const pages: PageRegistry = Object.fromEntries(
+  (Object.keys(pageTable) as RouteName[]).map((route) => [route, pageOf(route)]),
+);

@@ -61,3 +61,26 @@ export function LetterTile({ letter, color, onPress }: LetterTileProps) {
     </button>
   );
 }
+
+interface LetterTilesProps {
+  letters: readonly string[];
+  /** The position of the first tile, which picks the colours. */
+  first?: number;
+  onTile: (letter: string) => void;
+}
+
+/** A run of tiles, coloured by position; a tap hands the tile's letter to `onTile`. */
+export function LetterTiles({ letters, first = 0, onTile }: LetterTilesProps) {
+  return (
+    <>
+      {letters.map((letter, i) => (
+        <LetterTile
+          key={i}
+          letter={letter}
+          color={tileColor(first + i)}
+          onPress={() => onTile(letter)}
+        />
+      ))}
+    </>
+  );
+}

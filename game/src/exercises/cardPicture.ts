@@ -1,4 +1,4 @@
-import { getLettersArray } from './trace/lettersArray';
+import { getLettersArray } from './tracing/trace/lettersArray';
 
 /** The picture that ships for an alphabet card, found by its picture key; empty when none does. */
 export function letterPicture(imageKey: string | undefined): string {

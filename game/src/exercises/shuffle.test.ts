@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { seededRandom } from './trace/fingerStroke';
+import { seededRandom } from './tracing/trace/fingerStroke';
 import { shuffle } from '../platform/random';
 
 describe('shuffle', () => {

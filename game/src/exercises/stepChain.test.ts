@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { addPointToContext } from '../content/currency';
 import { cardResult } from '../map/finishScore';
-import { tracingScore } from './trace/strokeChecker';
+import { tracingScore } from './tracing/trace/strokeChecker';
 
 /** The card's step list as the pages hand it on, through the same setter. */
 function stepList() {

@@ -1,7 +1,7 @@
 import { computeWoodBalance, type CounterSetters } from '../content/currency';
 import { requestScoreSync } from '../content/scoreSyncScheduler';
 import { setTimer } from '../platform/timers';
-import { takeStrokes } from '../exercises/attemptRecorder';
+import { takeStrokes } from '../exercises/tracing/attemptRecorder';
 import { encodeInk } from '../storage/attemptInk';
 import { keepAttempt } from '../storage/attempts';
 import { WriteDBPoint, type PointValue } from '../storage/progressDb';
