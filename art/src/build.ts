@@ -54,17 +54,21 @@ function write(path: string, bytes: Buffer): void {
 }
 
 /**
- * Packs the palette PNGs again, losslessly, with a stronger deflate than zlib's (zopfli): the
- * same pixels in about a seventh fewer bytes, which every first start fetches. A few iterations
- * get nearly all of it; filter 0 is the one that suits palette rows.
+ * Packs the PNGs again, losslessly, with a stronger deflate than zlib's (zopfli): the same pixels
+ * in about a seventh fewer bytes for the palette pictures, which every first start fetches, and
+ * about two fifths fewer for the true-colour icons (the tab's icon comes with every first visit).
+ * A few iterations get nearly all of it; filter 0 is the one that suits palette rows, while
+ * true-colour rows are left to zopflipng's own choice of filters.
  */
-async function repack(paths: string[]): Promise<void> {
+async function repack(paths: { path: string; palette: boolean }[]): Promise<void> {
   const queue = [...paths];
   const worker = async (): Promise<void> => {
-    for (let path = queue.shift(); path; path = queue.shift()) {
+    for (let next = queue.shift(); next; next = queue.shift()) {
+      const { path, palette } = next;
       const file = join(ROOT, path);
       await new Promise<void>((resolve, reject) => {
-        const child = spawn('zopflipng', ['-y', '--iterations=3', '--filters=0', file, file], {
+        const filters = palette ? ['--filters=0'] : [];
+        const child = spawn('zopflipng', ['-y', '--iterations=3', ...filters, file, file], {
           stdio: ['ignore', 'ignore', 'pipe'],
         });
         let err = '';
@@ -103,7 +107,7 @@ export async function build(only?: RegExp, letters = true): Promise<void> {
     'Fredoka One': join(ROOT, 'game/fonts/Bubble-Bobble.ttf'),
   });
   const outputs: string[] = fonts.map((f) => f.slice(ROOT.length + 1));
-  const palettePngs: string[] = [];
+  const pngs: { path: string; palette: boolean }[] = [];
   for (const art of ARTWORK) {
     outputs.push(art.path);
     if (art.kind === 'gif') outputs.push(stillPath(art.path));
@@ -111,13 +115,13 @@ export async function build(only?: RegExp, letters = true): Promise<void> {
     if (art.kind === 'gif') {
       write(art.path, encodeAnimation(art));
       write(stillPath(art.path), encodeFirstFrame(art));
-      palettePngs.push(stillPath(art.path));
+      pngs.push({ path: stillPath(art.path), palette: true });
     } else {
       write(art.path, encodeStill(art));
-      if (art.kind !== 'jpg' && art.colours !== 0) palettePngs.push(art.path);
+      if (art.kind !== 'jpg') pngs.push({ path: art.path, palette: art.colours !== 0 });
     }
   }
-  await repack(palettePngs);
+  await repack(pngs);
   const voices: Record<string, string> = {};
   const recorded = buildVoices(ROOT, previous?.voices ?? {}, voices);
   outputs.push(...Object.keys(voices));

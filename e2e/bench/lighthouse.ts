@@ -33,7 +33,16 @@ interface PageRun {
   low: Map<string, string>;
   /** Audits Lighthouse could not score in this run: id -> why. */
   broken: Map<string, string>;
+  /** The code of the error that kept Lighthouse from scoring the whole page, if any. */
+  fault?: string;
 }
+
+// Lighthouse's own failures to record a trace (its navigation start or the tracing itself
+// missing from what the browser handed back), which say nothing about the page: a run that meets
+// one is made again, and says so. A missing first or largest paint is the page's own fault and
+// counts.
+const RECORDING_FAULTS = new Set(['NO_NAVSTART', 'NO_TRACING_STARTED']);
+const RECORDING_RETRIES = 2;
 
 const button = (name: string) => `::-p-aria([name="${name}"][role="button"])`;
 
@@ -88,7 +97,7 @@ function pageRun(lhr: Result): PageRun {
   }
   if (lhr.runtimeError) low.set('runtime-error', `${lhr.runtimeError.code}`);
   for (const warning of lhr.runWarnings) low.set(`warning ${warning}`, 'run warning');
-  return { scores, low, broken };
+  return { scores, low, broken, fault: lhr.runtimeError?.code };
 }
 
 /** One run: a fresh Chromium, the landing page as a first visit, then the gate and a tracing page. */
@@ -187,7 +196,21 @@ export async function run(): Promise<void> {
         .join(' ')}`,
     );
     const runs: Record<string, PageRun>[] = [];
-    for (let i = 0; i < RUNS; i++) runs.push(await oneRun(`${server.url}/`, chromePath));
+    for (let i = 0; i < RUNS; i++) {
+      for (let attempt = 0; ; attempt++) {
+        const run = await oneRun(`${server.url}/`, chromePath);
+        const faults = Object.entries(run)
+          .filter(([, page]) => page.fault && RECORDING_FAULTS.has(page.fault))
+          .map(([name, page]) => `${name} ${page.fault}`);
+        if (faults.length === 0 || attempt === RECORDING_RETRIES) {
+          runs.push(run);
+          break;
+        }
+        console.log(
+          `run ${i + 1}: Lighthouse could not record its trace (${faults.join(', ')}); made again`,
+        );
+      }
+    }
     let failed = 0;
     for (const name of Object.keys(runs[0])) {
       console.log(`\n${name}`);

@@ -268,7 +268,7 @@ test('a second start works offline from the cached app', async ({ browser }) => 
   }
 });
 
-test('a first start gets its code compressed and leaves the offline cache for after the splash', async ({
+test('a first start gets its code compressed and leaves the offline cache for after the first page', async ({
   page,
 }) => {
   // Each script with its encoding; the few of some tens of bytes gain nothing by it.
@@ -282,6 +282,11 @@ test('a first start gets its code compressed and leaves the offline cache for af
       }),
     );
   });
+  // The landing page's clouds come slowly, as on a slow line.
+  await page.route('**/screen-cloud-*.png', async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 800));
+    await route.continue();
+  });
   await page.goto('/');
   await expect(page.locator('[data-route="SplashScreen"]')).toBeVisible();
   // While the splash stands the worker is not even registered, so it fetches nothing yet.
@@ -289,6 +294,26 @@ test('a first start gets its code compressed and leaves the offline cache for af
     await page.evaluate(async () => navigator.serviceWorker.getRegistration()),
   ).toBeUndefined();
   await expect(page.locator('[data-route="LandingPageScreen"]')).toBeVisible();
+  // Nor is the worker's own code fetched before the landing page's pictures have all come.
+  const { pictures, worker } = await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+    const shown = new Set(
+      Array.from(
+        document.querySelectorAll<HTMLImageElement>('[data-route="LandingPageScreen"] img'),
+        (image) => image.currentSrc,
+      ),
+    );
+    return {
+      pictures: entries.filter((e) => shown.has(e.name)).map((e) => e.responseEnd),
+      worker: entries
+        .filter((e) => /\/workbox-window[^/]*\.js$/.test(e.name))
+        .map((e) => e.startTime),
+    };
+  });
+  expect(pictures.length).toBeGreaterThanOrEqual(4);
+  expect(worker).toHaveLength(1);
+  expect(worker[0]).toBeGreaterThan(Math.max(...pictures));
   const cached = await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
     if (!navigator.serviceWorker.controller) {

@@ -2,6 +2,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { registerSW } from 'virtual:pwa-register';
 import { App } from './app/App';
+import { firstPageDrawn } from './app/firstPageDrawn';
 import { checkForUpdatesInForeground, takeOverWaitingUpdate } from './platform/appUpdate';
 import { askToKeepStorage } from './platform/storagePersistence';
 import { registerWhenSettled } from './platform/workerRegistration';
@@ -20,10 +21,12 @@ async function start(): Promise<void> {
   void askToKeepStorage();
 
   let pastSplash!: () => void;
-  const settled = new Promise<void>((resolve) => (pastSplash = resolve));
+  const settled = new Promise<void>((resolve) => (pastSplash = resolve)).then(() =>
+    firstPageDrawn(),
+  );
   // The sound player learns where the grown-ups' choice is kept once the first page after the
-  // splash stands: neither the splash nor the landing page plays a sound, so the player, the
-  // store and the database code under it stay off the way to the first page.
+  // splash stands with its pictures: neither the splash nor the landing page plays a sound, so
+  // the player, the store and the database code under it stay off the way to the first page.
   void settled
     .then(() => Promise.all([import('./platform/sound'), import('./storage/profileStore')]))
     .then(([{ keepSoundSettingIn }, { getString, setString, StorageKey }]) =>

@@ -41,7 +41,7 @@ function rememberTakeOver(): void {
  */
 export async function takeOverWaitingUpdate(): Promise<boolean> {
   const workers = typeof navigator !== 'undefined' ? navigator.serviceWorker : undefined;
-  if (!workers || justTookOver()) return false;
+  if (!workers) return false;
   let registration: ServiceWorkerRegistration | undefined;
   try {
     registration = await workers.getRegistration();
@@ -49,7 +49,9 @@ export async function takeOverWaitingUpdate(): Promise<boolean> {
     return false;
   }
   const waiting = registration?.waiting;
-  if (!waiting) return false;
+  // The session's storage is opened only when a version waits: its first use waits on the
+  // browser, up to some milliseconds on a busy phone, in the task that starts the game.
+  if (!waiting || justTookOver()) return false;
   if (!workers.controller) {
     // This page came from the network, not from the old version: the new one may simply start.
     waiting.postMessage(SKIP_WAITING);
