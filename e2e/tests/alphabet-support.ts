@@ -1,8 +1,9 @@
 /// <reference lib="dom" />
 import type { Page } from '@playwright/test';
 import { expect } from '../src/fixtures';
-import { traceWord } from './alphabet-trace';
-import { touchInput } from '../src/touch';
+import { settleTracing, traceWord } from './alphabet-trace';
+import { swipe } from './journey-support';
+import { standsStill } from '../src/settle';
 import type { InPage } from '../src/appHandle';
 
 // Shared steps of the alphabet specs: a child registered on the real server and signed in on
@@ -87,6 +88,20 @@ export async function playQuickly(page: Page, word: string, letters: string[] = 
   await expect(page.locator('[data-route="FinishGame"]')).toBeVisible({ timeout: 5000 });
 }
 
+/**
+ * From the card row, card `word` past both boards with nothing picked to its tracing page,
+ * standing still with the first part of the word's first letter shown.
+ */
+export async function openTracing(page: Page, word: string): Promise<void> {
+  await startCard(page, word);
+  await page.getByRole('button', { name: 'NEXT' }).click();
+  await page
+    .locator('[data-route="AlphabetDragScreen"]')
+    .getByRole('button', { name: 'NEXT' })
+    .click();
+  await settleTracing(page, word[0]);
+}
+
 /** Taps an open card of the card row and waits for its first exercise. */
 export async function startCard(page: Page, word: string): Promise<void> {
   await page.getByRole('button', { name: word, exact: true }).click();
@@ -158,22 +173,11 @@ export async function serverScores(
   }));
 }
 
-/** A finger swipe across the carousel, in small steps as a real finger moves. */
+/** A finger swipe across the carousel; waits for the card it brings to come to rest. */
 export async function swipeCarousel(page: Page, dx: number): Promise<void> {
   const box = (await page.locator('.letter-carousel').boundingBox())!;
-  const x = box.x + box.width / 2 + (dx < 0 ? 60 : -60);
-  const y = box.y + 20;
-  const client = await touchInput(page);
-  await client.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let i = 1; i <= 8; i++) {
-    await client.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x: x + (dx * i) / 8, y }],
-    });
-    await page.waitForTimeout(16);
-  }
-  await client.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await page.waitForTimeout(500);
+  await swipe(page, box.x + box.width / 2 + (dx < 0 ? 60 : -60), box.y + 20, dx);
+  await standsStill(page.locator('.letter-carousel__card[data-current]'));
 }
 
 export { playedSounds, recordSounds } from './journey-support';
