@@ -80,6 +80,7 @@ test('gold and a bridge bought on one phone come back on a second after sign-out
   // The bridge is built: island 1's cards can be played again without the builder asking.
   await other.getByRole('button', { name: 'island 1', exact: true }).click();
   await expect(topPage(other, 'CardsScreen')).toBeVisible();
+  // Proves the builder does not ask: it would have covered the row by now.
   await other.waitForTimeout(800);
   await expect(topPage(other, 'CardsScreen')).toBeVisible();
   await other.context().close();

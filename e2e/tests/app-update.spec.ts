@@ -204,6 +204,7 @@ test('a new version found while a card is played waits: the card goes on and is 
     await expect.poll(() => runningBuild(other)).toBe('B');
     await other.close();
 
+    // Proves this window does not reload: a reload the new version asked for would have come.
     await page.waitForTimeout(500);
     expect(loads).toBe(0);
     expect(await runningBuild(page)).toBe('A');

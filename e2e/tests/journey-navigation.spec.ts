@@ -145,6 +145,7 @@ test('after its bridge is built an island can be played again', async ({ page })
   await buildFirstBridge(page);
 
   await openIsland(page, 1);
+  // Proves the builder does not come back: it would have opened over the row by now.
   await page.waitForTimeout(2000);
   await expect(onPage(page, 'CardsScreen')).toBeVisible();
   expect(await routes(page)).not.toContain('BridgeBuilder');

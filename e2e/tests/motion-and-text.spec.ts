@@ -19,6 +19,7 @@ test('with reduced motion the map stands still and the helpers show their first 
   await openMap(page);
   await mapSettled(page);
   const first = await page.screenshot();
+  // Proves the map does not move: a while later the screen is the same to the pixel.
   await page.waitForTimeout(700);
   expect((await page.screenshot()).equals(first)).toBe(true);
 
@@ -37,8 +38,7 @@ test('with reduced motion the map stands still and the helpers show their first 
   await page.getByRole('button', { name: 'accept' }).click();
   await page.emulateMedia({ reducedMotion: 'no-preference' });
   const moving = await page.screenshot();
-  await page.waitForTimeout(700);
-  expect((await page.screenshot()).equals(moving)).toBe(false);
+  await expect.poll(async () => (await page.screenshot()).equals(moving)).toBe(false);
 });
 
 test('at twice the text size every control of the journey stays on the screen, and every page zooms', async ({

@@ -102,22 +102,33 @@ function acceptedAt(context: BrowserContext, word: string): number[] {
   return times;
 }
 
+/** Every score upload the page sent that never got an answer (cut off, or refused on the way). */
+function failedUploads(page: Page): string[] {
+  const failed: string[] = [];
+  page.on('requestfailed', (request) => {
+    if (request.url().endsWith('/account/CardCompletedByUser')) failed.push(request.url());
+  });
+  return failed;
+}
+
 test.describe('unsent scores go up within 2 s', () => {
   test('of the phone coming back online', async ({ page, context }) => {
     await signInChild(page);
     const accepted = acceptedAt(context, cardAa.word);
+    const failed = failedUploads(page);
     await openAlphabetIsland(page);
     await startCard(page, 'Aa');
     await context.setOffline(true);
     await playQuickly(page, 'Aa', ['A', 'a']);
-    // The finish page's own try has failed by now; the retry timer waits 5 s after it.
+    // The finish page's own try fails; the retry timer waits 5 s after it.
     await expect.poll(() => page.evaluate(() => navigator.onLine)).toBe(false);
-    await page.waitForTimeout(300);
-    // As on a real phone, the browser says "online" a moment before the server can be reached.
+    await expect.poll(() => failed.length).toBe(1);
+    // As on a real phone, the browser says "online" a moment before the server can be reached:
+    // the try the coming online starts is refused.
     await page.route('**/account/CardCompletedByUser', (route) => route.abort());
     const online = Date.now();
     await context.setOffline(false);
-    await page.waitForTimeout(400);
+    await expect.poll(() => failed.length).toBe(2);
     await page.unroute('**/account/CardCompletedByUser');
     await expect.poll(() => accepted.length, { timeout: 10_000, intervals: [50] }).toBe(1);
     expect(accepted[0] - online).toBeLessThan(2_000);
@@ -126,13 +137,15 @@ test.describe('unsent scores go up within 2 s', () => {
   test('of the app coming back to the foreground', async ({ page, context }) => {
     await signInChild(page);
     const accepted = acceptedAt(context, cardAa.word);
+    const failed = failedUploads(page);
     await openAlphabetIsland(page);
     await startCard(page, 'Aa');
     // The server cannot be reached while the card is played, though the phone is online.
     await page.route('**/account/CardCompletedByUser', (route) => route.abort());
     await playQuickly(page, 'Aa', ['A', 'a']);
-    await expect.poll(async () => (await storedPoint(page, cardAa.cardId))?.has_sent).toBe(false);
-    await page.waitForTimeout(300);
+    // The finish page's own try is refused; the retry timer waits 5 s after it.
+    await expect.poll(() => failed.length).toBe(1);
+    expect((await storedPoint(page, cardAa.cardId))?.has_sent).toBe(false);
     const shown = Date.now();
     // The child switches to another app and back; the server answers again a moment later.
     await page.evaluate(() => {
@@ -142,7 +155,8 @@ test.describe('unsent scores go up within 2 s', () => {
       state = 'visible';
       document.dispatchEvent(new Event('visibilitychange'));
     });
-    await page.waitForTimeout(400);
+    // The try the page's coming back starts is refused too.
+    await expect.poll(() => failed.length).toBe(2);
     await page.unroute('**/account/CardCompletedByUser');
     await expect.poll(() => accepted.length, { timeout: 10_000, intervals: [50] }).toBe(1);
     expect(accepted[0] - shown).toBeLessThan(2_000);
