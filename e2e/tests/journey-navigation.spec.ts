@@ -164,12 +164,12 @@ test('a hand-over to the builder still pending when the card row closes is dropp
   await page.clock.install();
   await page.getByRole('button', { name: 'island 1', exact: true }).click();
   await page.clock.runFor(10);
+  // The stars come with what the row read: its last card scored and its bridge unbuilt. The
+  // hand-over starts with that same reading, so it is pending once they show.
   await expect(page.getByRole('button', { name: 'Ff', exact: true })).toHaveAttribute(
     'data-stars',
     '3',
   );
-  // Let the row find its last card scored and its bridge unbuilt, which starts the hand-over.
-  await page.waitForTimeout(300);
   await page.getByRole('button', { name: 'close' }).click();
   await page.getByRole('button', { name: 'island 2', exact: true }).click();
   await page.clock.runFor(10);
