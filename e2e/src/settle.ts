@@ -18,10 +18,26 @@ export async function standsStill(target: Locator): Promise<void> {
     .toBe(true);
 }
 
-/** Waits until no animation of the page runs (a transition, letters flying into place). */
+/** Waits until no page is sliding or fading in: the one on top stands where it stays. */
+export async function pagesSettled(page: Page): Promise<void> {
+  await expect(page.locator('.page-host[data-enter]')).toHaveCount(0);
+}
+
+/** Waits until what fades or pops in has arrived (loops such as the islands' bobbing go on). */
 export async function animationsDone(page: Page): Promise<void> {
   await page.waitForFunction(() =>
-    document.getAnimations().every((animation) => animation.playState !== 'running'),
+    document
+      .getAnimations()
+      .every((a) => a.effect?.getTiming().iterations === Infinity || a.playState !== 'running'),
+  );
+}
+
+/** Waits until the tracing page's word row letters have flown into their places. */
+export async function rowLettersSettled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    Array.from(document.querySelectorAll('.word-row__letter')).every((letter) =>
+      letter.getAnimations().every((a) => a.playState === 'finished'),
+    ),
   );
 }
 

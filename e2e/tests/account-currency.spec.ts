@@ -2,7 +2,7 @@ import type { Browser, Page } from '@playwright/test';
 import { test, expect } from '../src/fixtures';
 import { accountOnServer, registerAccount, topPage, uploadScores } from './accounts-support';
 import { alphabet, bridgesPaid, storedCounter } from './journey-support';
-import { openGate, passGate, signInOnPhone } from './parent-support';
+import { openGrownUpsPage, signInNewAccount, signInOnPhone } from './parent-support';
 
 // Gold and bridges are the child's, kept with the account: bought on one phone, they come back
 // on another after a sign-out, as the scores do.
@@ -63,8 +63,7 @@ test('gold and a bridge bought on one phone come back on a second after sign-out
     .toMatchObject({ gold: 1, bridges: [{ gameType: 1, level: 0, timber: 300 }] });
 
   await page.reload();
-  await openGate(page);
-  await passGate(page);
+  await openGrownUpsPage(page);
   await page.getByRole('button', { name: 'sign out' }).click();
   await expect(topPage(page, 'LandingPageScreen')).toBeVisible();
   expect(await storedCounter(page, 'currentGold')).toBe('');
@@ -91,8 +90,7 @@ test('a phone that claims more gold than its scores pay for keeps its scores, no
   baseURL,
 }) => {
   const phone = '0935550502';
-  await registerAccount(baseURL!, { phoneNumber: phone, password });
-  await signInOnPhone(page, phone, password);
+  await signInNewAccount(page, baseURL!, { phoneNumber: phone, password });
   // 100 points on the phone buy 20 gold at most; it says 500.
   await page.evaluate(async () => {
     const h = window.scrivlet!;

@@ -1,23 +1,18 @@
 /// <reference lib="dom" />
 import type { Page } from '@playwright/test';
+import type { Level } from '@scrivlet/lessons';
 import { expect } from '../src/fixtures';
 import { settleTracing, traceWord } from './alphabet-trace';
 import { swipe } from './journey-support';
 import { standsStill } from '../src/settle';
 import type { InPage } from '../src/appHandle';
+import { registrationForm } from '../src/registration';
+import type { StoredPoint } from './accounts-support';
 
 // Shared steps of the alphabet specs: a child registered on the real server and signed in on
 // the phone, the way into a card, and a look at what the phone and the server keep.
 
 export const PASSWORD = 'tiger-lily-42';
-
-export interface StoredPoint {
-  level_id: string;
-  card_id: string;
-  word_str: string;
-  has_sent: boolean;
-  values: { step: number; value: string }[];
-}
 
 /**
  * Registers a child on the server from inside the page, so the browser holds the session, then
@@ -30,16 +25,7 @@ export async function signInChild(page: Page, phoneNumber = '5550123'): Promise<
   ).toBeVisible();
   const answer = await page.request.post('/account/register', {
     headers: { origin: new URL(page.url()).origin },
-    form: {
-      firstName: 'Sam',
-      lastName: 'Lee',
-      phoneNumber,
-      age: '6',
-      gender: '1',
-      password: PASSWORD,
-      confirmpassword: PASSWORD,
-      mobile: 'true',
-    },
+    form: registrationForm({ phoneNumber, password: PASSWORD }),
   });
   expect(answer.status(), await answer.text()).toBe(200);
   await page.evaluate(async (phone) => {
@@ -64,6 +50,21 @@ export async function storeSentScores(
       ]);
     }
   }, cards);
+}
+
+/** Stores every card of `levels` as played for 100 and sent, as if the child had done them. */
+export async function storeLevelsDone(page: Page, levels: readonly Level[]): Promise<void> {
+  await storeSentScores(
+    page,
+    levels.flatMap((level) =>
+      level.cards.map((card) => ({
+        cardId: card.cardId,
+        levelId: level.levelId,
+        word: card.word,
+        value: 100,
+      })),
+    ),
+  );
 }
 
 /** From the intro page to the card row of alphabet island `island` (counted from 1). */

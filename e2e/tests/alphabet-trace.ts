@@ -5,7 +5,7 @@ import type { Pair } from '@scrivlet/game/src/exercises/trace/types';
 import { letterRecord, partLine } from '../src/letterLines';
 import { expect } from '../src/fixtures';
 import { touchInput } from '../src/touch';
-import { animationsDone, standsStill } from '../src/settle';
+import { pagesSettled, rowLettersSettled } from '../src/settle';
 
 // Tracing as a finger does it: real touches on the real canvas, along the parts of the letter
 // in the trace table, fitted to the canvas the way the page fits them (x by width / 414).
@@ -110,9 +110,9 @@ export async function settleTracing(
   { animations = false }: { animations?: boolean } = {},
 ): Promise<void> {
   await expect(canvasLocator(page)).toBeVisible();
-  await standsStill(canvasLocator(page));
+  await pagesSettled(page);
   await partShown(page, letter, 0);
-  if (animations) await animationsDone(page);
+  if (animations) await rowLettersSettled(page);
 }
 
 /**

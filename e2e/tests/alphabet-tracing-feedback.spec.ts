@@ -4,13 +4,8 @@ import type { InPage } from '../src/appHandle';
 import { test, expect } from '../src/fixtures';
 import type { Pair } from '@scrivlet/game/src/exercises/trace/types';
 import { fingerStroke } from '@scrivlet/game/src/exercises/trace/fingerStroke';
-import {
-  openAlphabetIsland,
-  openTracing,
-  playedSounds,
-  recordSounds,
-  signInChild,
-} from './alphabet-support';
+import { openAlphabetIsland, openTracing, signInChild } from './alphabet-support';
+import { playedSounds, recordSounds } from './journey-support';
 import { canvasLocator, drawStroke, partLine, tracePart } from './alphabet-trace';
 
 // What a child who cannot read sees and hears while tracing: sounds and colours for each

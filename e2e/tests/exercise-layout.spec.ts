@@ -4,6 +4,7 @@ import { test, expect } from '../src/fixtures';
 import { openIsland, openMap, startSignedIn } from './journey-support';
 import { contains, expectLaidOut, frameParts, unionBox } from './layout-support';
 import { startWordCard } from './word-support';
+import { pagesSettled, rowLettersSettled } from '../src/settle';
 
 // The exercise pages on a short phone (360 by 640) keep every part apart: the picture, the
 // slots, the tiles, the tracing canvas, the word row and the controls; on a phone of 390 by 844
@@ -13,12 +14,8 @@ const onPage = (page: Page, route: string) => page.locator(`[data-route="${route
 
 /** Waits until no page is sliding in and the tracing page's row letters have settled. */
 async function settled(page: Page): Promise<void> {
-  await expect(page.locator('.page-host[data-enter]')).toHaveCount(0);
-  await page.waitForFunction(() =>
-    Array.from(document.querySelectorAll('.word-row__letter')).every((letter) =>
-      letter.getAnimations().every((a) => a.playState === 'finished'),
-    ),
-  );
+  await pagesSettled(page);
+  await rowLettersSettled(page);
 }
 
 async function next(page: Page, route: string): Promise<void> {

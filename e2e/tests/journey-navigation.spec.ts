@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from '../src/fixtures';
 import { traceWord } from './alphabet-trace';
+import { openTracing } from './alphabet-support';
 import {
   alphabet,
   bridgesPaid,
@@ -98,17 +99,20 @@ test.describe("the phone's back", () => {
     });
   }
 
-  test('on the finish page shows the card row, then the map, and never the finish page again', async ({
-    page,
-  }) => {
+  /** Card "Aa" from the first island's row to its finish page, nothing picked on the boards. */
+  async function finishAa(page: Page): Promise<void> {
     await startSignedIn(page);
     await openMap(page);
     await openIsland(page, 1);
-    await page.getByRole('button', { name: 'Aa', exact: true }).click();
-    await onPage(page, 'AlphabetSelectScreen').getByRole('button', { name: 'NEXT' }).click();
-    await onPage(page, 'AlphabetDragScreen').getByRole('button', { name: 'NEXT' }).click();
+    await openTracing(page, 'Aa');
     await traceWord(page, 'Aa');
     await expect(onPage(page, 'FinishGame')).toBeVisible({ timeout: 5000 });
+  }
+
+  test('on the finish page shows the card row, then the map, and never the finish page again', async ({
+    page,
+  }) => {
+    await finishAa(page);
 
     await page.goBack();
     await expect(onPage(page, 'CardsScreen')).toBeVisible();
@@ -123,14 +127,7 @@ test.describe("the phone's back", () => {
   });
 
   test("the finish page's menu control opens the card row over the map", async ({ page }) => {
-    await startSignedIn(page);
-    await openMap(page);
-    await openIsland(page, 1);
-    await page.getByRole('button', { name: 'Aa', exact: true }).click();
-    await onPage(page, 'AlphabetSelectScreen').getByRole('button', { name: 'NEXT' }).click();
-    await onPage(page, 'AlphabetDragScreen').getByRole('button', { name: 'NEXT' }).click();
-    await traceWord(page, 'Aa');
-    await expect(onPage(page, 'FinishGame')).toBeVisible({ timeout: 5000 });
+    await finishAa(page);
     await onPage(page, 'FinishGame').getByRole('button', { name: 'menu' }).click();
     await expect(onPage(page, 'CardsScreen')).toBeVisible();
     expect(await routes(page)).toEqual(['MainScreen', 'CardsScreen']);

@@ -3,12 +3,13 @@ import { test, expect } from '../src/fixtures';
 import { openMap, startSignedIn } from './journey-support';
 import { walkJourney } from './journey-walk';
 import { reachableControls } from './layout-support';
+import { pagesSettled } from '../src/settle';
 
 // Two settings of the phone a child or parent may have on: reduced motion and a large text size.
 
 async function mapSettled(page: Page): Promise<void> {
   await expect(page.getByRole('button', { name: 'island 1', exact: true })).toBeVisible();
-  await page.waitForFunction(() => !document.querySelector('.page-host[data-enter]'));
+  await pagesSettled(page);
 }
 
 test('with reduced motion the map stands still and the helpers show their first frame', async ({

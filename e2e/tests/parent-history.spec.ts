@@ -13,21 +13,6 @@ import { nextFrames } from '../src/settle';
 
 type Pair = [number, number];
 
-const months = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
-
 /** Plays card Aa: one stroke of A drawn the wrong way first, then every part; the strokes of A. */
 async function playAaWithAMiss(page: Page): Promise<{ accepted: Pair[][]; width: number }> {
   await openTracing(page, 'Aa');
@@ -124,7 +109,7 @@ test('a parent sees each letter’s scores over time and replays what the child 
     .getAttribute('aria-label')
     .then((label) => /score (\d+)/.exec(label ?? '')![1]);
   const attempt = letter.getByRole('button', {
-    name: `${today.getDate()} ${months[today.getMonth()]}, ${score}`,
+    name: `${today.getDate()} ${today.toLocaleString('en', { month: 'long' })}, ${score}`,
     exact: true,
   });
   await expect(attempt).toBeVisible();

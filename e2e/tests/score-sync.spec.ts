@@ -65,17 +65,25 @@ async function waitForServer(page: Page, phone: string, cardId: string, points: 
   return Date.now() - from;
 }
 
-test('a card finished offline reaches the server once the phone is back online, exactly once', async ({
-  page,
-  context,
-}) => {
+/**
+ * A child signed in plays card "Aa" to its finish page with the phone offline, picking
+ * `letters`; the uploads the server accepts are recorded from then on.
+ */
+async function finishAaOffline(page: Page, context: BrowserContext, letters?: string[]) {
   const phone = await signInChild(page);
   const accepted = acceptedUploads(context);
   await openAlphabetIsland(page);
   await startCard(page, 'Aa');
   await context.setOffline(true);
-  await playQuickly(page, 'Aa', ['A', 'a']);
-  const points = await pointsOf(page, cardAa.cardId);
+  await playQuickly(page, 'Aa', letters);
+  return { phone, accepted, points: await pointsOf(page, cardAa.cardId) };
+}
+
+test('a card finished offline reaches the server once the phone is back online, exactly once', async ({
+  page,
+  context,
+}) => {
+  const { phone, accepted, points } = await finishAaOffline(page, context, ['A', 'a']);
   expect((await storedPoint(page, cardAa.cardId))?.has_sent).toBe(false);
 
   await context.setOffline(false);
@@ -167,13 +175,7 @@ test('a card finished offline reaches the server when the app starts again onlin
   page,
   context,
 }) => {
-  const phone = await signInChild(page);
-  const accepted = acceptedUploads(context);
-  await openAlphabetIsland(page);
-  await startCard(page, 'Aa');
-  await context.setOffline(true);
-  await playQuickly(page, 'Aa');
-  const points = await pointsOf(page, cardAa.cardId);
+  const { phone, accepted, points } = await finishAaOffline(page, context);
   await page.close();
 
   await context.setOffline(false);
