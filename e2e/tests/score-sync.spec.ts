@@ -120,12 +120,17 @@ function failedUploads(page: Page): string[] {
 }
 
 test.describe('unsent scores go up within 2 s', () => {
-  test('of the phone coming back online', async ({ page, context }) => {
+  /** A child signed in on card "Aa"'s first board; the card's accepted and failed uploads. */
+  async function startWatchingAa(page: Page, context: BrowserContext) {
     await signInChild(page);
-    const accepted = acceptedAt(context, cardAa.word);
-    const failed = failedUploads(page);
+    const watched = { accepted: acceptedAt(context, cardAa.word), failed: failedUploads(page) };
     await openAlphabetIsland(page);
     await startCard(page, 'Aa');
+    return watched;
+  }
+
+  test('of the phone coming back online', async ({ page, context }) => {
+    const { accepted, failed } = await startWatchingAa(page, context);
     await context.setOffline(true);
     await playQuickly(page, 'Aa', ['A', 'a']);
     // The finish page's own try fails; the retry timer waits 5 s after it.
@@ -143,11 +148,7 @@ test.describe('unsent scores go up within 2 s', () => {
   });
 
   test('of the app coming back to the foreground', async ({ page, context }) => {
-    await signInChild(page);
-    const accepted = acceptedAt(context, cardAa.word);
-    const failed = failedUploads(page);
-    await openAlphabetIsland(page);
-    await startCard(page, 'Aa');
+    const { accepted, failed } = await startWatchingAa(page, context);
     // The server cannot be reached while the card is played, though the phone is online.
     await page.route('**/account/CardCompletedByUser', (route) => route.abort());
     await playQuickly(page, 'Aa', ['A', 'a']);
