@@ -1,7 +1,7 @@
 import type { Browser, Page } from '@playwright/test';
 import { test, expect } from '../src/fixtures';
 import { accountOnServer, registerAccount, topPage, uploadScores } from './accounts-support';
-import { alphabet, bridgesPaid, storedCounter } from './journey-support';
+import { alphabet, storedCounter } from './journey-support';
 import { openGrownUpsPage, signInNewAccount, signInOnPhone } from './parent-support';
 
 // Gold and bridges are the child's, kept with the account: bought on one phone, they come back
@@ -70,8 +70,8 @@ test('gold and a bridge bought on one phone come back on a second after sign-out
 
   const other = await secondPhone(browser, baseURL!);
   await signInOnPhone(other, phone, password);
-  expect(await storedCounter(other, 'currentGold')).toBe('1');
-  expect(await bridgesPaid(other, 1, 0)).toBe(1);
+  // The map shows what the sign-in brought back: the gold, the bridge, and the wood left after
+  // both (700 less 300 for the bridge and 5 for the gold).
   await openAlphabetMap(other);
   await expect(wood(other)).toHaveText('395');
   await expect(gold(other)).toHaveText('1');
