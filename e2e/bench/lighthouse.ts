@@ -9,9 +9,10 @@ import path from 'node:path';
 import { startFlow } from 'lighthouse';
 import type { Result } from 'lighthouse';
 import puppeteer, { type Page } from 'puppeteer-core';
-import { findChromium } from '@scrivlet/art/src/letters/chromium';
+import { findChromium, QUIET_CHROMIUM_FLAGS } from '@scrivlet/art/src/letters/chromium';
 import { buildRelease } from '../src/gameBuild';
 import { startServer } from '../src/server';
+import { registrationForm } from '../src/registration';
 
 const RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
 const PHONE = '5550177';
@@ -60,16 +61,7 @@ async function register(base: string): Promise<void> {
   const answer = await fetch(new URL('/account/register', base), {
     method: 'POST',
     headers: { origin: new URL(base).origin, 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({
-      firstName: 'Sam',
-      lastName: 'Lee',
-      phoneNumber: PHONE,
-      age: '6',
-      gender: '1',
-      password: PASSWORD,
-      confirmpassword: PASSWORD,
-      mobile: 'true',
-    }),
+    body: new URLSearchParams(registrationForm({ phoneNumber: PHONE, password: PASSWORD })),
   });
   if (answer.status !== 200) throw new Error(`registration failed: ${await answer.text()}`);
 }
@@ -107,15 +99,7 @@ async function oneRun(url: string, chromePath: string): Promise<Record<string, P
     executablePath: chromePath,
     headless: true,
     userDataDir: profile,
-    args: [
-      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    args: [...(process.getuid?.() === 0 ? ['--no-sandbox'] : []), ...QUIET_CHROMIUM_FLAGS],
   });
   try {
     const page = await browser.newPage();

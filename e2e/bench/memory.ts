@@ -9,6 +9,7 @@ import { chromium, type CDPSession, type Page } from '@playwright/test';
 import { findChromium } from '@scrivlet/art/src/letters/chromium';
 import { buildRelease } from '../src/gameBuild';
 import { startServer } from '../src/server';
+import { registrationForm } from '../src/registration';
 
 const ROUNDS = 50;
 const REPORT_AT = new Set([1, 10, 25, ROUNDS]);
@@ -36,16 +37,7 @@ async function signIn(page: Page): Promise<void> {
   await page.goto('/');
   const answer = await page.request.post('/account/register', {
     headers: { origin: new URL(page.url()).origin },
-    form: {
-      firstName: 'Sam',
-      lastName: 'Lee',
-      phoneNumber: PHONE,
-      age: '6',
-      gender: '1',
-      password: PASSWORD,
-      confirmpassword: PASSWORD,
-      mobile: 'true',
-    },
+    form: registrationForm({ phoneNumber: PHONE, password: PASSWORD }),
   });
   if (answer.status() !== 200) throw new Error(`registration failed: ${await answer.text()}`);
   await page.getByRole('button', { name: 'LOGIN' }).click();

@@ -1,6 +1,4 @@
 /// <reference lib="dom" />
-import { execFileSync } from 'node:child_process';
-import fs from 'node:fs';
 import puppeteer, {
   type Browser,
   type ElementHandle,
@@ -11,29 +9,20 @@ import { fingerStroke } from '@scrivlet/game/src/exercises/tracing/trace/fingerS
 import type { Pair } from '@scrivlet/game/src/exercises/tracing/trace/types';
 import { heardToTheEnd, listenToSounds, type HeardSound } from '../src/hearing';
 import { letterRecord, partLine } from '../src/letterLines';
+import { findBrowser } from '@scrivlet/art/src/letters/chromium';
 
 // Firefox, driven over WebDriver BiDi at a phone's size, and the few steps the Firefox journey
 // takes: taps and strokes of a finger, waiting for what the page shows.
 
 /** The Firefox to drive: FIREFOX_PATH, else `firefox-esr` (or `firefox`) on PATH. */
 export function findFirefox(): string {
-  const named = process.env.FIREFOX_PATH;
-  if (named) {
-    if (!fs.existsSync(named)) throw new Error(`FIREFOX_PATH names ${named}, which does not exist`);
-    return named;
-  }
-  for (const name of ['firefox-esr', 'firefox']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // not on PATH; try the next name
-    }
-  }
-  throw new Error(
-    'No Firefox found for the Firefox journey: install it (Debian: apt-get install firefox-esr) ' +
-      'or set FIREFOX_PATH to its executable.',
-  );
+  return findBrowser({
+    browser: 'Firefox',
+    purpose: 'the Firefox journey',
+    setting: 'FIREFOX_PATH',
+    names: ['firefox-esr', 'firefox'],
+    debianPackage: 'firefox-esr',
+  });
 }
 
 export const PHONE = { width: 390, height: 844 } as const;

@@ -1,8 +1,8 @@
 import type { Browser, Page } from '@playwright/test';
 import { test, expect } from '../src/fixtures';
 import { accountOnServer, registerAccount, topPage, uploadScores } from './accounts-support';
-import { alphabet, bridgesPaid, storedCounter } from './journey-support';
-import { openGate, passGate, signInOnPhone } from './parent-support';
+import { alphabet, storedCounter } from './journey-support';
+import { openGrownUpsPage, signInNewAccount, signInOnPhone } from './parent-support';
 
 // Gold and bridges are the child's, kept with the account: bought on one phone, they come back
 // on another after a sign-out, as the scores do.
@@ -63,16 +63,15 @@ test('gold and a bridge bought on one phone come back on a second after sign-out
     .toMatchObject({ gold: 1, bridges: [{ gameType: 1, level: 0, timber: 300 }] });
 
   await page.reload();
-  await openGate(page);
-  await passGate(page);
+  await openGrownUpsPage(page);
   await page.getByRole('button', { name: 'sign out' }).click();
   await expect(topPage(page, 'LandingPageScreen')).toBeVisible();
   expect(await storedCounter(page, 'currentGold')).toBe('');
 
   const other = await secondPhone(browser, baseURL!);
   await signInOnPhone(other, phone, password);
-  expect(await storedCounter(other, 'currentGold')).toBe('1');
-  expect(await bridgesPaid(other, 1, 0)).toBe(1);
+  // The map shows what the sign-in brought back: the gold, the bridge, and the wood left after
+  // both (700 less 300 for the bridge and 5 for the gold).
   await openAlphabetMap(other);
   await expect(wood(other)).toHaveText('395');
   await expect(gold(other)).toHaveText('1');
@@ -80,6 +79,7 @@ test('gold and a bridge bought on one phone come back on a second after sign-out
   // The bridge is built: island 1's cards can be played again without the builder asking.
   await other.getByRole('button', { name: 'island 1', exact: true }).click();
   await expect(topPage(other, 'CardsScreen')).toBeVisible();
+  // Proves the builder does not ask: it would have covered the row by now.
   await other.waitForTimeout(800);
   await expect(topPage(other, 'CardsScreen')).toBeVisible();
   await other.context().close();
@@ -90,8 +90,7 @@ test('a phone that claims more gold than its scores pay for keeps its scores, no
   baseURL,
 }) => {
   const phone = '0935550502';
-  await registerAccount(baseURL!, { phoneNumber: phone, password });
-  await signInOnPhone(page, phone, password);
+  await signInNewAccount(page, baseURL!, { phoneNumber: phone, password });
   // 100 points on the phone buy 20 gold at most; it says 500.
   await page.evaluate(async () => {
     const h = window.scrivlet!;

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from '../src/fixtures';
-import { openLanding, phoneStorage, registerAccount, topPage } from './accounts-support';
+import { phoneStorage, registerAccount, topPage } from './accounts-support';
+import { signInOnPhone } from './parent-support';
 
 // The intro page's PLAY bobs unless motion is reduced; a bobbing button never holds still.
 test.use({ reducedMotion: 'reduce' });
@@ -8,14 +9,7 @@ test.use({ reducedMotion: 'reduce' });
 const phoneNumber = '0935550202';
 const password = 'green-frog-55';
 
-async function signIn(page: Page) {
-  await openLanding(page);
-  await page.getByRole('button', { name: 'LOGIN' }).click();
-  await page.getByLabel('phone number').fill(phoneNumber);
-  await page.getByLabel('password').fill(password);
-  await page.getByRole('button', { name: 'LOGIN', exact: true }).click();
-  await expect(topPage(page, 'IntroPageScreen')).toBeVisible();
-}
+const signIn = (page: Page) => signInOnPhone(page, phoneNumber, password);
 
 /** From the map's quick menu, the way a child gets there. */
 async function openSettingsFromMap(page: Page) {

@@ -1,14 +1,10 @@
 import { expect, type Page } from '@playwright/test';
+import { registrationForm, type ChildAccount } from '../src/registration';
 
 // Helpers of the account specs: accounts and scores made through the server's own API, and a
 // look into everything the phone keeps.
 
-export interface AccountFields {
-  phoneNumber: string;
-  password: string;
-  firstName?: string;
-  lastName?: string;
-  age?: string;
+export interface AccountFields extends ChildAccount {
   gender?: '1' | '2';
 }
 
@@ -23,16 +19,7 @@ export async function registerAccount(baseURL: string, account: AccountFields): 
   const answer = await fetch(`${baseURL}/account/register`, {
     method: 'POST',
     headers: { 'content-type': 'application/x-www-form-urlencoded', origin: baseURL },
-    body: new URLSearchParams({
-      firstName: account.firstName ?? 'Sam',
-      lastName: account.lastName ?? 'Lee',
-      phoneNumber: account.phoneNumber,
-      age: account.age ?? '6',
-      gender: account.gender ?? '1',
-      password: account.password,
-      confirmpassword: account.password,
-      mobile: 'true',
-    }),
+    body: new URLSearchParams(registrationForm(account)),
   });
   expect(answer.status, await answer.clone().text()).toBe(200);
   const cookie = answer.headers.getSetCookie().map((c) => c.split(';')[0]);

@@ -2,6 +2,7 @@ import { alphabetPackage } from '@scrivlet/lessons';
 import { test, expect } from '../src/fixtures';
 import {
   openAlphabetIsland,
+  playQuickly,
   routes,
   serverScores,
   signInChild,
@@ -100,14 +101,7 @@ test('retry plays the card again, and its lower score replaces the first', async
   await startCard(page, 'Aa');
   const finish = page.locator('[data-route="FinishGame"]');
   const play = async (letters: string[]) => {
-    await tapTiles(page, letters);
-    await page.getByRole('button', { name: 'NEXT' }).click();
-    const drag = page.locator('[data-route="AlphabetDragScreen"]');
-    for (const letter of letters)
-      await drag.getByRole('button', { name: letter, exact: true }).click();
-    await drag.getByRole('button', { name: 'NEXT' }).click();
-    await traceWord(page, 'Aa');
-    await expect(finish).toBeVisible({ timeout: 5000 });
+    await playQuickly(page, 'Aa', letters);
     return expectedResult(await steps(page));
   };
 

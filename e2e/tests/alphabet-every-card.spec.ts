@@ -1,7 +1,12 @@
 import { alphabetPackage } from '@scrivlet/lessons';
 import { test, expect } from '../src/fixtures';
-import { openAlphabetIsland, signInChild, startCard, storeSentScores } from './alphabet-support';
-import { traceWord } from './alphabet-trace';
+import {
+  openAlphabetIsland,
+  playQuickly,
+  signInChild,
+  startCard,
+  storeLevelsDone,
+} from './alphabet-support';
 
 // Every alphabet card can be played to its end: each level from its first card on, through
 // forward on each finish page, tracing every letter part by part.
@@ -13,32 +18,17 @@ for (const [index, level] of levels.entries()) {
     test.setTimeout(150_000);
     await signInChild(page);
     if (index > 0) {
-      await storeSentScores(
-        page,
-        levels.slice(0, index).flatMap((l) =>
-          l.cards.map((card) => ({
-            cardId: card.cardId,
-            levelId: l.levelId,
-            word: card.word,
-            value: 100,
-          })),
-        ),
-      );
+      await storeLevelsDone(page, levels.slice(0, index));
       await page.reload();
     }
     await openAlphabetIsland(page, index + 1);
     await startCard(page, level.cards[0].word);
     for (const card of level.cards) {
-      await expect(page.locator('[data-route="AlphabetSelectScreen"]')).toBeVisible();
-      await page.getByRole('button', { name: 'NEXT' }).click();
+      await playQuickly(page, card.word);
       await page
-        .locator('[data-route="AlphabetDragScreen"]')
-        .getByRole('button', { name: 'NEXT' })
+        .locator('[data-route="FinishGame"]')
+        .getByRole('button', { name: 'forward' })
         .click();
-      await traceWord(page, card.word);
-      const finish = page.locator('[data-route="FinishGame"]');
-      await expect(finish).toBeVisible({ timeout: 5000 });
-      await finish.getByRole('button', { name: 'forward' }).click();
     }
     await expect(page.locator('[data-route="MainScreen"]')).toBeVisible();
   });

@@ -2,12 +2,12 @@ import { alphabetPackage } from '@scrivlet/lessons';
 import { test, expect } from '../src/fixtures';
 import {
   openAlphabetIsland,
+  playQuickly,
   signInChild,
   startCard,
   steps,
-  storeSentScores,
+  storeLevelsDone,
 } from './alphabet-support';
-import { traceWord } from './alphabet-trace';
 
 const levels = alphabetPackage.levels;
 
@@ -15,17 +15,7 @@ test('the last level, "Yy" and "Zz", played through hands over to the bridge bui
   page,
 }) => {
   await signInChild(page);
-  await storeSentScores(
-    page,
-    levels.slice(0, 4).flatMap((level) =>
-      level.cards.map((card) => ({
-        cardId: card.cardId,
-        levelId: level.levelId,
-        word: card.word,
-        value: 100,
-      })),
-    ),
-  );
+  await storeLevelsDone(page, levels.slice(0, 4));
   await page.reload();
   await expect(page.locator('[data-route="IntroPageScreen"]')).toBeVisible();
   const last = levels[levels.length - 1];
@@ -34,16 +24,11 @@ test('the last level, "Yy" and "Zz", played through hands over to the bridge bui
 
   await startCard(page, 'Yy');
   for (const word of ['Yy', 'Zz']) {
-    await expect(page.locator('[data-route="AlphabetSelectScreen"]')).toBeVisible();
-    await page.getByRole('button', { name: 'NEXT' }).click();
+    await playQuickly(page, word);
     await page
-      .locator('[data-route="AlphabetDragScreen"]')
-      .getByRole('button', { name: 'NEXT' })
+      .locator('[data-route="FinishGame"]')
+      .getByRole('button', { name: 'forward' })
       .click();
-    await traceWord(page, word);
-    const finish = page.locator('[data-route="FinishGame"]');
-    await expect(finish).toBeVisible({ timeout: 5000 });
-    await finish.getByRole('button', { name: 'forward' }).click();
   }
 
   // Past the level's last card forward leads to the map; the island's card row then sees its

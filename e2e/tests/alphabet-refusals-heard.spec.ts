@@ -4,7 +4,7 @@ import { heardToTheEnd, listenToSounds } from '../src/hearing';
 import { test, expect } from '../src/fixtures';
 import type { Pair } from '@scrivlet/game/src/exercises/tracing/trace/types';
 import { signInChild } from './alphabet-support';
-import { canvasLocator, drawStroke, partStroke } from './alphabet-trace';
+import { canvasLocator, drawStroke, partStroke, settleTracing } from './alphabet-trace';
 
 // A refused stroke is said aloud every time, from the very first touch of the page on, and two
 // refusals of one part bring the hand that shows it. The child reaches card "Aa" as a child
@@ -48,17 +48,8 @@ async function openCardAa(page: Page, press: (button: Locator) => Promise<void>)
   await press(
     page.locator('[data-route="AlphabetDragScreen"]').getByRole('button', { name: 'NEXT' }),
   );
-  await expect(canvasLocator(page)).toBeVisible();
   // The page slides in; a child's finger lands once it stands still.
-  let last = '';
-  await expect
-    .poll(async () => {
-      const box = JSON.stringify(await canvasLocator(page).boundingBox());
-      const still = box === last;
-      last = box;
-      return still;
-    })
-    .toBe(true);
+  await settleTracing(page, 'A');
 }
 
 const presses = {

@@ -1,22 +1,18 @@
 /// <reference lib="dom" />
 import type { Page } from '@playwright/test';
+import type { Level } from '@scrivlet/lessons';
 import { expect } from '../src/fixtures';
-import { traceWord } from './alphabet-trace';
-import { touchInput } from '../src/touch';
+import { settleTracing, traceWord } from './alphabet-trace';
+import { swipe } from './journey-support';
+import { standsStill } from '../src/settle';
 import type { InPage } from '../src/appHandle';
+import { registrationForm } from '../src/registration';
+import type { StoredPoint } from './accounts-support';
 
 // Shared steps of the alphabet specs: a child registered on the real server and signed in on
 // the phone, the way into a card, and a look at what the phone and the server keep.
 
 export const PASSWORD = 'tiger-lily-42';
-
-export interface StoredPoint {
-  level_id: string;
-  card_id: string;
-  word_str: string;
-  has_sent: boolean;
-  values: { step: number; value: string }[];
-}
 
 /**
  * Registers a child on the server from inside the page, so the browser holds the session, then
@@ -29,16 +25,7 @@ export async function signInChild(page: Page, phoneNumber = '5550123'): Promise<
   ).toBeVisible();
   const answer = await page.request.post('/account/register', {
     headers: { origin: new URL(page.url()).origin },
-    form: {
-      firstName: 'Sam',
-      lastName: 'Lee',
-      phoneNumber,
-      age: '6',
-      gender: '1',
-      password: PASSWORD,
-      confirmpassword: PASSWORD,
-      mobile: 'true',
-    },
+    form: registrationForm({ phoneNumber, password: PASSWORD }),
   });
   expect(answer.status(), await answer.text()).toBe(200);
   await page.evaluate(async (phone) => {
@@ -65,6 +52,21 @@ export async function storeSentScores(
   }, cards);
 }
 
+/** Stores every card of `levels` as played for 100 and sent, as if the child had done them. */
+export async function storeLevelsDone(page: Page, levels: readonly Level[]): Promise<void> {
+  await storeSentScores(
+    page,
+    levels.flatMap((level) =>
+      level.cards.map((card) => ({
+        cardId: card.cardId,
+        levelId: level.levelId,
+        word: card.word,
+        value: 100,
+      })),
+    ),
+  );
+}
+
 /** From the intro page to the card row of alphabet island `island` (counted from 1). */
 export async function openAlphabetIsland(page: Page, island = 1): Promise<void> {
   await page.getByRole('button', { name: 'PLAY' }).click({ force: true });
@@ -85,6 +87,20 @@ export async function playQuickly(page: Page, word: string, letters: string[] = 
   await drag.getByRole('button', { name: 'NEXT' }).click();
   await traceWord(page, word);
   await expect(page.locator('[data-route="FinishGame"]')).toBeVisible({ timeout: 5000 });
+}
+
+/**
+ * From the card row, card `word` past both boards with nothing picked to its tracing page,
+ * standing still with the first part of the word's first letter shown.
+ */
+export async function openTracing(page: Page, word: string): Promise<void> {
+  await startCard(page, word);
+  await page.getByRole('button', { name: 'NEXT' }).click();
+  await page
+    .locator('[data-route="AlphabetDragScreen"]')
+    .getByRole('button', { name: 'NEXT' })
+    .click();
+  await settleTracing(page, word[0]);
 }
 
 /** Taps an open card of the card row and waits for its first exercise. */
@@ -158,22 +174,11 @@ export async function serverScores(
   }));
 }
 
-/** A finger swipe across the carousel, in small steps as a real finger moves. */
+/** A finger swipe across the carousel; waits for the card it brings to come to rest. */
 export async function swipeCarousel(page: Page, dx: number): Promise<void> {
   const box = (await page.locator('.letter-carousel').boundingBox())!;
-  const x = box.x + box.width / 2 + (dx < 0 ? 60 : -60);
-  const y = box.y + 20;
-  const client = await touchInput(page);
-  await client.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let i = 1; i <= 8; i++) {
-    await client.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x: x + (dx * i) / 8, y }],
-    });
-    await page.waitForTimeout(16);
-  }
-  await client.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await page.waitForTimeout(500);
+  await swipe(page, box.x + box.width / 2 + (dx < 0 ? 60 : -60), box.y + 20, dx);
+  await standsStill(page.locator('.letter-carousel__card[data-current]'));
 }
 
 export { playedSounds, recordSounds } from './journey-support';

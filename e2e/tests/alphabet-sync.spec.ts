@@ -81,7 +81,8 @@ test('an answer that comes back after the card was played again leaves the newer
   await playQuickly(page, 'Aa');
   const second = await steps(page);
   expect(second.slice(0, 2)).not.toEqual(first.slice(0, 2));
-  // The second finish page's upload waits for the first one's answer: never two at once.
+  // The second finish page's upload waits for the first one's answer: never two at once. The
+  // wait proves that no second one starts.
   await page.waitForTimeout(300);
   expect(uploads).toBe(1);
   expect((await storedPoint(page, cardAa.cardId))?.has_sent).toBe(false);

@@ -4,13 +4,8 @@ import type { InPage } from '../src/appHandle';
 import { test, expect } from '../src/fixtures';
 import type { Pair } from '@scrivlet/game/src/exercises/tracing/trace/types';
 import { fingerStroke } from '@scrivlet/game/src/exercises/tracing/trace/fingerStroke';
-import {
-  openAlphabetIsland,
-  playedSounds,
-  recordSounds,
-  signInChild,
-  startCard,
-} from './alphabet-support';
+import { openAlphabetIsland, openTracing, signInChild } from './alphabet-support';
+import { playedSounds, recordSounds } from './journey-support';
 import { canvasLocator, drawStroke, partLine, tracePart } from './alphabet-trace';
 
 // What a child who cannot read sees and hears while tracing: sounds and colours for each
@@ -27,7 +22,8 @@ async function setProfile(page: Page, entries: Record<string, string>): Promise<
   }, entries);
 }
 
-async function openTracing(page: Page, profile: Record<string, string> = {}): Promise<void> {
+/** Card "Aa"'s tracing page, for a child whose profile holds `profile`. */
+async function openWith(page: Page, profile: Record<string, string> = {}): Promise<void> {
   await recordSounds(page);
   await signInChild(page);
   await setProfile(page, profile);
@@ -37,13 +33,16 @@ async function openTracing(page: Page, profile: Record<string, string> = {}): Pr
     await expect(page.locator('[data-route="IntroPageScreen"]')).toBeVisible();
   }
   await openAlphabetIsland(page);
-  await startCard(page, 'Aa');
-  await page.getByRole('button', { name: 'NEXT' }).click();
-  await page
-    .locator('[data-route="AlphabetDragScreen"]')
-    .getByRole('button', { name: 'NEXT' })
-    .click();
-  await expect(canvasLocator(page)).toBeVisible();
+  await openTracing(page, 'Aa');
+}
+
+/**
+ * With the first-time demonstration off, none starts once the part is shown. A hand would
+ * start within a moment of it, so a short wait proves that none came.
+ */
+async function noDemonstration(page: Page): Promise<void> {
+  await page.waitForTimeout(400);
+  await expect(page_(page)).toHaveAttribute('data-demonstrating', 'false');
 }
 
 /** The colour of the drawn canvas (under every effect) at a point in canvas units. */
@@ -68,14 +67,16 @@ const middleOf = (line: Pair[]): Pair => line[Math.floor(line.length / 2)];
 test('the first part is shown traced by a hand; a touch stops it and draws a stroke', async ({
   page,
 }, testInfo) => {
-  await openTracing(page);
+  await openWith(page);
   await expect(page_(page)).toHaveAttribute('data-demonstrating', 'true');
-  // A few frames of the demonstration, for whoever looks at the run.
+  // A few frames of the demonstration, for whoever looks at the run, each once the hand moved.
+  const hand = page.locator('.sketch-hand');
   for (let frame = 0; frame < 4; frame++) {
     await page.locator('.sketch-canvas').screenshot({
       path: testInfo.outputPath(`demonstration-${frame}.png`),
     });
-    await page.waitForTimeout(350);
+    const at = await hand.getAttribute('style');
+    await expect(hand).not.toHaveAttribute('style', at ?? '');
   }
   await tracePart(page, 'A', 0);
   await expect(page_(page)).toHaveAttribute('data-demonstrating', 'false');
@@ -96,9 +97,8 @@ test('the first part is shown traced by a hand; a touch stops it and draws a str
 test('a reversed stroke is answered by a spoken hint; two misses bring the hand back', async ({
   page,
 }) => {
-  await openTracing(page, { tracingDemonstration: 'off' });
-  await page.waitForTimeout(400);
-  await expect(page_(page)).toHaveAttribute('data-demonstrating', 'false');
+  await openWith(page, { tracingDemonstration: 'off' });
+  await noDemonstration(page);
 
   await tracePart(page, 'A', 0, { reversed: true });
   await expect(message(page)).toBeVisible();
@@ -122,8 +122,8 @@ test('a reversed stroke is answered by a spoken hint; two misses bring the hand 
 });
 
 test('the help button demonstrates the part once its pop-up is closed', async ({ page }) => {
-  await openTracing(page, { tracingDemonstration: 'off' });
-  await page.waitForTimeout(400);
+  await openWith(page, { tracingDemonstration: 'off' });
+  await noDemonstration(page);
   await page.getByRole('button', { name: 'help' }).click();
   const help = page.getByRole('dialog', { name: 'Swipe your finger like a pattern on the screen' });
   await help.getByRole('button', { name: 'accept' }).click();
@@ -138,7 +138,7 @@ test.describe('the helper of the help pop-up is the chosen character', () => {
     ['', 'SC1_3Gril'],
   ]) {
     test(`gender "${gender}" shows ${picture}`, async ({ page }) => {
-      await openTracing(page, { tracingDemonstration: 'off', gender });
+      await openWith(page, { tracingDemonstration: 'off', gender });
       await page.getByRole('button', { name: 'help' }).click();
       await expect(page.locator('.help-popup__helper')).toHaveAttribute(
         'src',
@@ -156,17 +156,20 @@ test.describe('a stroke 12 units off its line', () => {
   }
 
   test('is refused by the standard judge', async ({ page }) => {
-    await openTracing(page, { tracingDemonstration: 'off' });
-    await page.waitForTimeout(400);
+    await openWith(page, { tracingDemonstration: 'off' });
     await drawStroke(page, await offLineStroke(page));
-    await page.waitForTimeout(300);
+    // Every judged stroke is answered by a sound: the refusal's, and never the good one.
+    await expect
+      .poll(async () => (await playedSounds(page)).filter((name) => name.startsWith('trace_')))
+      .not.toEqual([]);
     expect(await playedSounds(page)).not.toContain('trace_good');
     await expect(page.locator('.word-row__letter[data-done]')).toHaveCount(0);
   });
 
   test('is accepted by the gentle judge', async ({ page }) => {
-    await openTracing(page, { tracingDemonstration: 'off', tracingLeniency: 'gentle' });
-    await page.waitForTimeout(400);
+    await openWith(page, { tracingLeniency: 'gentle' });
+    // The judge is chosen from the settings the first-time hand is read with, before it starts.
+    await expect(page_(page)).toHaveAttribute('data-demonstrating', 'true', { timeout: 10000 });
     await drawStroke(page, await offLineStroke(page));
     await expect.poll(() => playedSounds(page)).toContain('trace_good');
     await expect(message(page)).toHaveCount(0);

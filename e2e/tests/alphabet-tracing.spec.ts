@@ -2,12 +2,12 @@ import type { Page } from '@playwright/test';
 import { test, expect } from '../src/fixtures';
 import {
   openAlphabetIsland,
+  openTracing,
   playedSounds,
   recordSounds,
   signInChild,
-  startCard,
 } from './alphabet-support';
-import { canvasLocator, tracePart } from './alphabet-trace';
+import { partShown, settleTracing, tracePart } from './alphabet-trace';
 
 const message = (page: Page) => page.getByRole('alertdialog');
 
@@ -30,19 +30,10 @@ test.beforeEach(async ({ page }) => {
   await recordSounds(page);
   await signInChild(page);
   await openAlphabetIsland(page);
-  await startCard(page, 'Aa');
-  await page.getByRole('button', { name: 'NEXT' }).click();
-  await page
-    .locator('[data-route="AlphabetDragScreen"]')
-    .getByRole('button', { name: 'NEXT' })
-    .click();
-  await expect(canvasLocator(page)).toBeVisible();
-  await page.waitForTimeout(400);
+  await openTracing(page, 'Aa');
   // The word row's letters fly in across the canvas; pictures of the canvas are compared only
   // once they have settled in the row.
-  await page.waitForFunction(() =>
-    document.getAnimations().every((animation) => animation.playState !== 'running'),
-  );
+  await settleTracing(page, 'A', { animations: true });
 });
 
 test('a reversed stroke is the wrong way round for its letter; retry takes it off', async ({
@@ -59,7 +50,7 @@ test('a reversed stroke is the wrong way round for its letter; retry takes it of
 
   // The same part is still the one to draw.
   await tracePart(page, 'A', 0);
-  await page.waitForTimeout(300);
+  await partShown(page, 'A', 1);
   await expect(message(page)).toHaveCount(0);
   expect(await canvasPicture(page)).not.toEqual(before);
 });
@@ -68,7 +59,7 @@ test('the part just traced, traced again, is a duplicate; a later part first is 
   page,
 }) => {
   await tracePart(page, 'A', 0, { seed: 3 });
-  await page.waitForTimeout(300);
+  await partShown(page, 'A', 1);
   const afterFirst = await canvasPicture(page);
 
   await tracePart(page, 'A', 0, { seed: 4 });
@@ -85,7 +76,7 @@ test('the part just traced, traced again, is a duplicate; a later part first is 
   await expect.poll(() => canvasPicture(page)).toEqual(afterFirst);
 
   await tracePart(page, 'A', 1);
-  await page.waitForTimeout(300);
+  await partShown(page, 'A', 2);
   await tracePart(page, 'A', 2);
   await expect(page.locator('.word-row__letter[data-done]')).toHaveText(['A']);
 });
@@ -107,15 +98,14 @@ test('no stroke reaches the checker while the help pop-up is up', async ({ page 
 
 test('back closes the tracing page; coming again starts the word afresh', async ({ page }) => {
   await tracePart(page, 'A', 0);
-  await page.waitForTimeout(300);
+  await partShown(page, 'A', 1);
   await page.getByRole('button', { name: 'back' }).click();
   await expect(page.locator('[data-route="AlphabetDragScreen"]')).toBeVisible();
   await page
     .locator('[data-route="AlphabetDragScreen"]')
     .getByRole('button', { name: 'NEXT' })
     .click();
-  await expect(canvasLocator(page)).toBeVisible();
-  await page.waitForTimeout(400);
+  await settleTracing(page, 'A');
   // The first part is expected again: tracing the second gives the order message.
   await tracePart(page, 'A', 1);
   await expect(message(page)).toBeVisible();

@@ -115,17 +115,22 @@ function phoneProgress(page: Page) {
   });
 }
 
+/** A child signed in, the page in the worker's hands, on card "Aa"'s first board. */
+async function startAaUnderWorker(page: Page): Promise<void> {
+  await signInChild(page);
+  await controlledByWorker(page);
+  await openAlphabetIsland(page);
+  await startCard(page, 'Aa');
+}
+
 test('build A played, build B served: the next start runs B with A’s progress', async ({
   page,
   context,
   server,
   builds,
 }) => {
-  await signInChild(page);
-  await controlledByWorker(page);
+  await startAaUnderWorker(page);
   expect(await runningBuild(page)).toBe('A');
-  await openAlphabetIsland(page);
-  await startCard(page, 'Aa');
   await playQuickly(page, 'Aa', ['A', 'a']);
   await expect.poll(async () => (await storedPoint(page, cardAa))?.has_sent).toBe(true);
   expect(
@@ -180,10 +185,7 @@ test('a new version found while a card is played waits: the card goes on and is 
   server,
   builds,
 }) => {
-  await signInChild(page);
-  await controlledByWorker(page);
-  await openAlphabetIsland(page);
-  await startCard(page, 'Aa');
+  await startAaUnderWorker(page);
   await tapTiles(page, ['A']);
   const slots = await slotTexts(page);
   let loads = 0;
@@ -204,6 +206,7 @@ test('a new version found while a card is played waits: the card goes on and is 
     await expect.poll(() => runningBuild(other)).toBe('B');
     await other.close();
 
+    // Proves this window does not reload: a reload the new version asked for would have come.
     await page.waitForTimeout(500);
     expect(loads).toBe(0);
     expect(await runningBuild(page)).toBe('A');

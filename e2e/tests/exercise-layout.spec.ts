@@ -4,6 +4,7 @@ import { test, expect } from '../src/fixtures';
 import { openIsland, openMap, startSignedIn } from './journey-support';
 import { contains, expectLaidOut, frameParts, unionBox } from './layout-support';
 import { startWordCard } from './word-support';
+import { pagesSettled, rowLettersSettled } from '../src/settle';
 
 // The exercise pages on a short phone (360 by 640) keep every part apart: the picture, the
 // slots, the tiles, the tracing canvas, the word row and the controls; on a phone of 390 by 844
@@ -13,12 +14,8 @@ const onPage = (page: Page, route: string) => page.locator(`[data-route="${route
 
 /** Waits until no page is sliding in and the tracing page's row letters have settled. */
 async function settled(page: Page): Promise<void> {
-  await expect(page.locator('.page-host[data-enter]')).toHaveCount(0);
-  await page.waitForFunction(() =>
-    Array.from(document.querySelectorAll('.word-row__letter')).every((letter) =>
-      letter.getAnimations().every((a) => a.playState === 'finished'),
-    ),
-  );
+  await pagesSettled(page);
+  await rowLettersSettled(page);
 }
 
 async function next(page: Page, route: string): Promise<void> {
@@ -60,43 +57,42 @@ async function expectTracingLaidOut(page: Page): Promise<void> {
 test.describe('at 360 by 640', () => {
   test.use({ viewport: { width: 360, height: 640 } });
 
-  test('the alphabet pages keep picture, slots, tiles, canvas, row and controls apart', async ({
-    page,
-  }) => {
-    await startSignedIn(page);
-    await openMap(page);
-    await openIsland(page, 1);
-    await page.getByRole('button', { name: 'Aa', exact: true }).click();
-    await expect(onPage(page, 'AlphabetSelectScreen')).toBeVisible();
-    await expectChooseLettersLaidOut(page);
-
-    await next(page, 'AlphabetSelectScreen');
-    await expect(onPage(page, 'AlphabetDragScreen')).toBeVisible();
-    await settled(page);
-    await expectLaidOut(page, frameParts(page, 'AlphabetDragScreen'));
-
-    await next(page, 'AlphabetDragScreen');
-    await expectTracingLaidOut(page);
-  });
-
-  test('the word pages keep picture, slots, tiles, canvas, row and controls apart', async ({
-    page,
-  }) => {
-    await startSignedIn(page);
-    await openMap(page, 'The Word');
-    await openIsland(page, 1);
-    await startWordCard(page, 'cat');
-    await settled(page);
-    await expectLaidOut(page, frameParts(page, 'DropZoneScreen'));
-
-    await next(page, 'DropZoneScreen');
-    await expect(onPage(page, 'DropZoneArrangeScreen')).toBeVisible();
-    await settled(page);
-    await expectLaidOut(page, frameParts(page, 'DropZoneArrangeScreen'));
-
-    await next(page, 'DropZoneArrangeScreen');
-    await expectTracingLaidOut(page);
-  });
+  for (const { game, map, openCard, boards } of [
+    {
+      game: 'alphabet',
+      map: 'The Alphabet',
+      openCard: async (page: Page) => {
+        await page.getByRole('button', { name: 'Aa', exact: true }).click();
+        await expect(onPage(page, 'AlphabetSelectScreen')).toBeVisible();
+      },
+      boards: ['AlphabetSelectScreen', 'AlphabetDragScreen'],
+    },
+    {
+      game: 'word',
+      map: 'The Word',
+      openCard: (page: Page) => startWordCard(page, 'cat'),
+      boards: ['DropZoneScreen', 'DropZoneArrangeScreen'],
+    },
+  ] as const) {
+    test(`the ${game} pages keep picture, slots, tiles, canvas, row and controls apart`, async ({
+      page,
+    }) => {
+      await startSignedIn(page);
+      await openMap(page, map);
+      await openIsland(page, 1);
+      await openCard(page);
+      for (const route of boards) {
+        await expect(onPage(page, route)).toBeVisible();
+        if (route === 'AlphabetSelectScreen') await expectChooseLettersLaidOut(page);
+        else {
+          await settled(page);
+          await expectLaidOut(page, frameParts(page, route));
+        }
+        await next(page, route);
+      }
+      await expectTracingLaidOut(page);
+    });
+  }
 });
 
 test('at 390 by 844 the boards keep their full sizes and the row its place', async ({ page }) => {

@@ -1,6 +1,7 @@
 /// <reference lib="dom" />
 import type { Page } from '@playwright/test';
 import { test, expect } from '../src/fixtures';
+import { standsStill } from '../src/settle';
 import {
   alphabet,
   bridgesPaid,
@@ -77,7 +78,7 @@ test.describe('the card row layout', () => {
     const y = box.y + box.height / 2;
     const x = box.x + box.width * 0.7;
     await swipe(page, x, y, -box.width * 0.06);
-    await page.waitForTimeout(600);
+    await standsStill(page.locator('.cards-slide').first());
     await expect(dot(page, 1)).toHaveAttribute('aria-current', 'page');
     await swipe(page, x, y, -box.width * 0.14);
     await expect(dot(page, 2)).toHaveAttribute('aria-current', 'page');
@@ -156,6 +157,7 @@ test.describe('tapping a card', () => {
       root.querySelector<HTMLElement>('[aria-label="Aa"]')?.click();
       root.querySelector<HTMLElement>('[aria-label="Bb"]')?.click();
     });
+    // Proves the second tap opened nothing: a card it opened would be chosen within a moment.
     await page.waitForTimeout(400);
     expect((await gameState(page)).cardIndex).toBe(0);
   });
@@ -193,6 +195,7 @@ test.describe('the bridge builder', () => {
     });
     await openMap(page);
     await openIsland(page, 1);
+    // Proves no hand-over starts: the row would have left for the builder by now.
     await page.waitForTimeout(900);
     await expect(page.locator('[data-route="CardsScreen"]')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Ff', exact: true })).toHaveAttribute(

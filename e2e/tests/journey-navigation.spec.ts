@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from '../src/fixtures';
 import { traceWord } from './alphabet-trace';
+import { openTracing } from './alphabet-support';
 import {
   alphabet,
   bridgesPaid,
@@ -98,17 +99,20 @@ test.describe("the phone's back", () => {
     });
   }
 
-  test('on the finish page shows the card row, then the map, and never the finish page again', async ({
-    page,
-  }) => {
+  /** Card "Aa" from the first island's row to its finish page, nothing picked on the boards. */
+  async function finishAa(page: Page): Promise<void> {
     await startSignedIn(page);
     await openMap(page);
     await openIsland(page, 1);
-    await page.getByRole('button', { name: 'Aa', exact: true }).click();
-    await onPage(page, 'AlphabetSelectScreen').getByRole('button', { name: 'NEXT' }).click();
-    await onPage(page, 'AlphabetDragScreen').getByRole('button', { name: 'NEXT' }).click();
+    await openTracing(page, 'Aa');
     await traceWord(page, 'Aa');
     await expect(onPage(page, 'FinishGame')).toBeVisible({ timeout: 5000 });
+  }
+
+  test('on the finish page shows the card row, then the map, and never the finish page again', async ({
+    page,
+  }) => {
+    await finishAa(page);
 
     await page.goBack();
     await expect(onPage(page, 'CardsScreen')).toBeVisible();
@@ -123,14 +127,7 @@ test.describe("the phone's back", () => {
   });
 
   test("the finish page's menu control opens the card row over the map", async ({ page }) => {
-    await startSignedIn(page);
-    await openMap(page);
-    await openIsland(page, 1);
-    await page.getByRole('button', { name: 'Aa', exact: true }).click();
-    await onPage(page, 'AlphabetSelectScreen').getByRole('button', { name: 'NEXT' }).click();
-    await onPage(page, 'AlphabetDragScreen').getByRole('button', { name: 'NEXT' }).click();
-    await traceWord(page, 'Aa');
-    await expect(onPage(page, 'FinishGame')).toBeVisible({ timeout: 5000 });
+    await finishAa(page);
     await onPage(page, 'FinishGame').getByRole('button', { name: 'menu' }).click();
     await expect(onPage(page, 'CardsScreen')).toBeVisible();
     expect(await routes(page)).toEqual(['MainScreen', 'CardsScreen']);
@@ -145,6 +142,7 @@ test('after its bridge is built an island can be played again', async ({ page })
   await buildFirstBridge(page);
 
   await openIsland(page, 1);
+  // Proves the builder does not come back: it would have opened over the row by now.
   await page.waitForTimeout(2000);
   await expect(onPage(page, 'CardsScreen')).toBeVisible();
   expect(await routes(page)).not.toContain('BridgeBuilder');
@@ -163,12 +161,12 @@ test('a hand-over to the builder still pending when the card row closes is dropp
   await page.clock.install();
   await page.getByRole('button', { name: 'island 1', exact: true }).click();
   await page.clock.runFor(10);
+  // The stars come with what the row read: its last card scored and its bridge unbuilt. The
+  // hand-over starts with that same reading, so it is pending once they show.
   await expect(page.getByRole('button', { name: 'Ff', exact: true })).toHaveAttribute(
     'data-stars',
     '3',
   );
-  // Let the row find its last card scored and its bridge unbuilt, which starts the hand-over.
-  await page.waitForTimeout(300);
   await page.getByRole('button', { name: 'close' }).click();
   await page.getByRole('button', { name: 'island 2', exact: true }).click();
   await page.clock.runFor(10);

@@ -50,13 +50,17 @@ test.describe('the shop', () => {
     await page.getByRole('button', { name: '5', exact: true }).click();
     await expect(wood(page)).toHaveText('595');
     await expect(gold(page)).toHaveText('1');
-    expect(await storedCounter(page, 'currentGold')).toBe('1');
     await page.getByRole('button', { name: 'back' }).click();
     await expect(page.locator('[data-route="MainScreen"]')).toBeVisible();
     expect(await playerStopped(page)).toBe(true);
     expect(await routes(page)).toEqual(['IntroPageScreen', 'ChooseGameTypeScreen', 'MainScreen']);
     await expect(wood(page)).toHaveText('595');
     await expect(gold(page)).toHaveText('1');
+    // The gold is kept: the app started again shows it.
+    await page.reload();
+    await openMap(page);
+    await expect(gold(page)).toHaveText('1');
+    await expect(wood(page)).toHaveText('595');
   });
 
   test('two quick taps buy two gold for ten wood', async ({ page }) => {

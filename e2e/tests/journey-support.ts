@@ -216,6 +216,7 @@ export async function swipe(page: Page, x: number, y: number, dx: number): Promi
       type: 'touchMove',
       touchPoints: [{ x: x + (dx * i) / steps, y }],
     });
+    // A finger's pace, a frame between moves: the carousel reads the swipe's speed.
     await page.waitForTimeout(16);
   }
   await client.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });

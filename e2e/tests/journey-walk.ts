@@ -4,6 +4,7 @@ import { answerGate, gateQuestion, passAccountGate } from './accounts-support';
 import { startCard, tapTiles } from './alphabet-support';
 import { traceWord } from './alphabet-trace';
 import { resetTo, setLoading, startSignedIn } from './journey-support';
+import { animationsDone, pagesSettled } from '../src/settle';
 
 // One walk through every page state of the journey at phone size, from the landing page through
 // the onboarding, the sign-up form, the map and its menus, a whole alphabet card and the first
@@ -14,16 +15,7 @@ export const onRoute = (page: Page, name: string) => page.locator(`[data-route="
 export async function shown(page: Page, name: string): Promise<void> {
   await expect(onRoute(page, name)).toBeVisible();
   // Page-in transitions end before the page is looked at.
-  await page.waitForFunction(() => !document.querySelector('.page-host[data-enter]'));
-}
-
-/** Waits until what fades or pops in has arrived (loops such as the islands' bobbing go on). */
-async function animationsDone(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => a.effect?.getTiming().iterations === Infinity || a.playState !== 'running'),
-  );
+  await pagesSettled(page);
 }
 
 /** Waits until the card row's page in view has slid all the way into the frame. */

@@ -3,12 +3,13 @@ import { test, expect } from '../src/fixtures';
 import { openMap, startSignedIn } from './journey-support';
 import { walkJourney } from './journey-walk';
 import { reachableControls } from './layout-support';
+import { pagesSettled } from '../src/settle';
 
 // Two settings of the phone a child or parent may have on: reduced motion and a large text size.
 
 async function mapSettled(page: Page): Promise<void> {
   await expect(page.getByRole('button', { name: 'island 1', exact: true })).toBeVisible();
-  await page.waitForFunction(() => !document.querySelector('.page-host[data-enter]'));
+  await pagesSettled(page);
 }
 
 test('with reduced motion the map stands still and the helpers show their first frame', async ({
@@ -19,6 +20,7 @@ test('with reduced motion the map stands still and the helpers show their first 
   await openMap(page);
   await mapSettled(page);
   const first = await page.screenshot();
+  // Proves the map does not move: a while later the screen is the same to the pixel.
   await page.waitForTimeout(700);
   expect((await page.screenshot()).equals(first)).toBe(true);
 
@@ -37,8 +39,7 @@ test('with reduced motion the map stands still and the helpers show their first 
   await page.getByRole('button', { name: 'accept' }).click();
   await page.emulateMedia({ reducedMotion: 'no-preference' });
   const moving = await page.screenshot();
-  await page.waitForTimeout(700);
-  expect((await page.screenshot()).equals(moving)).toBe(false);
+  await expect.poll(async () => (await page.screenshot()).equals(moving)).toBe(false);
 });
 
 test('at twice the text size every control of the journey stays on the screen, and every page zooms', async ({

@@ -2,14 +2,14 @@
 import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { axeAudit, describeFindings } from '../src/axe';
-import { findChromium } from '@scrivlet/art/src/letters/chromium';
+import { findChromium, QUIET_CHROMIUM_FLAGS } from '@scrivlet/art/src/letters/chromium';
 import { test, expect } from '../src/fixtures';
 import { repoRoot } from '../src/server';
 import type { InPage } from '../src/appHandle';
 import { PASSWORD, recordSounds, routes, signInChild, steps } from './alphabet-support';
 import { traceWord } from './alphabet-trace';
 import { topPage } from './accounts-support';
-import { openGate, passGate, signInOnPhone } from './parent-support';
+import { openGrownUpsPage, signInOnPhone } from './parent-support';
 import { chooseWord, lastPlayed, pictureSrc, soundNow, spelling, squares } from './word-support';
 
 // A parent makes the family's own word cards on the phone, with the phone's camera and
@@ -17,12 +17,7 @@ import { chooseWord, lastPlayed, pictureSrc, soundNow, spelling, squares } from 
 
 const fixtures = path.join(repoRoot, 'e2e/fixtures');
 const baseArgs = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
+  ...QUIET_CHROMIUM_FLAGS,
   '--use-fake-device-for-media-stream',
   `--use-file-for-fake-video-capture=${path.join(fixtures, 'camera.y4m')}`,
   `--use-file-for-fake-audio-capture=${path.join(fixtures, 'voice.wav')}`,
@@ -33,8 +28,7 @@ const ourWords = (page: Page) => topPage(page, 'OurWordsScreen');
 
 /** From the intro page through the gate to the page "our words". */
 async function openOurWords(page: Page) {
-  await openGate(page);
-  await passGate(page);
+  await openGrownUpsPage(page);
   await page.getByRole('button', { name: 'our words' }).click();
   await expect(ourWords(page)).toBeVisible();
 }

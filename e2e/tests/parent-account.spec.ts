@@ -2,15 +2,15 @@ import type { InPage } from '../src/appHandle';
 import fs from 'node:fs';
 import { test, expect } from '../src/fixtures';
 import {
-  passAccountGate,
   accountOnServer,
   openLanding,
+  passAccountGate,
   phoneStorage,
   registerAccount,
   topPage,
 } from './accounts-support';
 import { playedSounds, recordSounds } from './journey-support';
-import { openGate, passGate, signInOnPhone } from './parent-support';
+import { openGrownUpsPage, signInNewAccount, signInOnPhone } from './parent-support';
 import type { Page } from '@playwright/test';
 
 // The intro page's PLAY bobs unless motion is reduced; a bobbing button never holds still.
@@ -63,8 +63,7 @@ test('sign-out uploads the unsent score first, and a second child registers on t
   const cookie = await registerAccount(baseURL!, { phoneNumber: first, password });
   await signInOnPhone(page, first, password);
   await unsentScore(page);
-  await openGate(page);
-  await passGate(page);
+  await openGrownUpsPage(page);
   await page.getByRole('button', { name: 'sign out' }).click();
   await expect(topPage(page, 'LandingPageScreen')).toBeVisible();
 
@@ -101,11 +100,9 @@ test('a sign-out whose upload fails asks first, and signs out only when told to'
   baseURL,
 }) => {
   const phone = '0935550403';
-  await registerAccount(baseURL!, { phoneNumber: phone, password });
-  await signInOnPhone(page, phone, password);
+  await signInNewAccount(page, baseURL!, { phoneNumber: phone, password });
   await unsentScore(page);
-  await openGate(page);
-  await passGate(page);
+  await openGrownUpsPage(page);
   await page.route('**/account/CardCompletedByUser', (route) => route.abort());
 
   await page.getByRole('button', { name: 'sign out' }).click();
@@ -129,10 +126,8 @@ test('deleting from the grown-ups’ page leaves the server without the account'
   baseURL,
 }) => {
   const phone = '0935550404';
-  await registerAccount(baseURL!, { phoneNumber: phone, password });
-  await signInOnPhone(page, phone, password);
-  await openGate(page);
-  await passGate(page);
+  await signInNewAccount(page, baseURL!, { phoneNumber: phone, password });
+  await openGrownUpsPage(page);
 
   await page.getByRole('button', { name: 'delete the account' }).click();
   const dialog = page.getByRole('dialog', { name: 'Delete the account' });
@@ -156,8 +151,7 @@ test('the data comes as a file, and the settings stay chosen', async ({ page, ba
   const phone = '0935550405';
   await registerAccount(baseURL!, { phoneNumber: phone, password, firstName: 'Ida' });
   await signInOnPhone(page, phone, password);
-  await openGate(page);
-  await passGate(page);
+  await openGrownUpsPage(page);
 
   await page.getByRole('button', { name: 'download the data' }).click();
   const dialog = page.getByRole('dialog', { name: 'Download the data' });
@@ -185,8 +179,7 @@ test('the data comes as a file, and the settings stay chosen', async ({ page, ba
     });
   await page.reload();
   await expect(topPage(page, 'IntroPageScreen')).toBeVisible();
-  await openGate(page);
-  await passGate(page);
+  await openGrownUpsPage(page);
   for (const [name, chosen] of [
     ['Tracing judge', 'gentle'],
     ['First-time demonstration', 'off'],
@@ -231,10 +224,8 @@ test('a new password chosen on the grown-ups’ page is the one that signs in', 
   baseURL,
 }) => {
   const phone = '0935550406';
-  await registerAccount(baseURL!, { phoneNumber: phone, password });
-  await signInOnPhone(page, phone, password);
-  await openGate(page);
-  await passGate(page);
+  await signInNewAccount(page, baseURL!, { phoneNumber: phone, password });
+  await openGrownUpsPage(page);
 
   await page.getByRole('button', { name: 'change password' }).click();
   const dialog = page.getByRole('dialog', { name: 'Change password' });

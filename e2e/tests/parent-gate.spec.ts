@@ -1,6 +1,13 @@
 import { test, expect } from '../src/fixtures';
 import { registerAccount, stackRoutes, topPage, uploadScores } from './accounts-support';
-import { gateQuestion, openGate, passGate, signInOnPhone } from './parent-support';
+import {
+  gateQuestion,
+  openGate,
+  openGrownUpsPage,
+  passGate,
+  signInNewAccount,
+  signInOnPhone,
+} from './parent-support';
 
 // The intro page's PLAY bobs unless motion is reduced; a bobbing button never holds still.
 test.use({ reducedMotion: 'reduce' });
@@ -12,8 +19,7 @@ test('the gate refuses a wrong answer with a new question and opens on the right
   page,
   baseURL,
 }) => {
-  await registerAccount(baseURL!, { phoneNumber, password });
-  await signInOnPhone(page, phoneNumber, password);
+  await signInNewAccount(page, baseURL!, { phoneNumber, password });
   await openGate(page);
   const gate = topPage(page, 'ParentGateScreen');
 
@@ -39,8 +45,7 @@ test('the gate refuses a wrong answer with a new question and opens on the right
 });
 
 test('the gate leads to the target it was opened for', async ({ page, baseURL }) => {
-  await registerAccount(baseURL!, { phoneNumber, password });
-  await signInOnPhone(page, phoneNumber, password);
+  await signInNewAccount(page, baseURL!, { phoneNumber, password });
   await page.evaluate(() =>
     (
       window as unknown as { scrivlet: { pageStack: { open: (r: string, p?: object) => void } } }
@@ -61,8 +66,7 @@ test('the progress grid colours a played card by its score', async ({ page, base
     { cardId: 'Cc', version: '1', points: '40,20,30' },
   ]);
   await signInOnPhone(page, phoneNumber, password);
-  await openGate(page);
-  await passGate(page);
+  await openGrownUpsPage(page);
   const parent = topPage(page, 'ParentScreen');
   await expect(parent.getByText("Mia's progress on this phone")).toBeVisible();
   await expect(

@@ -1,72 +1,30 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from '../src/fixtures';
-import { topPage } from './accounts-support';
 import {
   openAlphabetIsland,
+  openTracing,
   PASSWORD,
   playQuickly,
   signInChild,
-  startCard,
 } from './alphabet-support';
-import { canvasLocator, drawStroke, letterRecord, partStroke } from './alphabet-trace';
-import { passGate, signInOnPhone } from './parent-support';
+import { canvasLocator, drawStroke, partStroke, traceWord } from './alphabet-trace';
+import { openGrownUps, signInOnPhone } from './parent-support';
+import { nextFrames } from '../src/settle';
 
 type Pair = [number, number];
 
-const months = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
-
 /** Plays card Aa: one stroke of A drawn the wrong way first, then every part; the strokes of A. */
 async function playAaWithAMiss(page: Page): Promise<{ accepted: Pair[][]; width: number }> {
-  await startCard(page, 'Aa');
-  await page.getByRole('button', { name: 'NEXT' }).click();
-  await page
-    .locator('[data-route="AlphabetDragScreen"]')
-    .getByRole('button', { name: 'NEXT' })
-    .click();
-  await expect(canvasLocator(page)).toBeVisible();
-  await page.waitForTimeout(300);
+  await openTracing(page, 'Aa');
   const width = (await canvasLocator(page).boundingBox())!.width;
   await drawStroke(page, await partStroke(page, 'A', 0, { reversed: true, seed: 7 }));
   const message = page.getByRole('alertdialog');
   await expect(message).toBeVisible();
   await message.getByRole('button', { name: 'retry' }).click();
   await expect(message).toHaveCount(0);
-  const accepted: Pair[][] = [];
-  for (const [i, letter] of ['A', 'a'].entries()) {
-    for (let part = 0; part < letterRecord(letter).pattern.length; part++) {
-      const stroke = await partStroke(page, letter, part, { seed: 10 * i + part + 1 });
-      await drawStroke(page, stroke);
-      if (letter === 'A') accepted.push(stroke);
-      await expect(page.getByRole('alertdialog')).toHaveCount(0);
-      await page.waitForTimeout(250);
-    }
-    await expect(page.locator('.word-row__letter[data-done]')).toHaveCount(i + 1);
-  }
+  const traced = await traceWord(page, 'Aa');
   await expect(page.locator('[data-route="FinishGame"]')).toBeVisible({ timeout: 5000 });
-  return { accepted, width };
-}
-
-async function openGrownUps(page: Page) {
-  await page.evaluate(() =>
-    (
-      window as unknown as { scrivlet: { pageStack: { open: (route: string) => void } } }
-    ).scrivlet.pageStack.open('ParentGateScreen'),
-  );
-  await passGate(page);
-  return topPage(page, 'ParentScreen');
+  return { accepted: traced.filter((t) => t.letter === 'A').map((t) => t.stroke), width };
 }
 
 /** How much of the replay canvas's green ink lies where the strokes were drawn, and the reverse. */
@@ -151,7 +109,7 @@ test('a parent sees each letter’s scores over time and replays what the child 
     .getAttribute('aria-label')
     .then((label) => /score (\d+)/.exec(label ?? '')![1]);
   const attempt = letter.getByRole('button', {
-    name: `${today.getDate()} ${months[today.getMonth()]}, ${score}`,
+    name: `${today.getDate()} ${today.toLocaleString('en', { month: 'long' })}, ${score}`,
     exact: true,
   });
   await expect(attempt).toBeVisible();
@@ -161,11 +119,14 @@ test('a parent sees each letter’s scores over time and replays what the child 
 
   // Halfway through, part of the ink is there; paused, it stays as it was.
   await letter.getByRole('button', { name: 'replay', exact: true }).click();
-  await page.waitForTimeout(400);
+  await expect
+    .poll(async () => (await inkOverlap(page, accepted, width)).overlap)
+    .toBeGreaterThan(0);
   await letter.getByRole('button', { name: 'pause', exact: true }).click();
   // A frame already under way may still be drawn.
-  await page.waitForTimeout(100);
+  await nextFrames(page);
   const paused = await inkOverlap(page, accepted, width);
+  // Nothing more is drawn while paused: a while later, the ink is as it was.
   await page.waitForTimeout(400);
   expect(await inkOverlap(page, accepted, width)).toEqual(paused);
   expect(paused.overlap).toBeLessThan(0.9);
@@ -187,7 +148,7 @@ test('a parent sees each letter’s scores over time and replays what the child 
   await letter.evaluate((element) => element.scrollTo(0, element.scrollHeight));
   await page.screenshot({ path: testInfo.outputPath('history.png') });
   await page.setViewportSize({ width: 360, height: 640 });
-  await page.waitForTimeout(100);
+  await nextFrames(page);
   await page.screenshot({ path: testInfo.outputPath('history-360.png') });
   await page.setViewportSize({ width: 390, height: 844 });
 

@@ -1,35 +1,18 @@
 import type { Page } from '@playwright/test';
-import type { InPage } from '../src/appHandle';
 import { test, expect } from '../src/fixtures';
-import { openAlphabetIsland, signInChild, startCard } from './alphabet-support';
+import { openAlphabetIsland, openTracing, signInChild } from './alphabet-support';
+import { playedSounds, recordSounds } from './journey-support';
 import { canvasLocator, drawStroke, tracePart } from './alphabet-trace';
-import { topPage } from './accounts-support';
-import { passGate } from './parent-support';
+import { openGrownUps } from './parent-support';
 
 async function openTracingOfAa(page: Page): Promise<void> {
   await signInChild(page);
   await openAlphabetIsland(page);
-  await startCard(page, 'Aa');
-  await page.getByRole('button', { name: 'NEXT' }).click();
-  await page
-    .locator('[data-route="AlphabetDragScreen"]')
-    .getByRole('button', { name: 'NEXT' })
-    .click();
-  await expect(canvasLocator(page)).toBeVisible();
-  await page.waitForTimeout(400);
-}
-
-async function openGrownUpsPage(page: Page) {
-  await page.evaluate(() =>
-    (
-      window as unknown as { scrivlet: { pageStack: { open: (route: string) => void } } }
-    ).scrivlet.pageStack.open('ParentGateScreen'),
-  );
-  await passGate(page);
-  return topPage(page, 'ParentScreen');
+  await openTracing(page, 'Aa');
 }
 
 test('each refused stroke is counted under the verdict it was given', async ({ page }) => {
+  await recordSounds(page);
   await openTracingOfAa(page);
   const message = page.getByRole('alertdialog');
   await tracePart(page, 'A', 0, { reversed: true, seed: 1 });
@@ -43,17 +26,12 @@ test('each refused stroke is counted under the verdict it was given', async ({ p
     page,
     Array.from({ length: 12 }, (_, i) => [box.width * (0.1 + i * 0.02), y] as [number, number]),
   );
-  // A stroke on nothing is taken away without a message; it is counted all the same.
-  await expect
-    .poll(() =>
-      page.evaluate(() => {
-        const { profileStore } = (window as unknown as InPage).scrivlet;
-        return profileStore.getString(profileStore.StorageKey.strokeMisses);
-      }),
-    )
-    .toContain('none');
+  // A stroke on nothing is taken away without a message, told by its sound; it is counted all
+  // the same, as the grown-ups' page shows.
+  await expect.poll(() => playedSounds(page)).toContain('trace_none');
+  await expect(message).toHaveCount(0);
 
-  const parent = await openGrownUpsPage(page);
+  const parent = await openGrownUps(page);
   await expect(
     parent.getByRole('button', {
       name: 'A part 1: strokes landed away from the letter (once), drawn the wrong way (once)',
@@ -64,16 +42,7 @@ test('each refused stroke is counted under the verdict it was given', async ({ p
 test('strokes refused on the tracing page show on the grown-ups’ page, on the part they missed', async ({
   page,
 }) => {
-  await signInChild(page);
-  await openAlphabetIsland(page);
-  await startCard(page, 'Aa');
-  await page.getByRole('button', { name: 'NEXT' }).click();
-  await page
-    .locator('[data-route="AlphabetDragScreen"]')
-    .getByRole('button', { name: 'NEXT' })
-    .click();
-  await expect(canvasLocator(page)).toBeVisible();
-  await page.waitForTimeout(400);
+  await openTracingOfAa(page);
   const message = page.getByRole('alertdialog');
   for (const seed of [1, 2]) {
     await tracePart(page, 'A', 0, { reversed: true, seed });
@@ -82,13 +51,7 @@ test('strokes refused on the tracing page show on the grown-ups’ page, on the 
     await expect(message).toHaveCount(0);
   }
 
-  await page.evaluate(() =>
-    (
-      window as unknown as { scrivlet: { pageStack: { open: (route: string) => void } } }
-    ).scrivlet.pageStack.open('ParentGateScreen'),
-  );
-  await passGate(page);
-  const parent = topPage(page, 'ParentScreen');
+  const parent = await openGrownUps(page);
   await expect(
     parent.getByRole('button', { name: 'A: not played yet', exact: true }),
   ).toHaveAttribute('data-missed', '');

@@ -1,7 +1,7 @@
 /// <reference lib="dom" />
 import { test, expect } from '../src/fixtures';
-import { registerAccount, topPage } from './accounts-support';
-import { openGate, passGate, signInOnPhone } from './parent-support';
+import { topPage } from './accounts-support';
+import { openGrownUpsPage, signInNewAccount } from './parent-support';
 
 // The intro page's PLAY bobs unless motion is reduced; a bobbing button never holds still.
 test.use({ reducedMotion: 'reduce' });
@@ -16,10 +16,8 @@ test('the grown-ups’ page says whether the browser keeps the progress', async 
   context,
   baseURL,
 }) => {
-  await registerAccount(baseURL!, { phoneNumber, password });
-  await signInOnPhone(page, phoneNumber, password);
-  await openGate(page);
-  await passGate(page);
+  await signInNewAccount(page, baseURL!, { phoneNumber, password });
+  await openGrownUpsPage(page);
   const line = topPage(page, 'ParentScreen').locator('[data-kept]');
   await expect(line).not.toHaveAttribute('data-kept', 'unknown');
   // Whatever this browser answered, the page says the same in words.
@@ -39,8 +37,7 @@ test('the grown-ups’ page says whether the browser keeps the progress', async 
   });
   // The next start asks again, and the browser grants it.
   await page.reload();
-  await openGate(page);
-  await passGate(page);
+  await openGrownUpsPage(page);
   await expect(line).toHaveAttribute('data-kept', 'true');
   await expect(line).toHaveText(kept);
   await line.scrollIntoViewIfNeeded();

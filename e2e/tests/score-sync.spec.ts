@@ -65,17 +65,25 @@ async function waitForServer(page: Page, phone: string, cardId: string, points: 
   return Date.now() - from;
 }
 
-test('a card finished offline reaches the server once the phone is back online, exactly once', async ({
-  page,
-  context,
-}) => {
+/**
+ * A child signed in plays card "Aa" to its finish page with the phone offline, picking
+ * `letters`; the uploads the server accepts are recorded from then on.
+ */
+async function finishAaOffline(page: Page, context: BrowserContext, letters?: string[]) {
   const phone = await signInChild(page);
   const accepted = acceptedUploads(context);
   await openAlphabetIsland(page);
   await startCard(page, 'Aa');
   await context.setOffline(true);
-  await playQuickly(page, 'Aa', ['A', 'a']);
-  const points = await pointsOf(page, cardAa.cardId);
+  await playQuickly(page, 'Aa', letters);
+  return { phone, accepted, points: await pointsOf(page, cardAa.cardId) };
+}
+
+test('a card finished offline reaches the server once the phone is back online, exactly once', async ({
+  page,
+  context,
+}) => {
+  const { phone, accepted, points } = await finishAaOffline(page, context, ['A', 'a']);
   expect((await storedPoint(page, cardAa.cardId))?.has_sent).toBe(false);
 
   await context.setOffline(false);
@@ -102,37 +110,51 @@ function acceptedAt(context: BrowserContext, word: string): number[] {
   return times;
 }
 
+/** Every score upload the page sent that never got an answer (cut off, or refused on the way). */
+function failedUploads(page: Page): string[] {
+  const failed: string[] = [];
+  page.on('requestfailed', (request) => {
+    if (request.url().endsWith('/account/CardCompletedByUser')) failed.push(request.url());
+  });
+  return failed;
+}
+
 test.describe('unsent scores go up within 2 s', () => {
-  test('of the phone coming back online', async ({ page, context }) => {
+  /** A child signed in on card "Aa"'s first board; the card's accepted and failed uploads. */
+  async function startWatchingAa(page: Page, context: BrowserContext) {
     await signInChild(page);
-    const accepted = acceptedAt(context, cardAa.word);
+    const watched = { accepted: acceptedAt(context, cardAa.word), failed: failedUploads(page) };
     await openAlphabetIsland(page);
     await startCard(page, 'Aa');
+    return watched;
+  }
+
+  test('of the phone coming back online', async ({ page, context }) => {
+    const { accepted, failed } = await startWatchingAa(page, context);
     await context.setOffline(true);
     await playQuickly(page, 'Aa', ['A', 'a']);
-    // The finish page's own try has failed by now; the retry timer waits 5 s after it.
+    // The finish page's own try fails; the retry timer waits 5 s after it.
     await expect.poll(() => page.evaluate(() => navigator.onLine)).toBe(false);
-    await page.waitForTimeout(300);
-    // As on a real phone, the browser says "online" a moment before the server can be reached.
+    await expect.poll(() => failed.length).toBe(1);
+    // As on a real phone, the browser says "online" a moment before the server can be reached:
+    // the try the coming online starts is refused.
     await page.route('**/account/CardCompletedByUser', (route) => route.abort());
     const online = Date.now();
     await context.setOffline(false);
-    await page.waitForTimeout(400);
+    await expect.poll(() => failed.length).toBe(2);
     await page.unroute('**/account/CardCompletedByUser');
     await expect.poll(() => accepted.length, { timeout: 10_000, intervals: [50] }).toBe(1);
     expect(accepted[0] - online).toBeLessThan(2_000);
   });
 
   test('of the app coming back to the foreground', async ({ page, context }) => {
-    await signInChild(page);
-    const accepted = acceptedAt(context, cardAa.word);
-    await openAlphabetIsland(page);
-    await startCard(page, 'Aa');
+    const { accepted, failed } = await startWatchingAa(page, context);
     // The server cannot be reached while the card is played, though the phone is online.
     await page.route('**/account/CardCompletedByUser', (route) => route.abort());
     await playQuickly(page, 'Aa', ['A', 'a']);
-    await expect.poll(async () => (await storedPoint(page, cardAa.cardId))?.has_sent).toBe(false);
-    await page.waitForTimeout(300);
+    // The finish page's own try is refused; the retry timer waits 5 s after it.
+    await expect.poll(() => failed.length).toBe(1);
+    expect((await storedPoint(page, cardAa.cardId))?.has_sent).toBe(false);
     const shown = Date.now();
     // The child switches to another app and back; the server answers again a moment later.
     await page.evaluate(() => {
@@ -142,7 +164,8 @@ test.describe('unsent scores go up within 2 s', () => {
       state = 'visible';
       document.dispatchEvent(new Event('visibilitychange'));
     });
-    await page.waitForTimeout(400);
+    // The try the page's coming back starts is refused too.
+    await expect.poll(() => failed.length).toBe(2);
     await page.unroute('**/account/CardCompletedByUser');
     await expect.poll(() => accepted.length, { timeout: 10_000, intervals: [50] }).toBe(1);
     expect(accepted[0] - shown).toBeLessThan(2_000);
@@ -153,13 +176,7 @@ test('a card finished offline reaches the server when the app starts again onlin
   page,
   context,
 }) => {
-  const phone = await signInChild(page);
-  const accepted = acceptedUploads(context);
-  await openAlphabetIsland(page);
-  await startCard(page, 'Aa');
-  await context.setOffline(true);
-  await playQuickly(page, 'Aa');
-  const points = await pointsOf(page, cardAa.cardId);
+  const { phone, accepted, points } = await finishAaOffline(page, context);
   await page.close();
 
   await context.setOffline(false);

@@ -30,15 +30,20 @@ const open = (page: Page, route: string) =>
 const setLoading = (page: Page, value: boolean) =>
   page.evaluate((v) => (window as unknown as AppWindow).scrivlet.setLoading(v), value);
 
+/** The app opened after a blank page, so that back can leave it; its page stack is ready. */
+async function openAfterBlank(page: Page, url: string): Promise<void> {
+  await page.goto('about:blank');
+  await page.goto(url);
+  await expect(page.locator('[data-route="LandingPageScreen"]')).toBeVisible();
+  await page.waitForFunction(() => Boolean((window as unknown as AppWindow).scrivlet?.pageStack));
+}
+
 test.describe('the page stack and the phone back button', () => {
   test('back closes the top page, then leaves the app from the only page', async ({
     page,
     server,
   }) => {
-    await page.goto('about:blank');
-    await page.goto(server.url);
-    await expect(page.locator('[data-route="LandingPageScreen"]')).toBeVisible();
-    await page.waitForFunction(() => Boolean((window as unknown as AppWindow).scrivlet?.pageStack));
+    await openAfterBlank(page, server.url);
     await page.getByRole('button', { name: 'LOGIN' }).click();
     expect(await routes(page)).toEqual(['LandingPageScreen', 'SignInScreen']);
     await page.goBack();
@@ -52,10 +57,7 @@ test.describe('the page stack and the phone back button', () => {
     page,
     server,
   }) => {
-    await page.goto('about:blank');
-    await page.goto(server.url);
-    await expect(page.locator('[data-route="LandingPageScreen"]')).toBeVisible();
-    await page.waitForFunction(() => Boolean((window as unknown as AppWindow).scrivlet?.pageStack));
+    await openAfterBlank(page, server.url);
     await open(page, 'IntroPageScreen');
     await page.evaluate(() =>
       (window as unknown as AppWindow).scrivlet.pageStack.reset('LandingPageScreen'),

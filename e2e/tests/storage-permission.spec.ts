@@ -1,9 +1,9 @@
 /// <reference lib="dom" />
 import type { Page } from '@playwright/test';
 import { test, expect } from '../src/fixtures';
-import { registerAccount, topPage } from './accounts-support';
+import { topPage } from './accounts-support';
 import { signInChild } from './alphabet-support';
-import { openGate, passGate, signInOnPhone } from './parent-support';
+import { openGrownUpsPage, signInNewAccount } from './parent-support';
 import { openWordIsland, privateFileSize, startWordCard } from './word-support';
 
 // A browser may leave the question of keeping the storage open until a grown-up answers it (a
@@ -48,10 +48,8 @@ test('the grown-ups’ page says the question is open, then what was answered', 
   const phoneNumber = '0935550311';
   const password = 'blue-heron-18';
   await holdStorageQuestion(page);
-  await registerAccount(baseURL!, { phoneNumber, password });
-  await signInOnPhone(page, phoneNumber, password);
-  await openGate(page);
-  await passGate(page);
+  await signInNewAccount(page, baseURL!, { phoneNumber, password });
+  await openGrownUpsPage(page);
   const line = topPage(page, 'ParentScreen').locator('[data-kept]');
   await expect(line).toHaveAttribute('data-asking', 'true');
   await expect(line).toHaveText(/^The browser is asking whether it may keep the progress/);

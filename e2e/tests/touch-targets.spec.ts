@@ -1,6 +1,7 @@
 import { test, expect } from '../src/fixtures';
 import { walkJourney } from './journey-walk';
 import { overlaps, reachableControls } from './layout-support';
+import { animationsDone } from '../src/settle';
 
 // Small fingers: on every page state of the journey each control a child or parent can reach has
 // a touch area of at least 48 by 48 CSS px, and no two touch areas overlap, so that a tap lands
@@ -16,11 +17,7 @@ test('every control of the journey is at least 48 by 48 and none overlaps anothe
   const overlapping: string[] = [];
   await walkJourney(page, async (state) => {
     // Controls that pop in are measured at their full size.
-    await page.waitForFunction(() =>
-      document
-        .getAnimations()
-        .every((a) => a.effect?.getTiming().iterations === Infinity || a.playState !== 'running'),
-    );
+    await animationsDone(page);
     // What is on the screen now, and what a box that scrolls up and down brings onto it.
     const size = page.viewportSize()!;
     const controls = (await reachableControls(page)).filter(

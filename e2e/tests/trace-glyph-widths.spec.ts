@@ -3,7 +3,7 @@
 // are. The letter "A" of the card "Aa", read back from the page's own canvas.
 import type { Page } from '@playwright/test';
 import { test, expect } from '../src/fixtures';
-import { openAlphabetIsland, signInChild, startCard } from './alphabet-support';
+import { openAlphabetIsland, openTracing, signInChild } from './alphabet-support';
 import { canvasLocator, letterRecord, partLine } from './alphabet-trace';
 import { readVertex } from '@scrivlet/game/src/exercises/tracing/trace/vertex';
 import type { Pair } from '@scrivlet/game/src/exercises/tracing/trace/types';
@@ -91,14 +91,7 @@ for (const width of [360, 430]) {
     }) => {
       await signInChild(page);
       await openAlphabetIsland(page);
-      await startCard(page, 'Aa');
-      await page.getByRole('button', { name: 'NEXT' }).click();
-      await page
-        .locator('[data-route="AlphabetDragScreen"]')
-        .getByRole('button', { name: 'NEXT' })
-        .click();
-      await expect(canvasLocator(page)).toBeVisible();
-      await page.waitForTimeout(400);
+      await openTracing(page, 'Aa');
       const canvasWidth = (await canvasLocator(page).boundingBox())!.width;
       expect(canvasWidth).toBe(width);
 

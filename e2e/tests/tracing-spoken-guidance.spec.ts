@@ -4,7 +4,7 @@ import { heardToTheEnd, listenToSounds, type HeardSound } from '../src/hearing';
 import { test, expect } from '../src/fixtures';
 import { topPage } from './accounts-support';
 import { openAlphabetIsland, signInChild, startCard } from './alphabet-support';
-import { canvasLocator, drawStroke, partStroke } from './alphabet-trace';
+import { drawStroke, partStroke, settleTracing } from './alphabet-trace';
 import { passGate } from './parent-support';
 
 // What a child hears as the tracing page opens, with the first-time demonstration on (the
@@ -52,7 +52,7 @@ async function tracingSounds(page: Page, boardSounds: number, ended = false): Pr
  * Card "Aa" from its row, past both boards with nothing picked, to the tracing page, standing
  * still; answers how many sounds the boards started, so that the rest is the tracing page's.
  */
-async function openTracing(page: Page, guided: boolean): Promise<number> {
+async function openTracingAfterBoards(page: Page, guided: boolean): Promise<number> {
   await startCard(page, 'Aa');
   await page.getByRole('button', { name: 'NEXT' }).click();
   const drag = page.locator('[data-route="AlphabetDragScreen"]');
@@ -64,16 +64,7 @@ async function openTracing(page: Page, guided: boolean): Promise<number> {
     await expect.poll(async () => (await started(page)).at(-1)).toBe('try');
     boardSounds = (await started(page)).length;
   }
-  await expect(canvasLocator(page)).toBeVisible();
-  let last = '';
-  await expect
-    .poll(async () => {
-      const box = JSON.stringify(await canvasLocator(page).boundingBox());
-      const still = box === last;
-      last = box;
-      return still;
-    })
-    .toBe(true);
+  await settleTracing(page, 'A');
   return boardSounds;
 }
 
@@ -87,7 +78,7 @@ test.beforeEach(async ({ page }) => {
 test('the tracing page says what to do, then the hand shows it, then a stroke is told', async ({
   page,
 }) => {
-  const boardSounds = await openTracing(page, true);
+  const boardSounds = await openTracingAfterBoards(page, true);
   // The instruction plays to its end before the hand starts: nothing speaks over it.
   await expect(sketch(page)).toHaveAttribute('data-demonstrating', 'true', { timeout: 10000 });
   const [first] = await atHand(page);
@@ -106,7 +97,7 @@ test('the tracing page says what to do, then the hand shows it, then a stroke is
 test('a child who starts at once is told about the stroke, and the instruction gives way', async ({
   page,
 }) => {
-  const boardSounds = await openTracing(page, true);
+  const boardSounds = await openTracingAfterBoards(page, true);
   await drawStroke(page, await partStroke(page, 'A', 0, { reversed: true }));
   await expect(page.getByRole('alertdialog')).toBeVisible();
   await expect.poll(() => tracingSounds(page, boardSounds, true)).toContain('trace_flow');
@@ -130,7 +121,7 @@ test('with spoken guidance off the tracing page opens with the silent hand only'
     .click();
   await topPage(page, 'ParentScreen').getByRole('button', { name: 'back' }).click();
   await topPage(page, 'SettingsScreen').getByRole('button', { name: 'back' }).click();
-  const boardSounds = await openTracing(page, false);
+  const boardSounds = await openTracingAfterBoards(page, false);
   await expect(sketch(page)).toHaveAttribute('data-demonstrating', 'true');
   await expect(sketch(page)).toHaveAttribute('data-demonstrating', 'false', { timeout: 8000 });
   expect(await tracingSounds(page, boardSounds)).toEqual([]);

@@ -1,5 +1,6 @@
 import type { InPage } from '../src/appHandle';
 import { test, expect } from '../src/fixtures';
+import { pagesSettled } from '../src/settle';
 import {
   playedSounds,
   recordSounds,
@@ -192,7 +193,7 @@ for (const size of [
     await page.screenshot({ path: info.outputPath(`choose-word-${size.width}.png`) });
     await chooseWord(page).getByRole('button', { name: 'NEXT' }).click();
     await expect(spelling(page)).toBeVisible();
-    await page.waitForTimeout(400);
+    await pagesSettled(page);
     await expectLaidOut(page, frameParts(page, 'DropZoneArrangeScreen'));
     await page.screenshot({ path: info.outputPath(`spelling-${size.width}.png`) });
   });
