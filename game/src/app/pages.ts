@@ -44,4 +44,6 @@ export const pages: PageRegistry = {
     'AccountNoticeScreen',
   ),
   OurWordsScreen: later(() => import('../ourWords/OurWordsScreen'), 'OurWordsScreen'),
+  ChildChooserScreen: later(() => import('../accounts/ChildChooserScreen'), 'ChildChooserScreen'),
+  ChildPictureScreen: later(() => import('../accounts/ChildPictureScreen'), 'ChildPictureScreen'),
 };

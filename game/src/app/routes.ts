@@ -25,6 +25,8 @@ export const Routes = {
   ParentScreen: 'ParentScreen',
   AccountNoticeScreen: 'AccountNoticeScreen',
   OurWordsScreen: 'OurWordsScreen',
+  ChildChooserScreen: 'ChildChooserScreen',
+  ChildPictureScreen: 'ChildPictureScreen',
 } as const;
 
 export type RouteName = (typeof Routes)[keyof typeof Routes];
@@ -61,6 +63,8 @@ export const transitions: Record<RouteName, Transition> = {
   ParentScreen: 'slide',
   AccountNoticeScreen: 'slide',
   OurWordsScreen: 'slide',
+  ChildChooserScreen: 'none',
+  ChildPictureScreen: 'slide',
 };
 
 /**
@@ -94,6 +98,8 @@ export const pageNames: Record<RouteName, string> = {
   ParentScreen: 'For grown-ups',
   AccountNoticeScreen: 'For grown-ups: the new account',
   OurWordsScreen: 'For grown-ups: our words',
+  ChildChooserScreen: 'Who is playing?',
+  ChildPictureScreen: 'New child: a picture',
 };
 
 export const APP_NAME = 'Scrivlet';

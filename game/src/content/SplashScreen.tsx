@@ -18,6 +18,7 @@ const deps: StartupDeps = {
     isEmpty: holdsNoDatabase,
     getString: async (key) => (await import('../storage/profileStore')).getString(key),
     keys: StorageKey,
+    playingChild: async () => (await import('../storage/children')).restorePlayingChild(),
   },
   computeWoodBalance: async (user) => (await import('./currency')).computeWoodBalance(user),
 };
@@ -46,6 +47,7 @@ export function SplashScreen() {
         setWood: (v) => userRef.current.setWood(v),
         setGold: (v) => userRef.current.setGold(v),
         setVoiceGender: (v) => userRef.current.setVoiceGender(v),
+        setChild: (v) => userRef.current.setChild(v),
       });
       runs.current.set(attempt, run);
     }
@@ -59,10 +61,12 @@ export function SplashScreen() {
       }
       // Scores left unsent by an earlier run go up now, not after the next card.
       if (outcome.signedIn) void import('./scoreSyncScheduler').then((s) => s.startScoreSync());
-      timer = setTimeout(
-        () => reset(outcome.signedIn ? Routes.IntroPageScreen : Routes.LandingPageScreen),
-        SPLASH_MS,
-      );
+      const next = !outcome.signedIn
+        ? Routes.LandingPageScreen
+        : outcome.chooseChild
+          ? Routes.ChildChooserScreen
+          : Routes.IntroPageScreen;
+      timer = setTimeout(() => reset(next), SPLASH_MS);
     });
     return () => {
       live = false;

@@ -36,6 +36,10 @@ export const shared = {
   get deleteAccount() {
     return `${BaseUrl}/account/delete`;
   },
+  /** The family's children; a child's id and "/delete" are appended for one child. */
+  get children() {
+    return `${BaseUrl}/account/children`;
+  },
   get changePassword() {
     return `${BaseUrl}/account/password`;
   },
