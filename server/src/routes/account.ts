@@ -5,7 +5,7 @@ import type { Sessions } from '../auth/sessions';
 import type { Catalogue } from '../content/catalogue';
 import { waitInWords, type AuthLimits } from '../limits/authLimits';
 import type { WindowCounter } from '../limits/windowCounter';
-import { OWN_LEVEL_ID, ownCardIdSchema } from '@scrivlet/lessons';
+import { checkUpload, checkUploadEntry, OWN_LEVEL_ID, ownCardIdSchema } from '@scrivlet/lessons';
 import type { Account, AccountRepository, StoredAccount } from '../repositories/accounts';
 import type { AttemptRepository } from '../repositories/attempts';
 import type { Currency, CurrencyRepository } from '../repositories/currency';
@@ -21,7 +21,6 @@ import {
   type AccountRecord,
 } from '../schemas/account';
 import { currencyUploadSchema, type CurrencyUpload } from '../schemas/currency';
-import { checkUpload, checkUploadEntry } from '../schemas/scores';
 import { fieldsOf } from './fields';
 import { sendPlainText } from './plainText';
 import { playingSessionCheck, signInFirst } from './scoreSession';

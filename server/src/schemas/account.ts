@@ -75,6 +75,6 @@ export interface AccountRecord {
 }
 
 /** The first problem in words, for a 400 answer. */
-export function firstProblem(error: z.ZodError): string {
+export function firstProblem(error: z.core.$ZodError): string {
   return error.issues[0]?.message ?? 'The request is not valid';
 }
