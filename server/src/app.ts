@@ -35,9 +35,11 @@ import { SessionRepository } from './repositories/sessions';
 import { sweep, sweepEveryMs } from './retention/sweep';
 import { accountRoutes } from './routes/account';
 import { attemptRoutes } from './routes/attempts';
+import { familyRoutes } from './routes/family';
 import { healthRoutes, unreachableText } from './routes/health';
 import { ownCardRoutes } from './routes/ownCards';
 import { packageRoutes } from './routes/packages';
+import { scoreRoutes } from './routes/scores';
 import { sendPlainText } from './routes/plainText';
 import { proxyMatcher, type Settings, type TrustProxy } from './settings/settings';
 
@@ -244,26 +246,36 @@ export async function buildApp(
   const scoreLimit = new WindowCounter(settings.scoreLimitPerAccount, windowMs);
   const attempts = new AttemptRepository(db);
   const ownCards = new OwnCardRepository(db, database.kind);
-  await app.register(accountRoutes, {
-    accounts,
-    attempts,
+  const scores = new ScoreRepository(db, {
+    kind: database.kind,
+    batchesAtOnce: database.connections,
+    onRetry: ranAgain('score write'),
+  });
+  const currency = new CurrencyRepository(db);
+  const authLimits = new AuthLimits(requestLimits, {
+    perAddress: settings.authLimitPerAddress,
+    windowMs,
+    delayFirstMs: settings.authDelayFirstMs,
+    delayMaxMs: settings.authDelayMaxMs,
+  });
+  await app.register(accountRoutes, { accounts, currency, sessions, authLimits });
+  await app.register(scoreRoutes, {
     ownCards,
-    scores: new ScoreRepository(db, {
-      kind: database.kind,
-      batchesAtOnce: database.connections,
-      onRetry: ranAgain('score write'),
-    }),
-    currency: new CurrencyRepository(db),
+    scores,
+    currency,
     sessions,
     catalogue: () => catalogue.current(),
     recentCatalogue: () => catalogue.recent(),
-    authLimits: new AuthLimits(requestLimits, {
-      perAddress: settings.authLimitPerAddress,
-      windowMs,
-      delayFirstMs: settings.authDelayFirstMs,
-      delayMaxMs: settings.authDelayMaxMs,
-    }),
     scoreLimit,
+  });
+  await app.register(familyRoutes, {
+    accounts,
+    ownCards,
+    scores,
+    currency,
+    attempts,
+    sessions,
+    authLimits,
     forgetDeleted: database.forgetDeleted,
   });
   await app.register(attemptRoutes, {

@@ -1,11 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import type { Sessions } from '../auth/sessions';
 import type { Catalogue } from '../content/catalogue';
+import { unknownCard } from '../content/knownScores';
 import type { WindowCounter } from '../limits/windowCounter';
 import type { AttemptRepository, StoredAttempt } from '../repositories/attempts';
 import { firstProblem, userNameSchema } from '../schemas/account';
 import { attemptEntrySchema, attemptUploadSchema } from '../schemas/attempts';
-import { unknownCard } from './account';
 import { fieldsOf } from './fields';
 import { sendPlainText } from './plainText';
 import { playingSessionCheck } from './scoreSession';
@@ -26,7 +26,7 @@ const notYours = 'These attempts belong to another account';
  */
 export async function attemptRoutes(app: FastifyInstance, options: AttemptRouteOptions) {
   const { attempts, sessions, scoreLimit } = options;
-  const { check: signedIn, ownerOf } = playingSessionCheck(sessions, scoreLimit);
+  const { check: signedIn, ownerOf } = playingSessionCheck(app, sessions, scoreLimit);
 
   app.post('/account/attempts', { preHandler: signedIn }, async (request, reply) => {
     const owner = ownerOf(request);

@@ -6,7 +6,7 @@ import type { SessionOwner } from '../repositories/sessions';
 import { checkOwnCard, ownCardBodyLimit } from '../schemas/ownCards';
 import { isRecord } from './fields';
 import { sendPlainText } from './plainText';
-import { signInFirst } from './scoreSession';
+import { noStore, signInFirst } from './scoreSession';
 
 export interface OwnCardRouteOptions {
   ownCards: OwnCardRepository;
@@ -23,10 +23,7 @@ export const cardsFull = `An account keeps at most ${OWN_CARDS_MAX} own cards: r
 export async function ownCardRoutes(app: FastifyInstance, options: OwnCardRouteOptions) {
   const { ownCards, sessions } = options;
 
-  app.addHook('onRequest', (_request, reply, done) => {
-    reply.header('cache-control', 'no-store');
-    done();
-  });
+  noStore(app);
 
   const ownerOf = async (
     request: FastifyRequest,
