@@ -26,6 +26,7 @@ import { sameOriginPosts } from './plugins/sameOrigin';
 import { securityHeaders } from './plugins/security';
 import { AccountRepository } from './repositories/accounts';
 import { AttemptRepository } from './repositories/attempts';
+import { ChildRepository } from './repositories/children';
 import { CurrencyRepository } from './repositories/currency';
 import { OwnCardRepository } from './repositories/ownCards';
 import { PackageRepository } from './repositories/packages';
@@ -35,6 +36,7 @@ import { SessionRepository } from './repositories/sessions';
 import { sweep, sweepEveryMs } from './retention/sweep';
 import { accountRoutes } from './routes/account';
 import { attemptRoutes } from './routes/attempts';
+import { childRoutes } from './routes/children';
 import { familyRoutes } from './routes/family';
 import { healthRoutes, unreachableText } from './routes/health';
 import { ownCardRoutes } from './routes/ownCards';
@@ -258,8 +260,18 @@ export async function buildApp(
     delayFirstMs: settings.authDelayFirstMs,
     delayMaxMs: settings.authDelayMaxMs,
   });
-  await app.register(accountRoutes, { accounts, currency, sessions, authLimits });
+  const children = new ChildRepository(db, ranAgain('child write'));
+  await app.register(accountRoutes, { accounts, children, currency, sessions, authLimits });
+  await app.register(childRoutes, {
+    accounts,
+    children,
+    currency,
+    sessions,
+    authLimits,
+    forgetDeleted: database.forgetDeleted,
+  });
   await app.register(scoreRoutes, {
+    children,
     ownCards,
     scores,
     currency,
@@ -270,6 +282,7 @@ export async function buildApp(
   });
   await app.register(familyRoutes, {
     accounts,
+    children,
     ownCards,
     scores,
     currency,
@@ -280,6 +293,7 @@ export async function buildApp(
   });
   await app.register(attemptRoutes, {
     attempts,
+    children,
     sessions,
     catalogue: () => catalogue.current(),
     scoreLimit,

@@ -3,16 +3,18 @@ import { hashPassword, verifyNothing, verifyPassword } from '../auth/passwords';
 import type { Sessions } from '../auth/sessions';
 import type { AuthLimits } from '../limits/authLimits';
 import type { AccountRepository } from '../repositories/accounts';
+import type { ChildRepository } from '../repositories/children';
 import type { CurrencyRepository } from '../repositories/currency';
 import { registerSchema, signinSchema } from '../schemas/account';
 import { authTurns } from './authTurns';
 import { withFields } from './fields';
 import { sendPlainText } from './plainText';
-import { currencyRecordOf, recordOf } from './records';
+import { childRecordsOf, recordOf, signedInRecordOf } from './records';
 import { noStore, signInFirst } from './scoreSession';
 
 export interface AccountRouteOptions {
   accounts: AccountRepository;
+  children: ChildRepository;
   currency: CurrencyRepository;
   sessions: Sessions;
   authLimits: AuthLimits;
@@ -23,7 +25,7 @@ const phonePattern = /^\d{4,20}$/;
 
 /** Registration, sign-in and sign-out. */
 export async function accountRoutes(app: FastifyInstance, options: AccountRouteOptions) {
-  const { accounts, currency, sessions } = options;
+  const { accounts, children, currency, sessions } = options;
   const { addressLimit, inTurn } = authTurns(options.authLimits);
   noStore(app);
 
@@ -40,7 +42,7 @@ export async function accountRoutes(app: FastifyInstance, options: AccountRouteO
           age: fields.age,
           gender: Number(fields.gender),
         };
-        const id = await accounts.create(account, Date.now());
+        const id = await accounts.create(account, Date.now(), fields.picture);
         if (id === undefined) {
           return {
             succeeded: false,
@@ -48,7 +50,8 @@ export async function accountRoutes(app: FastifyInstance, options: AccountRouteO
           };
         }
         await sessions.start(request, reply, id);
-        return { succeeded: true, answer: recordOf({ id, ...account }) };
+        const made = await childRecordsOf(await children.list(id), currency);
+        return { succeeded: true, answer: { ...recordOf({ id, ...account }), children: made } };
       }),
     ),
   );
@@ -70,9 +73,10 @@ export async function accountRoutes(app: FastifyInstance, options: AccountRouteO
           return { succeeded: false, answer: sendPlainText(reply, 401, wrongSignIn) };
         }
         await sessions.start(request, reply, account.id);
-        // The account's gold and bridges come back with it, for the phone to restore.
-        const held = await currency.of(account.id);
-        return { succeeded: true, answer: { ...recordOf(account), ...currencyRecordOf(held) } };
+        // Every child comes back with its gold and bridges, for the phone to restore; the fields
+        // of old are the first child's.
+        const all = await childRecordsOf(await children.list(account.id), currency);
+        return { succeeded: true, answer: signedInRecordOf(account.phoneNumber, all) };
       });
     }),
   );

@@ -3,7 +3,8 @@ import { hashPassword, verifyPassword } from '../auth/passwords';
 import type { Sessions } from '../auth/sessions';
 import type { AuthLimits } from '../limits/authLimits';
 import type { AccountRepository, StoredAccount } from '../repositories/accounts';
-import type { AttemptRepository } from '../repositories/attempts';
+import type { AttemptRepository, StoredAttempt } from '../repositories/attempts';
+import type { Child, ChildRepository } from '../repositories/children';
 import type { Currency, CurrencyRepository } from '../repositories/currency';
 import type { OwnCardContent, OwnCardRepository } from '../repositories/ownCards';
 import type { ScoreRepository, StoredScore } from '../repositories/scores';
@@ -16,6 +17,7 @@ import { noStore, signInFirst } from './scoreSession';
 
 export interface FamilyRouteOptions {
   accounts: AccountRepository;
+  children: ChildRepository;
   ownCards: OwnCardRepository;
   scores: ScoreRepository;
   currency: CurrencyRepository;
@@ -30,20 +32,15 @@ export interface FamilyRouteOptions {
 export const wrongPassword = 'Wrong password';
 
 /**
- * The routes that hand out or change the account: its export, its deletion, its password. Each
- * asks for the password again (a phone left signed in is not enough), answers only about the
- * session's own account, and its password checks wait their turn like sign-in's.
+ * Runs `work` with the session's account once its password is confirmed, in the phone number's
+ * turn; otherwise answers with the refusal.
  */
-export async function familyRoutes(app: FastifyInstance, options: FamilyRouteOptions) {
-  const { accounts, ownCards, scores, currency, sessions } = options;
-  const { addressLimit, inTurn } = authTurns(options.authLimits);
-  noStore(app);
-
-  /**
-   * Runs `work` with the session's account once its password is confirmed; otherwise answers
-   * with the refusal.
-   */
-  const withPassword = async (
+export function passwordConfirmation(
+  accounts: AccountRepository,
+  sessions: Sessions,
+  inTurn: ReturnType<typeof authTurns>['inTurn'],
+) {
+  return async (
     route: string,
     request: FastifyRequest,
     reply: FastifyReply,
@@ -60,30 +57,41 @@ export async function familyRoutes(app: FastifyInstance, options: FamilyRouteOpt
       return { succeeded: true, answer: await work(account) };
     });
   };
+}
+
+/**
+ * The routes that hand out or change the account: its export, its deletion, its password. Each
+ * asks for the password again (a phone left signed in is not enough), answers only about the
+ * session's own account, and its password checks wait their turn like sign-in's.
+ */
+export async function familyRoutes(app: FastifyInstance, options: FamilyRouteOptions) {
+  const { accounts, ownCards, scores, currency, sessions } = options;
+  const { addressLimit, inTurn } = authTurns(options.authLimits);
+  noStore(app);
+
+  const withPassword = passwordConfirmation(accounts, sessions, inTurn);
 
   app.post(
     '/account/export',
     { preHandler: addressLimit('export') },
     withFields(passwordSchema, async ({ password }, request, reply) =>
       withPassword('export', request, reply, password, async (account) => {
-        const [stored, live, held, played, own] = await Promise.all([
-          scores.listWithTimes(account.id),
+        const [kids, live, own] = await Promise.all([
+          options.children.list(account.id),
           sessions.listOf(account.id),
-          currency.of(account.id),
-          options.attempts.list(account.id),
           ownCards.listWithMedia(account.id),
         ]);
-        return {
-          ...accountExport(account, stored, live, Date.now(), held, own),
-          attempts: played.map((a) => ({
-            id: a.id,
-            version: a.version,
-            cardId: a.cardKey,
-            playedAt: new Date(a.playedAt).toISOString(),
-            steps: a.steps,
-            ink: a.ink,
-          })),
-        };
+        const earned = await Promise.all(
+          kids.map(async (kid) => {
+            const [stored, held, played] = await Promise.all([
+              scores.listWithTimes(kid.id),
+              currency.of(kid.id),
+              options.attempts.list(kid.id),
+            ]);
+            return { kid, stored, held, played };
+          }),
+        );
+        return accountExport(account, earned, live, Date.now(), own);
       }),
     ),
   );
@@ -120,26 +128,31 @@ export async function familyRoutes(app: FastifyInstance, options: FamilyRouteOpt
   );
 }
 
-/** Everything the server keeps about an account, for its family; never the password hash. */
+/** What one child earned, as the export hands it out. */
+export interface ChildEarnings {
+  kid: Child;
+  stored: readonly (StoredScore & { updatedAt: number })[];
+  held: Currency;
+  played: readonly StoredAttempt[];
+}
+
+/**
+ * Everything the server keeps about an account, for its family; never the password hash. Each
+ * child is under `children`; the account's fields, scores, gold, bridges and attempts at the
+ * top are the first child's, as they were before an account had children.
+ */
 export function accountExport(
   account: StoredAccount,
-  scores: readonly (StoredScore & { updatedAt: number })[],
+  earned: readonly ChildEarnings[],
   sessions: readonly { createdAt: number; renewedAt: number; expiresAt: number }[],
   now: number,
-  held: Currency = { gold: 0, bridges: [] },
   ownCards: readonly (OwnCardContent & { updatedAt: number })[] = [],
 ) {
   const time = (ms: number) => new Date(ms).toISOString();
   const dataAddress = (type: string, bytes: Uint8Array) =>
     `data:${type};base64,${Buffer.from(bytes).toString('base64')}`;
-  return {
-    exportedAt: time(now),
-    account: {
-      ...recordOf(account),
-      createdAt: time(account.createdAt),
-      lastUsedAt: time(account.lastUsedAt),
-    },
-    scores: scores.map((score) => ({
+  const childExport = ({ stored, held, played }: ChildEarnings) => ({
+    scores: stored.map((score) => ({
       version: score.version,
       cardId: score.cardKey,
       points: score.points,
@@ -151,6 +164,35 @@ export function accountExport(
       level: bridge.level,
       timber: bridge.timber,
       builtAt: time(bridge.builtAt),
+    })),
+    attempts: played.map((a) => ({
+      id: a.id,
+      version: a.version,
+      cardId: a.cardKey,
+      playedAt: time(a.playedAt),
+      steps: a.steps,
+      ink: a.ink,
+    })),
+  });
+  const first = earned[0];
+  const firstFields = first ? first.kid : account;
+  return {
+    exportedAt: time(now),
+    account: {
+      ...recordOf({ ...account, ...firstFields, id: account.id }),
+      createdAt: time(account.createdAt),
+      lastUsedAt: time(account.lastUsedAt),
+    },
+    ...(first ? childExport(first) : { scores: [], gold: 0, bridges: [], attempts: [] }),
+    children: earned.map((child) => ({
+      id: child.kid.id,
+      firstName: child.kid.firstName,
+      lastName: child.kid.lastName,
+      age: Number(child.kid.age),
+      gender: child.kid.gender,
+      picture: child.kid.picture,
+      createdAt: time(child.kid.createdAt),
+      ...childExport(child),
     })),
     ownCards: ownCards.map((card) => ({
       cardId: card.cardId,

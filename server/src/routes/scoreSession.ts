@@ -52,3 +52,15 @@ export function noStore(app: FastifyInstance) {
     done();
   });
 }
+
+/** The session's account, or undefined once the request is answered 401. */
+export function signedInOwner(sessions: Sessions) {
+  return async (
+    request: FastifyRequest,
+    reply: FastifyReply,
+  ): Promise<SessionOwner | undefined> => {
+    const owner = await sessions.owner(request, reply);
+    if (!owner) sendPlainText(reply, 401, signInFirst);
+    return owner;
+  };
+}

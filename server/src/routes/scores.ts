@@ -10,16 +10,19 @@ import {
   type PlacedScore,
 } from '../content/knownScores';
 import type { WindowCounter } from '../limits/windowCounter';
+import type { ChildRepository } from '../repositories/children';
 import type { CurrencyRepository } from '../repositories/currency';
 import type { OwnCardRepository } from '../repositories/ownCards';
 import { totalPointsOf, type ScoreRepository, type StoredScore } from '../repositories/scores';
 import { firstProblem, userNameSchema } from '../schemas/account';
 import { currencyUploadSchema, type CurrencyUpload } from '../schemas/currency';
-import { withFields } from './fields';
+import { chosenChild } from './childChoice';
+import { fieldsOf, withFields } from './fields';
 import { sendPlainText } from './plainText';
 import { noStore, playingSessionCheck } from './scoreSession';
 
 export interface ScoreRouteOptions {
+  children: ChildRepository;
   /** The family's own cards, whose scores are kept like those of served cards. */
   ownCards: OwnCardRepository;
   scores: ScoreRepository;
@@ -35,7 +38,7 @@ export interface ScoreRouteOptions {
 
 const notYours = 'These cards belong to another account';
 
-/** The card scores a phone uploads and reads back. */
+/** The card scores a phone uploads and reads back, each child's apart. */
 export async function scoreRoutes(app: FastifyInstance, options: ScoreRouteOptions) {
   const { ownCards, scores, currency } = options;
   const { check: signedIn, ownerOf } = playingSessionCheck(
@@ -51,9 +54,11 @@ export async function scoreRoutes(app: FastifyInstance, options: ScoreRouteOptio
     withFields(userNameSchema, async ({ userName }, request, reply) => {
       const owner = ownerOf(request);
       if (userName !== owner.phoneNumber) return sendPlainText(reply, 403, notYours);
+      const child = await chosenChild(owner, fieldsOf(request).child, options.children);
+      if (child === undefined) return sendPlainText(reply, 403, notYours);
       const [catalogue, stored, own] = await Promise.all([
         options.catalogue(),
-        scores.list(owner.accountId),
+        scores.list(child),
         ownCards.idsOf(owner.accountId),
       ]);
       // The family's own cards come after the served ones, as their island does on the map.
@@ -72,6 +77,12 @@ export async function scoreRoutes(app: FastifyInstance, options: ScoreRouteOptio
     const upload = checkUpload(request.body);
     if (!upload.data) return sendPlainText(reply, 400, firstProblem(upload.problem));
     if (upload.data.userName !== owner.phoneNumber) return sendPlainText(reply, 403, notYours);
+    const child = await chosenChild(
+      owner,
+      (request.body as { child?: unknown }).child,
+      options.children,
+    );
+    if (child === undefined) return sendPlainText(reply, 403, notYours);
     const bought = currencyOf(request.body);
     if (bought?.problem) return sendPlainText(reply, 400, firstProblem(bought.problem));
     // Only cards that a served package (or the alphabet) holds are kept: any other could never
@@ -97,12 +108,12 @@ export async function scoreRoutes(app: FastifyInstance, options: ScoreRouteOptio
     for (const index of known.unknown) skipped.push({ index, problem: unknownCard });
     const kept = [...known.kept, ...ownKept];
     if (skipped.length > 1) skipped.sort((a, b) => a.index - b.index);
-    await scores.save(owner.accountId, kept, Date.now());
+    await scores.save(child, kept, Date.now());
     if (!bought?.data) return { saved: kept.length, skipped };
     // Checked against the scores as they stand with this upload's: gold is only ever bought
     // with points the account holds.
-    const held = await currency.take(owner.accountId, bought.data, Date.now(), async () =>
-      totalPointsOf(await scores.list(owner.accountId)),
+    const held = await currency.take(child, bought.data, Date.now(), async () =>
+      totalPointsOf(await scores.list(child)),
     );
     return { saved: kept.length, skipped, currency: held };
   });
