@@ -6,7 +6,7 @@ import { useCurrentUser } from '../state/CurrentUserContext';
 import { storedChildren, type FamilyChild } from '../storage/children';
 import { assetUrl } from '../widgets/assets';
 import { SkyBackground } from '../widgets/SkyBackground';
-import { childPicturePath } from './childPictures';
+import { childPicturePath, keepChildPictures } from './childPictures';
 import { playAs } from './playAs';
 import './accounts.css';
 import './children.css';
@@ -30,7 +30,10 @@ export function ChildChooserScreen() {
       if (!live) return;
       // A family of one has nobody to choose: straight on to play.
       if (list.length < 2) reset(Routes.IntroPageScreen);
-      else setChildren(list);
+      else {
+        setChildren(list);
+        keepChildPictures();
+      }
     });
     return () => {
       live = false;

@@ -7,7 +7,7 @@ import { storedChildren, storeChildren, withChild } from '../storage/children';
 import { setString, StorageKey } from '../storage/profileStore';
 import { assetUrl } from '../widgets/assets';
 import { runAddChild, unlistedText } from './addChild';
-import { CHILD_ANIMALS, CHILD_PICTURES } from './childPictures';
+import { CHILD_ANIMALS, CHILD_PICTURES, keepChildPictures } from './childPictures';
 import { OnboardingFrame } from './OnboardingFrame';
 import { isChildAge } from './registration';
 import { useMessage } from './useMessage';
@@ -29,6 +29,7 @@ export function ChildPictureScreen() {
   const [added, setAdded] = useState(false);
 
   useEffect(() => {
+    keepChildPictures();
     let live = true;
     void storedChildren().then((children) => {
       const taken = new Set(children.map((child) => child.picture));
