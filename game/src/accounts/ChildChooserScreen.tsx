@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type CSSProperties } from 'react';
 import { usePageStack } from '../app/pageStack';
 import { Routes } from '../app/routes';
 import { speakText } from '../platform/speech';
@@ -61,10 +61,15 @@ export function ChildChooserScreen() {
   };
 
   const chosen = children?.find((child) => child.id === selected);
+  const count = children?.length ?? 0;
   return (
     <div className="acc-page child-chooser" data-route={Routes.ChildChooserScreen}>
       <SkyBackground showAnimation={false} showLogo={false} />
-      <div className="child-chooser__grid" data-count={children?.length ?? 0}>
+      <div
+        className="child-chooser__grid"
+        data-count={count}
+        style={{ '--rows': Math.max(1, Math.ceil(count / (count > 4 ? 3 : 2))) } as CSSProperties}
+      >
         {(children ?? []).map((child) => (
           <button
             key={child.id}

@@ -129,6 +129,16 @@ export function ParentScreen() {
             />
           ) : null}
           {summary ? <ParentProgress summary={summary} /> : null}
+          <ParentChildren
+            family={children}
+            onlyName={onlyName}
+            onChange={(changed) => {
+              setChildren(changed);
+              if (!changed.some((child) => child.id === shownChild)) {
+                setShownChild(playingChildId());
+              }
+            }}
+          />
           <section className="parent-card" aria-labelledby="parent-own-words">
             <h2 id="parent-own-words">Our own words</h2>
             <p>
@@ -155,16 +165,6 @@ export function ParentScreen() {
               {keptText(kept, asking)}
             </p>
           </section>
-          <ParentChildren
-            family={children}
-            onlyName={onlyName}
-            onChange={(changed) => {
-              setChildren(changed);
-              if (!changed.some((child) => child.id === shownChild)) {
-                setShownChild(playingChildId());
-              }
-            }}
-          />
           <ParentAccount name={children.length > 1 ? '' : onlyName} />
         </div>
       </div>
