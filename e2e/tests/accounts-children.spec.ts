@@ -146,3 +146,64 @@ test('two children on one phone each play their own journey, and a second phone 
   expect(await woodShown(other)).toBe(samWood);
   await second.close();
 });
+
+test('removing a child asks the password; a family of one plays on as before', async ({ page }) => {
+  await page.goto('/');
+  await expect(topPage(page, 'LandingPageScreen')).toBeVisible();
+  const origin = new URL(page.url()).origin;
+  const phone = '5550171';
+  const made = await page.request.post('/account/register', {
+    headers: { origin },
+    form: {
+      firstName: 'Sam',
+      lastName: 'Lee',
+      phoneNumber: phone,
+      age: '6',
+      gender: '1',
+      password: PASSWORD,
+      confirmpassword: PASSWORD,
+      mobile: 'true',
+    },
+  });
+  expect(made.status()).toBe(200);
+  const added = await page.request.post('/account/children', {
+    headers: { origin },
+    data: { firstName: 'Ada', lastName: 'Lee', age: 5, gender: 2, picture: 3 },
+  });
+  expect(added.status(), await added.text()).toBe(200);
+  const ada = ((await added.json()) as { id: number }).id;
+
+  await page.getByRole('button', { name: 'LOGIN' }).click();
+  await page.getByLabel('phone number').fill(phone);
+  await page.getByLabel('password').fill(PASSWORD);
+  await page.getByRole('button', { name: 'LOGIN', exact: true }).click();
+  await choose(page, 'Ada');
+  await openAlphabetIsland(page);
+  await page.getByRole('button', { name: 'quick menu' }).click();
+  await page.getByRole('button', { name: 'settings' }).click();
+  await page.getByRole('button', { name: 'for grown-ups' }).click();
+  await passGate(page);
+
+  await page.getByRole('button', { name: 'remove Ada' }).click();
+  const dialog = page.getByRole('dialog');
+  await dialog.getByLabel('password').fill('not-the-password');
+  await dialog.getByRole('button', { name: 'Remove for good' }).click();
+  await expect(dialog.getByRole('alert')).toBeVisible();
+  await dialog.getByLabel('password').fill(PASSWORD);
+  // After a wrong password the server asks for a moment before the next try.
+  await expect(async () => {
+    await dialog.getByRole('button', { name: 'Remove for good' }).click();
+    await expect(dialog).toHaveCount(0, { timeout: 1000 });
+  }).toPass();
+  await expect(page.locator('.parent-child__name')).toHaveText(['Sam']);
+  const databases = await page.evaluate(async () =>
+    (await indexedDB.databases()).map((d) => d.name),
+  );
+  expect(databases).not.toContain(`scrivlet-child-${ada}`);
+
+  // Sam plays now, as the one child of the family: no chooser and no picture.
+  await page.goto('/');
+  await expect(topPage(page, 'IntroPageScreen')).toBeVisible();
+  await openAlphabetIsland(page);
+  await expect(page.getByRole('button', { name: 'change child' })).toHaveCount(0);
+});

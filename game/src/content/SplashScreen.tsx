@@ -23,6 +23,19 @@ const deps: StartupDeps = {
   computeWoodBalance: async (user) => (await import('./currency')).computeWoodBalance(user),
 };
 
+/** The family's children as the server lists them, for the next start's chooser. */
+async function refreshFamily(): Promise<void> {
+  try {
+    const [{ refreshChildren }, { childrenApi }] = await Promise.all([
+      import('../storage/children'),
+      import('../net'),
+    ]);
+    await refreshChildren(childrenApi);
+  } catch (error) {
+    console.warn('cannot bring the list of children up to date', error);
+  }
+}
+
 const title = ImageTables.title;
 const logo = assetUrl('image/tmp_logo.png');
 
@@ -60,7 +73,10 @@ export function SplashScreen() {
         return;
       }
       // Scores left unsent by an earlier run go up now, not after the next card.
-      if (outcome.signedIn) void import('./scoreSyncScheduler').then((s) => s.startScoreSync());
+      if (outcome.signedIn) {
+        void import('./scoreSyncScheduler').then((s) => s.startScoreSync());
+        void refreshFamily();
+      }
       const next = !outcome.signedIn
         ? Routes.LandingPageScreen
         : outcome.chooseChild

@@ -180,3 +180,13 @@ export async function forgetFamily(): Promise<void> {
     }
   });
 }
+
+/**
+ * Brings the phone's list of children up to date with the server's (a child added on another
+ * phone is in the chooser from the next start). Without an answer the list stays as it was.
+ */
+export async function refreshChildren(list: () => Promise<{ success: boolean; data: unknown }>) {
+  const answer = await list();
+  const children = answer.success ? childrenOf(answer.data) : [];
+  if (children.length > 0) await databaseTurns.run(() => storeChildren(children));
+}
