@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { useFocusEffect, usePageStack } from '../app/pageStack';
 import { Routes } from '../app/routes';
 import { ImageTables } from '../widgets/imageTables';
@@ -15,7 +15,7 @@ import { ParentAccount } from './ParentAccount';
 import { ParentChildren } from './ParentChildren';
 import { SegmentedChoice } from './SegmentedChoice';
 import { ParentProgress, type ProgressSummary } from './ParentProgress';
-import { ParentSettings } from './ParentSettings';
+import { ParentSettings, type InChild } from './ParentSettings';
 import { PrintSheet } from './PrintSheet';
 import { askToKeepStorage, isStoragePersisted } from '../platform/storagePersistence';
 import { readChildName, readProgressSummary } from './parentData';
@@ -71,11 +71,18 @@ export function ParentScreen() {
     };
   });
 
+  const inShown = useMemo<InChild>(
+    () => (work) =>
+      shownChild === undefined || shownChild === playingChildId()
+        ? work()
+        : withChild(shownChild, work),
+    [shownChild],
+  );
+
   useEffect(() => {
     let live = true;
-    const read = () => Promise.all([readProgressSummary(), readChildName()]);
     const shown = shownChild;
-    void (shown === undefined || shown === playingChildId() ? read() : withChild(shown, read))
+    void inShown(() => Promise.all([readProgressSummary(), readChildName()]))
       .then(([summary, childName]) => {
         if (!live) return;
         setSummary(summary);
@@ -86,7 +93,7 @@ export function ParentScreen() {
     return () => {
       live = false;
     };
-  }, [shownChild]);
+  }, [inShown, shownChild]);
 
   useEffect(() => {
     let live = true;
@@ -155,7 +162,11 @@ export function ParentScreen() {
               </button>
             </div>
           </section>
-          <ParentSettings />
+          <ParentSettings
+            key={shownChild ?? 0}
+            inChild={inShown}
+            childName={children.length > 1 ? name : ''}
+          />
           <section className="parent-card" aria-labelledby="parent-phone">
             <h2 id="parent-phone">This phone</h2>
             <p

@@ -31,22 +31,40 @@ async function readChoices(): Promise<Choices> {
   };
 }
 
+/** Runs storage work with the records of the child whose page this is. */
+export type InChild = <T>(work: () => Promise<T>) => Promise<T>;
+
+const playingChild: InChild = (work) => work();
+
+export interface ParentSettingsProps {
+  /** The records the tracing settings are read from and written to: each child has their own. */
+  inChild?: InChild;
+  /** Whose tracing settings these are, in a family of several; empty in a family of one. */
+  childName?: string;
+}
+
 /**
- * How the game treats the child: the tracing judge, the first demonstration, sound, spoken
- * guidance.
+ * How the game treats the child: the tracing judge, the first demonstration (the child's own),
+ * sound, spoken guidance (the phone's).
  */
-export function ParentSettings() {
+export function ParentSettings({ inChild = playingChild, childName = '' }: ParentSettingsProps) {
   const [choices, setChoices] = useState<Choices | null>(null);
   useEffect(() => {
     let live = true;
-    void readChoices().then((read) => live && setChoices(read));
+    void inChild(readChoices).then((read) => live && setChoices(read));
     return () => {
       live = false;
     };
-  }, []);
+  }, [inChild]);
   return (
     <section className="parent-card" aria-labelledby="parent-settings">
       <h2 id="parent-settings">Settings</h2>
+      {childName ? (
+        <p className="parent-muted">
+          The tracing judge and the demonstration are {childName}&apos;s: each child has their own.
+          Sound and spoken guidance are the same for everyone on this phone.
+        </p>
+      ) : null}
       {choices ? (
         <>
           <Setting
@@ -54,14 +72,14 @@ export function ParentSettings() {
             hint="Standard: the letter as drawn in the book. Gentle: its shape, for small or unsteady hands."
             items={leniencies}
             defaultIndex={choices.leniency}
-            onChoose={(value) => setString(StorageKey.tracingLeniency, value)}
+            onChoose={(value) => inChild(() => setString(StorageKey.tracingLeniency, value))}
           />
           <Setting
             name="First-time demonstration"
             hint="A hand traces each new part once before the child does."
             items={onOff}
             defaultIndex={choices.demonstration}
-            onChoose={(value) => setString(StorageKey.tracingDemonstration, value)}
+            onChoose={(value) => inChild(() => setString(StorageKey.tracingDemonstration, value))}
           />
           <Setting
             name="Sound"
