@@ -49,7 +49,7 @@ export function registrationDeps(setLoading: (loading: boolean) => void): Regist
 export function signOutDeps(): SignOutDeps {
   return {
     // The one uploader of the app, so a sign-out never races the finish page or its retries.
-    uploadUnsent: syncEveryChild,
+    uploadUnsent: (userName) => syncEveryChild(userName),
     sendOwnCards: sendUnsentOwnCards,
     endSession: signOutApi,
     // The family's own cards belong to the account: the next child here has cards of their own.

@@ -147,8 +147,11 @@ export function syncUnsentScores(deps: Partial<ScoreSyncDeps> = {}): Promise<Sco
  * Sends every child's unsent scores (at sign-out, which forgets them all), each child's from
  * its own records; the playing child plays on afterwards. Whether the server has them all.
  */
-export async function syncEveryChild(userName: string): Promise<boolean> {
-  const named = { userName: async () => userName };
+export async function syncEveryChild(
+  userName: string,
+  deps: Partial<ScoreSyncDeps> = {},
+): Promise<boolean> {
+  const named = { ...deps, userName: async () => userName };
   const children = await storedChildren();
   const playing = playingChildId();
   if (children.length < 2 || playing === undefined) {
