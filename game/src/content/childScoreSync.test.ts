@@ -7,6 +7,7 @@ import { clearDatabase } from '../storage/testing';
 import { syncEveryChild, type ScoreSyncDeps } from './scoreSync';
 
 const ok: Envelope = { success: true, data: {}, error: null };
+const offline: Envelope = { success: false, data: null, error: undefined };
 const child = (id: number, firstName: string) => ({
   id,
   firstName,
@@ -44,8 +45,7 @@ describe('sending every child’s scores (before a sign-out)', () => {
   it('tells when a child’s upload failed', async () => {
     await storeChildren([child(1, 'Ada'), child(2, 'Ben')]);
     await withChild(2, () => WriteDBPoint('b1', '1', false, 'Bb', [{ step: 1, value: '40' }]));
-    const send: ScoreSyncDeps['send'] = async () =>
-      playingChildId() === 2 ? { success: false, data: null, error: 'offline' } : ok;
+    const send: ScoreSyncDeps['send'] = async () => (playingChildId() === 2 ? offline : ok);
     expect(await syncEveryChild('0912', { send, unsentAttempts: async () => [] })).toBe(false);
     expect(playingChildId()).toBe(1);
   });
