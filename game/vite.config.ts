@@ -136,6 +136,11 @@ export default defineConfig({
           }
           return 'assets/[name]-[hash][extname]';
         },
+        // Adding a child needs the server anyway, so its picture page waits for the network too.
+        chunkFileNames: (chunk) =>
+          chunk.name === 'ChildPictureScreen'
+            ? 'assets/children/[name]-[hash].js'
+            : 'assets/[name]-[hash].js',
       },
     },
   },
