@@ -39,6 +39,23 @@ async function choose(page: Page, name: string) {
   await expect(topPage(page, 'IntroPageScreen')).toBeVisible();
 }
 
+/** From the intro page, through the map's quick menu and the gate, to the grown-ups' page. */
+async function openGrownUps(page: Page) {
+  await openAlphabetIsland(page);
+  await page.getByRole('button', { name: 'quick menu' }).click();
+  await page.getByRole('button', { name: 'settings' }).click();
+  await page.getByRole('button', { name: 'for grown-ups' }).click();
+  await passGate(page);
+}
+
+/** Signs in from the landing page, which is on top. */
+async function signInHere(page: Page, phone: string) {
+  await page.getByRole('button', { name: 'LOGIN' }).click();
+  await page.getByLabel('phone number').fill(phone);
+  await page.getByLabel('password').fill(PASSWORD);
+  await page.getByRole('button', { name: 'LOGIN', exact: true }).click();
+}
+
 /** From the intro page to island 1's card row; the card "Aa" with its stars, if any. */
 async function cardRow(page: Page) {
   await openAlphabetIsland(page);
@@ -81,11 +98,7 @@ test('two children on one phone each play their own journey, and a second phone 
   // A grown-up adds Ada behind the gate: the onboarding pages without phone and password.
   await page.goto('/');
   await expect(topPage(page, 'IntroPageScreen')).toBeVisible();
-  await openAlphabetIsland(page);
-  await page.getByRole('button', { name: 'quick menu' }).click();
-  await page.getByRole('button', { name: 'settings' }).click();
-  await page.getByRole('button', { name: 'for grown-ups' }).click();
-  await passGate(page);
+  await openGrownUps(page);
   await page.getByRole('button', { name: 'add a child' }).click();
   await expect(topPage(page, 'GetGenderScreen')).toBeVisible();
   await page.getByRole('button', { name: 'Girl' }).click();
@@ -133,10 +146,7 @@ test('two children on one phone each play their own journey, and a second phone 
   const second = await browser.newContext({ baseURL });
   const other = await second.newPage();
   await openLanding(other);
-  await other.getByRole('button', { name: 'LOGIN' }).click();
-  await other.getByLabel('phone number').fill(phone);
-  await other.getByLabel('password').fill(PASSWORD);
-  await other.getByRole('button', { name: 'LOGIN', exact: true }).click();
+  await signInHere(other, phone);
   await choose(other, 'Ada');
   await cardRow(other);
   expect(await woodShown(other)).toBe(adaWood);
@@ -173,16 +183,9 @@ test('removing a child asks the password; a family of one plays on as before', a
   expect(added.status(), await added.text()).toBe(200);
   const ada = ((await added.json()) as { id: number }).id;
 
-  await page.getByRole('button', { name: 'LOGIN' }).click();
-  await page.getByLabel('phone number').fill(phone);
-  await page.getByLabel('password').fill(PASSWORD);
-  await page.getByRole('button', { name: 'LOGIN', exact: true }).click();
+  await signInHere(page, phone);
   await choose(page, 'Ada');
-  await openAlphabetIsland(page);
-  await page.getByRole('button', { name: 'quick menu' }).click();
-  await page.getByRole('button', { name: 'settings' }).click();
-  await page.getByRole('button', { name: 'for grown-ups' }).click();
-  await passGate(page);
+  await openGrownUps(page);
 
   await page.getByRole('button', { name: 'remove Ada' }).click();
   const dialog = page.getByRole('dialog');
