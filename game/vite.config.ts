@@ -62,12 +62,19 @@ export default defineConfig({
       workbox: {
         // What a first start needs to play the alphabet offline: the code, styles, fonts, still
         // pictures and sounds. The animations (each has a still frame, drawn while it is not at
-        // hand) and the word world's own pictures are fetched when first shown and kept then.
+        // hand), the word world's own pictures and the children's pictures (a family of one never
+        // sees them) are fetched when first shown and kept then.
         // The web manifest is added by the plugin itself, once.
         globPatterns: ['**/*.{js,css,html,png,jpg,jpeg,webp,svg,mp3,woff2,ttf,json}'],
         // The store screenshots and the icons are for install dialogs and the tab, not for
         // playing offline; the privacy page is kept once a grown-up has opened it (below).
-        globIgnores: ['screenshots/**', 'icons/**', 'assets/word/**', 'privacy.html'],
+        globIgnores: [
+          'screenshots/**',
+          'icons/**',
+          'assets/word/**',
+          'assets/children/**',
+          'privacy.html',
+        ],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         runtimeCaching: [
           {
@@ -81,7 +88,9 @@ export default defineConfig({
             urlPattern: ({ url, sameOrigin }) =>
               sameOrigin &&
               url.pathname.startsWith('/assets/') &&
-              (url.pathname.endsWith('.gif') || url.pathname.startsWith('/assets/word/')),
+              (url.pathname.endsWith('.gif') ||
+                url.pathname.startsWith('/assets/word/') ||
+                url.pathname.startsWith('/assets/children/')),
             handler: 'CacheFirst',
             options: {
               cacheName: 'scrivlet-pictures',
@@ -116,11 +125,22 @@ export default defineConfig({
     assetsInlineLimit: 0,
     rollupOptions: {
       output: {
-        // The word world's own pictures lie apart, so the offline cache can leave them for later.
-        assetFileNames: (asset) =>
-          asset.originalFileNames.some((name) => name.includes('assets/word_img/'))
-            ? 'assets/word/[name]-[hash][extname]'
-            : 'assets/[name]-[hash][extname]',
+        // The word world's own pictures and the children's lie apart, so the offline cache can
+        // leave them for later.
+        assetFileNames: (asset) => {
+          if (asset.originalFileNames.some((name) => name.includes('assets/word_img/'))) {
+            return 'assets/word/[name]-[hash][extname]';
+          }
+          if (asset.originalFileNames.some((name) => name.includes('assets/image/children/'))) {
+            return 'assets/children/[name]-[hash][extname]';
+          }
+          return 'assets/[name]-[hash][extname]';
+        },
+        // Adding a child needs the server anyway, so its picture page waits for the network too.
+        chunkFileNames: (chunk) =>
+          chunk.name === 'ChildPictureScreen'
+            ? 'assets/children/[name]-[hash].js'
+            : 'assets/[name]-[hash].js',
       },
     },
   },

@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
 import { ROOT } from './manifest';
+import { CHILD_ANIMALS } from './pictures/scenes';
 import { catalogueEntries } from './gameCatalogue';
 import { WORD_CARDS, wordCards } from './words';
 import { wordPackage, type Card } from '@scrivlet/lessons';
@@ -70,6 +71,45 @@ describe('picture sizes', () => {
     const buttons = pictures.filter((p) => /btn|Button|button|Active|arrow|return/.test(p));
     expect(buttons.filter((p) => kb(`${A}/${p}`) >= 20)).toEqual([]);
     expect(pictures.filter((p) => kb(`${A}/${p}`) >= 200)).toEqual([]);
+  });
+});
+
+describe("children's pictures", () => {
+  // A child's picture is stored, on the phone and on the server, as its number in this order.
+  const ORDER = [
+    ...['fox', 'cat', 'dog', 'rabbit', 'bear', 'panda'],
+    ...['lion', 'tiger', 'frog', 'owl', 'penguin', 'koala'],
+  ];
+
+  /** The disc's colour left of the animal, where nothing else is drawn. */
+  function disc(name: string): [number, number, number] {
+    const png = PNG.sync.read(readFileSync(join(ROOT, A, `image/children/${name}.png`)));
+    expect([png.width, png.height]).toEqual([450, 450]);
+    const at = (225 * 450 + 24) * 4;
+    return [png.data[at], png.data[at + 1], png.data[at + 2]];
+  }
+
+  it('are the twelve animals, numbered in the order the accounts store', () => {
+    expect(CHILD_ANIMALS.map(([name]) => name)).toEqual(ORDER);
+    expect(pictures.filter((p) => p.startsWith('image/children/')).sort()).toEqual(
+      ORDER.map((name) => `image/children/${name}.png`).sort(),
+    );
+  });
+
+  it('sit each on a disc of its own colour, far enough from the others to tell apart', () => {
+    const discs = CHILD_ANIMALS.map(([name, , tone]) => {
+      const rgb = disc(name);
+      const want = [1, 3, 5].map((i) => parseInt(tone.slice(i, i + 2), 16));
+      expect(rgb.map((v, i) => Math.abs(v - want[i])).every((d) => d <= 2)).toBe(true);
+      return { name, rgb };
+    });
+    const close = discs.flatMap((a, i) =>
+      discs
+        .slice(i + 1)
+        .filter((b) => Math.hypot(...a.rgb.map((v, k) => v - b.rgb[k])) < 36)
+        .map((b) => `${a.name}/${b.name}`),
+    );
+    expect(close).toEqual([]);
   });
 });
 

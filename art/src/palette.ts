@@ -33,6 +33,11 @@ export const C = {
   blueLight: '#7db6ff',
   blueDark: '#2466c4',
   cream: '#fff7e3',
+  // Soft tones used only for the discs behind the children's pictures, so twelve discs differ.
+  periwinkle: '#b8b4f8',
+  pink: '#ffbfdc',
+  mint: '#a9ecc8',
+  orchid: '#e09ef0',
   paper: '#fffdf6',
   white: '#ffffff',
 } as const;

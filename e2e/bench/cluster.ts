@@ -284,7 +284,7 @@ async function outage(cluster: Cluster, servers: Server[], children: Child[]) {
   await Promise.all(workers);
   const alive = servers.filter((s) => s.process.exitCode === null).length;
   const rows = await cluster.query(
-    "select a.phone_number, s.points from card_scores s join accounts a on a.id = s.account_id where s.version = '1' and s.card_key = 'Aa'",
+    "select a.phone_number, s.points from card_scores s join children c on c.id = s.child_id join accounts a on a.id = c.account_id where s.version = '1' and s.card_key = 'Aa'",
   );
   const stored = new Map(
     rows

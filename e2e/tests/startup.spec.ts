@@ -173,6 +173,8 @@ test.describe('a later start', () => {
       getWood: -30,
       getGold: '30',
       getVoiceGender: '2',
+      // A phone of one child shows no child's picture.
+      child: null,
     });
     // A negative balance is shown but not stored: the stored wood keeps its value.
     const stored = await page.evaluate(() =>

@@ -6,8 +6,14 @@ export { alphabetPackage, wordPackage } from './builtins';
 export { encodePackageFile, decodePackageFile, GameType, localFileName } from './packageFile';
 export { minimumOf } from './minimum';
 export { isDecimalText, wholeNumberOf, leadingNumberOf } from './numbers';
-export { uploadEntrySchema, uploadEntryListSchema } from './upload';
-export type { UploadBridge, UploadCurrency, UploadEntry } from './upload';
+export {
+  checkUpload,
+  checkUploadEntry,
+  uploadEntrySchema,
+  uploadSchema,
+  UPLOAD_ENTRIES_MAX,
+} from './upload';
+export type { Upload, UploadBridge, UploadCurrency, UploadEntry } from './upload';
 export {
   closeLetters,
   misspellingOf,

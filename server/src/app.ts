@@ -26,6 +26,7 @@ import { sameOriginPosts } from './plugins/sameOrigin';
 import { securityHeaders } from './plugins/security';
 import { AccountRepository } from './repositories/accounts';
 import { AttemptRepository } from './repositories/attempts';
+import { ChildRepository } from './repositories/children';
 import { CurrencyRepository } from './repositories/currency';
 import { OwnCardRepository } from './repositories/ownCards';
 import { PackageRepository } from './repositories/packages';
@@ -35,9 +36,12 @@ import { SessionRepository } from './repositories/sessions';
 import { sweep, sweepEveryMs } from './retention/sweep';
 import { accountRoutes } from './routes/account';
 import { attemptRoutes } from './routes/attempts';
+import { childRoutes } from './routes/children';
+import { familyRoutes } from './routes/family';
 import { healthRoutes, unreachableText } from './routes/health';
 import { ownCardRoutes } from './routes/ownCards';
 import { packageRoutes } from './routes/packages';
+import { scoreRoutes } from './routes/scores';
 import { sendPlainText } from './routes/plainText';
 import { proxyMatcher, type Settings, type TrustProxy } from './settings/settings';
 
@@ -244,30 +248,52 @@ export async function buildApp(
   const scoreLimit = new WindowCounter(settings.scoreLimitPerAccount, windowMs);
   const attempts = new AttemptRepository(db);
   const ownCards = new OwnCardRepository(db, database.kind);
-  await app.register(accountRoutes, {
+  const scores = new ScoreRepository(db, {
+    kind: database.kind,
+    batchesAtOnce: database.connections,
+    onRetry: ranAgain('score write'),
+  });
+  const currency = new CurrencyRepository(db);
+  const authLimits = new AuthLimits(requestLimits, {
+    perAddress: settings.authLimitPerAddress,
+    windowMs,
+    delayFirstMs: settings.authDelayFirstMs,
+    delayMaxMs: settings.authDelayMaxMs,
+  });
+  const children = new ChildRepository(db, ranAgain('child write'));
+  await app.register(accountRoutes, { accounts, children, currency, sessions, authLimits });
+  await app.register(childRoutes, {
     accounts,
-    attempts,
+    children,
+    currency,
+    sessions,
+    authLimits,
+    forgetDeleted: database.forgetDeleted,
+  });
+  await app.register(scoreRoutes, {
+    children,
     ownCards,
-    scores: new ScoreRepository(db, {
-      kind: database.kind,
-      batchesAtOnce: database.connections,
-      onRetry: ranAgain('score write'),
-    }),
-    currency: new CurrencyRepository(db),
+    scores,
+    currency,
     sessions,
     catalogue: () => catalogue.current(),
     recentCatalogue: () => catalogue.recent(),
-    authLimits: new AuthLimits(requestLimits, {
-      perAddress: settings.authLimitPerAddress,
-      windowMs,
-      delayFirstMs: settings.authDelayFirstMs,
-      delayMaxMs: settings.authDelayMaxMs,
-    }),
     scoreLimit,
+  });
+  await app.register(familyRoutes, {
+    accounts,
+    children,
+    ownCards,
+    scores,
+    currency,
+    attempts,
+    sessions,
+    authLimits,
     forgetDeleted: database.forgetDeleted,
   });
   await app.register(attemptRoutes, {
     attempts,
+    children,
     sessions,
     catalogue: () => catalogue.current(),
     scoreLimit,

@@ -22,6 +22,20 @@ describe.each(databaseKinds)('accounts on %s', (kind) => {
         lastName: '',
         age: '6',
         gender: 2,
+        // The account's first child, made with it.
+        children: [
+          {
+            id: expect.any(Number),
+            firstName: 'Mia',
+            lastName: '',
+            age: 6,
+            gender: 2,
+            picture: 0,
+            created: expect.any(Number),
+            gold: 0,
+            bridges: [],
+          },
+        ],
       });
       const cookie = response.cookies.find((c) => c.name === 'scrivlet_session');
       expect(cookie).toMatchObject({ httpOnly: true, sameSite: 'Lax', path: '/' });
@@ -153,6 +167,7 @@ describe.each(databaseKinds)('accounts on %s', (kind) => {
         gender: 1,
         gold: 0,
         bridges: [],
+        children: [expect.objectContaining({ firstName: 'Leo', lastName: 'Park', age: 5 })],
       });
       expect(cookieOf(response)).toMatch(/^scrivlet_session=/);
     });

@@ -168,7 +168,8 @@ describe.each(databaseKinds)('card attempts on %s', (kind) => {
   const countOf = async (phone: string) => {
     const row = await t.database.db
       .selectFrom('card_attempts')
-      .innerJoin('accounts', 'accounts.id', 'card_attempts.account_id')
+      .innerJoin('children', 'children.id', 'card_attempts.child_id')
+      .innerJoin('accounts', 'accounts.id', 'children.account_id')
       .select((eb) => eb.fn.countAll().as('n'))
       .where('accounts.phone_number', '=', phone)
       .executeTakeFirstOrThrow();

@@ -22,8 +22,21 @@ describe('SQLite checkpoints', () => {
       .values(accountRow('6000001'))
       .returning('id')
       .executeTakeFirstOrThrow();
+    const child = await database.db
+      .insertInto('children')
+      .values({
+        account_id: id,
+        first_name: 'Kid',
+        last_name: '',
+        age: '5',
+        gender: 1,
+        picture: 0,
+        created_at: 1,
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
     const rows = Array.from({ length: 2000 }, (_, i) => ({
-      account_id: id,
+      child_id: child.id,
       version: '2',
       card_key: `crd_${String(i).padStart(8, '0')}`,
       points: '100,100,100',

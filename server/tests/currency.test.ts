@@ -174,8 +174,9 @@ describe.each(databaseKinds)('gold and bridges on %s', (kind) => {
       bridges: [{ gameType: 1, level: 0, timber: 300, builtAt: expect.any(String) }],
     });
     const { id } = await t.database.db
-      .selectFrom('accounts')
-      .select('id')
+      .selectFrom('children')
+      .innerJoin('accounts', 'accounts.id', 'children.account_id')
+      .select('children.id')
       .where('phone_number', '=', phone)
       .executeTakeFirstOrThrow();
     expect((await post('/account/delete', { password: child.password }, cookie)).statusCode).toBe(
@@ -185,7 +186,7 @@ describe.each(databaseKinds)('gold and bridges on %s', (kind) => {
       const rows = await t.database.db
         .selectFrom(table)
         .selectAll()
-        .where('account_id', '=', id)
+        .where('child_id', '=', id)
         .execute();
       expect(rows).toEqual([]);
     }

@@ -45,20 +45,23 @@ describe.each(databaseKinds)('the family’s rights on %s', (kind) => {
       .where('phone_number', '=', phone)
       .executeTakeFirst();
     const id = account?.id ?? -1;
-    const count = async (table: 'sessions' | 'card_scores') =>
-      Number(
-        (
-          await db
-            .selectFrom(table)
-            .select((eb) => eb.fn.countAll().as('n'))
-            .where('account_id', '=', id)
-            .executeTakeFirstOrThrow()
-        ).n,
-      );
+    const countOf = async (rows: { executeTakeFirstOrThrow(): Promise<{ n: unknown }> }) =>
+      Number((await rows.executeTakeFirstOrThrow()).n);
     return {
       account: account !== undefined,
-      sessions: await count('sessions'),
-      scores: await count('card_scores'),
+      sessions: await countOf(
+        db
+          .selectFrom('sessions')
+          .select((eb) => eb.fn.countAll().as('n'))
+          .where('account_id', '=', id),
+      ),
+      scores: await countOf(
+        db
+          .selectFrom('card_scores')
+          .innerJoin('children', 'children.id', 'card_scores.child_id')
+          .select((eb) => eb.fn.countAll().as('n'))
+          .where('children.account_id', '=', id),
+      ),
     };
   };
 

@@ -52,7 +52,7 @@ describe.skipIf(!process.env.TEST_DATABASE_URL)('two servers writing the same ch
     expect([...a.log, ...b.log].join('')).not.toMatch(/ran again|server error/);
     const rows = await a.database.db
       .selectFrom('card_scores')
-      .select(['account_id', 'points'])
+      .select(['child_id', 'points'])
       .execute();
     expect(rows).toHaveLength(30 * 12);
     for (const row of rows) expect(['31', '32']).toContain(row.points);

@@ -105,6 +105,27 @@ function face(name: string, tone: string): () => string {
     `<circle cx="75" cy="75" r="72" fill="${tone}"/>` + emoji(name, 15, 13, 120, { outline: true });
 }
 
+/**
+ * The pictures a child of a family picks as their own, in the order the game stores the choice
+ * by (a child's picture number is the index here, so never reorder or remove one). Each disc has
+ * its own colour, away from the animal's, so that children who cannot read yet tell theirs apart
+ * by colour as well as by animal.
+ */
+export const CHILD_ANIMALS: [name: string, icon: string, tone: string][] = [
+  ['fox', 'fox', C.leafLight],
+  ['cat', 'cat-face', C.periwinkle],
+  ['dog', 'dog-face', C.skyLight],
+  ['rabbit', 'rabbit-face', C.pink],
+  ['bear', 'bear', C.goldLight],
+  ['panda', 'panda', C.mint],
+  ['lion', 'lion', C.blueLight],
+  ['tiger', 'tiger-face', C.seaLight],
+  ['frog', 'frog', C.redLight],
+  ['owl', 'owl', C.orangeLight],
+  ['penguin', 'penguin', C.woodLight],
+  ['koala', 'koala', C.orchid],
+];
+
 export const scenePictures: StillPicture[] = [
   png('splash.png', 400, 130, () => {
     const sea = `<ellipse cx="200" cy="112" rx="190" ry="16" fill="${C.seaLight}" opacity="0.9"/>`;
@@ -237,6 +258,9 @@ export const scenePictures: StillPicture[] = [
   png('bridge/bridgem.png', 60, 60, () => plank(true)),
   png('signUp/boy-HEAD.png', 150, 150, face('boy', C.skyLight)),
   png('signUp/girl-HEAD.png', 150, 150, face('girl', C.goldLight)),
+  ...CHILD_ANIMALS.map(([name, icon, tone]) =>
+    png(`children/${name}.png`, 150, 150, face(icon, tone)),
+  ),
   png('cat1.png', 200, 200, () => panel(4, 4, 192, 192, C.cream, 38) + emoji('cat', 30, 30, 140)),
 ];
 

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { usePageStack } from '../app/pageStack';
 import { Routes } from '../app/routes';
+import { useCurrentUser } from '../state/CurrentUserContext';
 import { useGame } from '../state/GameContext';
 import { TextField, TextFieldType } from '../widgets/TextField';
 import { HeadCircle } from './HeadCircle';
@@ -8,9 +9,13 @@ import { OnboardingFrame } from './OnboardingFrame';
 import { nameAgeProblem } from './registration';
 import { useMessage } from './useMessage';
 
-/** Onboarding step 2: name and age, on a copy of the record taken when the page opens. */
+/**
+ * Onboarding step 2: name and age, on a copy of the record taken when the page opens. A family
+ * already signed in is adding a child: its picture comes next instead of phone and password.
+ */
 export function GetNameAgeScreen() {
   const { userReg, setUserReg } = useGame();
+  const signedIn = useCurrentUser().phoneNumber !== '';
   const { open } = usePageStack();
   const [record, setRecord] = useState(() => ({ ...userReg }));
   const { message, shown, show, toggle } = useMessage();
@@ -19,7 +24,7 @@ export function GetNameAgeScreen() {
     const problem = nameAgeProblem(record);
     if (problem) return show(problem);
     setUserReg(record);
-    open(Routes.GetOtherInfoScreen);
+    open(signedIn ? Routes.ChildPictureScreen : Routes.GetOtherInfoScreen);
   };
 
   return (

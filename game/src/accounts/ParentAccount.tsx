@@ -3,7 +3,6 @@ import { usePageStack } from '../app/pageStack';
 import { Routes } from '../app/routes';
 import { changePasswordApi, deleteAccountApi, exportAccountApi } from '../net';
 import { useCurrentUser } from '../state/CurrentUserContext';
-import { useGame } from '../state/GameContext';
 import { signOutDeps } from './accountDeps';
 import { ParentDialog, PasswordEntry } from './ParentDialog';
 import {
@@ -14,6 +13,7 @@ import {
   unsentWarning,
   type SignOutOutcome,
 } from './signOut';
+import { useWaitCover } from './useWaitCover';
 import './parent.css';
 
 type Open =
@@ -42,7 +42,7 @@ function downloadJson(data: unknown, fileName: string): void {
 
 /** The family's rights over the account: take its data, change its password, sign out, delete it. */
 export function ParentAccount({ name }: { name: string }) {
-  const { setLoading } = useGame();
+  const waiting = useWaitCover();
   const user = useCurrentUser();
   const { reset } = usePageStack();
   const [open, setOpen] = useState<Open | null>(null);
@@ -60,16 +60,6 @@ export function ParentAccount({ name }: { name: string }) {
     setProblem('');
   };
 
-  // Waits with the wait overlay up, whatever happens.
-  const waiting = async <T,>(work: () => Promise<T>): Promise<T> => {
-    setLoading(true);
-    try {
-      return await work();
-    } finally {
-      setLoading(false);
-    }
-  };
-
   const leave = (outcome: SignOutOutcome) => {
     if (outcome.kind === 'unsent') {
       show(outcome);
@@ -83,6 +73,7 @@ export function ParentAccount({ name }: { name: string }) {
     user.setWood('');
     user.setGold('');
     user.setVoiceGender('');
+    user.setChild(null);
     reset(Routes.LandingPageScreen);
   };
 
@@ -169,7 +160,7 @@ export function ParentAccount({ name }: { name: string }) {
       {open?.kind === 'export' ? (
         <ParentDialog
           title="Download the data"
-          text="Everything the server keeps about this account: its details, every score and your own word cards, as a file. Type the account's password."
+          text="Everything the server keeps about this account: its details, every child with their scores, and your own word cards, as a file. Type the account's password."
           problem={problem}
           actions={[{ label: 'Download', onPress: () => void exportData() }]}
           onCancel={() => show(null)}
@@ -180,7 +171,7 @@ export function ParentAccount({ name }: { name: string }) {
       {open?.kind === 'delete' ? (
         <ParentDialog
           title="Delete the account"
-          text="This deletes the account, every score and your own word cards, on the server and on this phone. It cannot be undone. Type the account's password."
+          text="This deletes the account, every child with their scores, and your own word cards, on the server and on this phone. It cannot be undone. Type the account's password."
           problem={problem}
           actions={[
             { label: 'Delete for good', onPress: () => void deleteAccount(), danger: true },

@@ -92,17 +92,30 @@ export interface PasswordEntryProps {
 }
 
 /** A labelled password entry of the grown-ups' page. */
-export function PasswordEntry({ label, value, onChange, autoComplete }: PasswordEntryProps) {
+export function PasswordEntry(props: PasswordEntryProps) {
+  return <ParentEntry {...props} type="password" />;
+}
+
+export interface ParentEntryProps {
+  label: string;
+  value: string;
+  onChange: (value: string) => void;
+  type: 'password' | 'text';
+  autoComplete: string;
+}
+
+/** A labelled one-line entry of the grown-ups' page. */
+export function ParentEntry({ label, value, onChange, type, autoComplete }: ParentEntryProps) {
   const id = useId();
   return (
     <div className="parent-entry">
       <label htmlFor={id}>{label}</label>
       <input
         id={id}
-        type="password"
+        type={type}
         value={value}
         autoComplete={autoComplete}
-        autoCapitalize="off"
+        autoCapitalize={type === 'password' ? 'off' : 'words'}
         spellCheck={false}
         onChange={(event) => onChange(event.target.value)}
       />

@@ -1,9 +1,20 @@
-import { useEffect, useState } from 'react';
-import { usePageStack } from '../app/pageStack';
+import { useEffect, useMemo, useState } from 'react';
+import { useFocusEffect, usePageStack } from '../app/pageStack';
 import { Routes } from '../app/routes';
+import { childrenApi } from '../net';
+import {
+  childrenOf,
+  playingChildId,
+  storedChildren,
+  storeChildren,
+  withChild,
+  type FamilyChild,
+} from '../storage/children';
 import { ParentAccount } from './ParentAccount';
+import { ParentChildren } from './ParentChildren';
+import { SegmentedChoice } from './SegmentedChoice';
 import { ParentProgress, type ProgressSummary } from './ParentProgress';
-import { ParentSettings } from './ParentSettings';
+import { ParentSettings, type InChild } from './ParentSettings';
 import { PrintSheet } from './PrintSheet';
 import { askToKeepStorage, isStoragePersisted } from '../platform/storagePersistence';
 import { readChildName, readProgressSummary } from './parentData';
@@ -32,16 +43,58 @@ export function ParentScreen() {
   const { back, open } = usePageStack();
   const [summary, setSummary] = useState<ProgressSummary | null>(null);
   const [name, setName] = useState('');
+  const [onlyName, setOnlyName] = useState('');
+  const [children, setChildren] = useState<FamilyChild[]>([]);
+  // Whose progress is shown: the playing child's unless a grown-up picks another.
+  const [shownChild, setShownChild] = useState<number | undefined>(playingChildId);
   const [kept, setKept] = useState<boolean | undefined>(undefined);
   // The browser may still be asking a grown-up whether to keep the storage; its answer, when it
   // comes, replaces what the page said.
   const [asking, setAsking] = useState(true);
+  // The family as this phone knows it, then as the server lists it (a child may have been added
+  // on another phone); again each time the page comes back, after a child was added.
+  useFocusEffect(() => {
+    let live = true;
+    void (async () => {
+      const known = await storedChildren();
+      if (live) setChildren(known);
+      const listed = await childrenApi();
+      const children = listed.success ? childrenOf(listed.data) : [];
+      if (children.length === 0) return;
+      await storeChildren(children);
+      if (live) setChildren(children);
+    })().catch((error: unknown) => console.warn('cannot read the children', error));
+    return () => {
+      live = false;
+    };
+  });
+
+  const inShown = useMemo<InChild>(
+    () => (work) =>
+      shownChild === undefined || shownChild === playingChildId()
+        ? work()
+        : withChild(shownChild, work),
+    [shownChild],
+  );
+
   useEffect(() => {
     let live = true;
-    void readProgressSummary()
-      .then((read) => live && setSummary(read))
+    const shown = shownChild;
+    void inShown(() => Promise.all([readProgressSummary(), readChildName()]))
+      .then(([summary, childName]) => {
+        if (!live) return;
+        setSummary(summary);
+        setName(childName);
+        if (shown === playingChildId()) setOnlyName(childName);
+      })
       .catch((error: unknown) => console.warn('cannot read the progress', error));
-    void readChildName().then((read) => live && setName(read));
+    return () => {
+      live = false;
+    };
+  }, [inShown, shownChild]);
+
+  useEffect(() => {
+    let live = true;
     void isStoragePersisted().then((read) => live && setKept(read));
     void askToKeepStorage()
       .then(isStoragePersisted)
@@ -64,7 +117,29 @@ export function ParentScreen() {
           onBack={back}
         />
         <div className="parent-main">
+          {children.length > 1 ? (
+            <SegmentedChoice
+              key={children.map((child) => child.id).join()}
+              items={children.map((child) => child.firstName)}
+              defaultIndex={Math.max(
+                0,
+                children.findIndex((child) => child.id === shownChild),
+              )}
+              changeActive={(_, index) => setShownChild(children[index].id)}
+              style={{ marginBottom: 12 }}
+            />
+          ) : null}
           {summary ? <ParentProgress summary={summary} /> : null}
+          <ParentChildren
+            family={children}
+            onlyName={onlyName}
+            onChange={(changed) => {
+              setChildren(changed);
+              if (!changed.some((child) => child.id === shownChild)) {
+                setShownChild(playingChildId());
+              }
+            }}
+          />
           <section className="parent-card" aria-labelledby="parent-own-words">
             <h2 id="parent-own-words">Our own words</h2>
             <p>
@@ -81,7 +156,11 @@ export function ParentScreen() {
               </button>
             </div>
           </section>
-          <ParentSettings />
+          <ParentSettings
+            key={shownChild ?? 0}
+            inChild={inShown}
+            childName={children.length > 1 ? name : ''}
+          />
           <section className="parent-card" aria-labelledby="parent-phone">
             <h2 id="parent-phone">This phone</h2>
             <p
@@ -91,7 +170,7 @@ export function ParentScreen() {
               {keptText(kept, asking)}
             </p>
           </section>
-          <ParentAccount name={name} />
+          <ParentAccount name={children.length > 1 ? '' : onlyName} />
         </div>
       </div>
       {summary ? <PrintSheet summary={summary} name={name} /> : null}

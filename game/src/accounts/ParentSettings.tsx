@@ -17,6 +17,8 @@ interface SettingKind {
   /** The item chosen now; one that is not an item stands for the default. */
   read: () => Promise<string>;
   store: (item: string) => Promise<void>;
+  /** Kept by each child apart (in the shown child's records), not by the phone. */
+  child?: boolean;
 }
 
 const onOffText = (on: boolean) => (on ? 'on' : 'off');
@@ -28,6 +30,7 @@ const settings: readonly SettingKind[] = [
     items: leniencies,
     read: () => getString(StorageKey.tracingLeniency),
     store: (item) => setString(StorageKey.tracingLeniency, item),
+    child: true,
   },
   {
     name: 'First-time demonstration',
@@ -35,6 +38,7 @@ const settings: readonly SettingKind[] = [
     items: onOff,
     read: () => getString(StorageKey.tracingDemonstration),
     store: (item) => setString(StorageKey.tracingDemonstration, item),
+    child: true,
   },
   {
     name: 'Sound',
@@ -58,22 +62,40 @@ async function readChoices(): Promise<number[]> {
   return settings.map((setting, i) => Math.max(0, setting.items.indexOf(read[i])));
 }
 
+/** Runs storage work with the records of the child whose page this is. */
+export type InChild = <T>(work: () => Promise<T>) => Promise<T>;
+
+const playingChild: InChild = (work) => work();
+
+export interface ParentSettingsProps {
+  /** The records the tracing settings are read from and written to: each child has their own. */
+  inChild?: InChild;
+  /** Whose tracing settings these are, in a family of several; empty in a family of one. */
+  childName?: string;
+}
+
 /**
- * How the game treats the child: the tracing judge, the first demonstration, sound, spoken
- * guidance.
+ * How the game treats the child: the tracing judge, the first demonstration (the child's own),
+ * sound, spoken guidance (the phone's).
  */
-export function ParentSettings() {
+export function ParentSettings({ inChild = playingChild, childName = '' }: ParentSettingsProps) {
   const [choices, setChoices] = useState<number[] | null>(null);
   useEffect(() => {
     let live = true;
-    void readChoices().then((read) => live && setChoices(read));
+    void inChild(readChoices).then((read) => live && setChoices(read));
     return () => {
       live = false;
     };
-  }, []);
+  }, [inChild]);
   return (
     <section className="parent-card" aria-labelledby="parent-settings">
       <h2 id="parent-settings">Settings</h2>
+      {childName ? (
+        <p className="parent-muted">
+          The tracing judge and the demonstration are {childName}&apos;s: each child has their own.
+          Sound and spoken guidance are the same for everyone on this phone.
+        </p>
+      ) : null}
       {choices
         ? settings.map((setting, i) => (
             <Setting
@@ -82,7 +104,9 @@ export function ParentSettings() {
               hint={setting.hint}
               items={setting.items}
               defaultIndex={choices[i]}
-              onChoose={setting.store}
+              onChoose={(item) =>
+                setting.child ? inChild(() => setting.store(item)) : setting.store(item)
+              }
             />
           ))
         : null}

@@ -1,5 +1,5 @@
 import { restoreCurrency } from '../content/currency';
-import { syncUnsentScores } from '../content/scoreSync';
+import { syncEveryChild } from '../content/scoreSync';
 import { setTimer } from '../platform/timers';
 import { attemptsApi, loginApi, registerApi, signOutApi, userInfoApi } from '../net';
 import { restoreAttempts } from '../storage/attempts';
@@ -7,6 +7,7 @@ import { restoredAttemptsOf } from './restoredAttempts';
 import { clearOwnCards } from '../ourWords/ownCardStore';
 import { sendUnsentOwnCards } from '../ourWords/ownCardSync';
 import { clearAccountRecords } from '../storage/accountRecords';
+import { childrenOf, storeChildren, withChild } from '../storage/children';
 import { setString } from '../storage/profileStore';
 import { WriteDBPoint } from '../storage/progressDb';
 import type { RegistrationDeps } from './registration';
@@ -23,8 +24,12 @@ export function signInDeps(setLoading: (loading: boolean) => void): SignInDeps {
     restoreCurrency,
     sleep: (ms) => new Promise((resolve) => setTimer(resolve, ms)),
     setLoading,
-    restoreAttempts: async (userName) => {
-      const answer = await attemptsApi(userName);
+    family: {
+      store: (records) => storeChildren(childrenOf(records)),
+      withChild,
+    },
+    restoreAttempts: async (userName, child) => {
+      const answer = await attemptsApi(userName, child);
       if (!answer.success) throw new Error('the server did not hand out the attempts');
       await restoreAttempts(restoredAttemptsOf(answer.data));
     },
@@ -32,15 +37,19 @@ export function signInDeps(setLoading: (loading: boolean) => void): SignInDeps {
 }
 
 export function registrationDeps(setLoading: (loading: boolean) => void): RegistrationDeps {
-  return { register: registerApi, setString, setLoading };
+  return {
+    register: registerApi,
+    setString,
+    setLoading,
+    storeChildren: (children) => storeChildren(childrenOf(children)),
+  };
 }
 
 /** Sign-out over the real server, score upload and phone records. */
 export function signOutDeps(): SignOutDeps {
   return {
     // The one uploader of the app, so a sign-out never races the finish page or its retries.
-    uploadUnsent: async (userName) =>
-      (await syncUnsentScores({ userName: async () => userName })).allSent,
+    uploadUnsent: (userName) => syncEveryChild(userName),
     sendOwnCards: sendUnsentOwnCards,
     endSession: signOutApi,
     // The family's own cards belong to the account: the next child here has cards of their own.

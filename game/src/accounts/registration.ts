@@ -15,6 +15,8 @@ export interface RegistrationDeps {
   register(fields: RegisterFields): Promise<SignInEnvelope>;
   setString(key: string, value: string): Promise<void>;
   setLoading(loading: boolean): void;
+  /** Keeps the new account's children (its first) that the answer lists. */
+  storeChildren?(answer: unknown): Promise<void>;
 }
 
 /** Profile keys registration writes (the stored names, without their "@"). */
@@ -158,6 +160,8 @@ export async function runRegistration(
     [keys.age, fields.age],
     [keys.gender, fields.gender],
   ];
+  const data = answer.data as { children?: unknown } | null;
+  if (data && typeof data === 'object') await deps.storeChildren?.(data.children);
   for (const [key, value] of writes) await deps.setString(key, value);
   return { kind: 'registered' };
 }

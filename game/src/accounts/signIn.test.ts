@@ -315,3 +315,55 @@ describe('a server that asks for a moment', () => {
     expect(retryAfterMs(error, now)).toBe(3000);
   });
 });
+
+describe('a family with several children', () => {
+  const family = {
+    ...account,
+    gold: 2,
+    children: [
+      { id: 8, firstName: 'Tom', lastName: 'Lee', age: 4, gender: 1, picture: 5, gold: 1 },
+      { id: 7, ...account, picture: 0, gold: 2 },
+    ],
+  };
+
+  it('restores the first child as before, then each further one inside its own records', async () => {
+    const { deps, log } = harness({ login: ok(family) });
+    deps.completedCards = async (userName, child) => {
+      log.push(`cards ${userName} ${child ?? 'first'}`);
+      return ok([{ cardId: `c${child ?? 'first'}`, levelId: '1', word: 'Aa', points: '90' }]);
+    };
+    deps.family = {
+      store: async (children) => {
+        log.push(`store ${children.map((c) => c.id).join(',')}`);
+      },
+      withChild: async (id, work) => {
+        log.push(`enter ${id}`);
+        const result = await work();
+        log.push(`leave ${id}`);
+        return result;
+      },
+    };
+    expect(await runSignIn(deps, keys, account.phoneNumber, 'pw')).toEqual({ kind: 'signedIn' });
+    const steps = log.filter((l) => !l.startsWith('loading') && !l.startsWith('login'));
+    expect(steps).toEqual([
+      'store 7,8',
+      'set user_age=6',
+      'set user_first_name=Sara',
+      'set user_last_name=Lee',
+      'set user_gender=2',
+      'cards 09120000001 first',
+      'point cfirst 1 true Aa [{"step":1,"value":"90"}]',
+      'currency 2 []',
+      'enter 8',
+      'set user_age=4',
+      'set user_first_name=Tom',
+      'set user_last_name=Lee',
+      'set user_gender=1',
+      'cards 09120000001 8',
+      'point c8 1 true Aa [{"step":1,"value":"90"}]',
+      'currency 1 []',
+      'leave 8',
+      'set phone_number=09120000001',
+    ]);
+  });
+});

@@ -16,7 +16,8 @@ export interface RestoredStep {
 /** Everything sign-in touches outside its page, so the flow can run without a browser. */
 export interface SignInDeps {
   login(phone: string, password: string): Promise<SignInEnvelope>;
-  completedCards(userName: string): Promise<SignInEnvelope>;
+  /** The stored scores of the first child, or of the child named by its id. */
+  completedCards(userName: string, child?: number): Promise<SignInEnvelope>;
   setString(key: string, value: string): Promise<void>;
   writePoint(
     cardId: string,
@@ -34,7 +35,22 @@ export interface SignInDeps {
    * Brings the account's attempts of played cards back to the phone, for the grown-ups' page.
    * A failure leaves them on the server and does not stop the sign-in.
    */
-  restoreAttempts?(userName: string): Promise<void>;
+  restoreAttempts?(userName: string, child?: number): Promise<void>;
+  /** Where each child of a family with several is restored; absent, only the first is. */
+  family?: SignInFamily;
+}
+
+/** A child of the sign-in answer: its id and its record, shaped as the first child's. */
+export interface SignInChild {
+  id: number;
+  record: Record<string, unknown>;
+}
+
+export interface SignInFamily {
+  /** Keeps the family's children on the phone; the first child's progress goes where it went. */
+  store(children: readonly Record<string, unknown>[]): Promise<void>;
+  /** Runs `work` with this child's records in place of the first child's. */
+  withChild<T>(id: number, work: () => Promise<T>): Promise<T>;
 }
 
 /** A bridge the account paid for, as the sign-in answer names it. */
@@ -165,6 +181,59 @@ function isCompletedCardList(data: unknown): data is CompletedCard[] {
   return Array.isArray(data) && data.every((entry) => entry !== null && typeof entry === 'object');
 }
 
+/** The children of the sign-in answer that carry an id, in id order. */
+function childrenOfAnswer(list: unknown): SignInChild[] {
+  if (!Array.isArray(list)) return [];
+  return list
+    .filter(
+      (entry): entry is Record<string, unknown> => entry !== null && typeof entry === 'object',
+    )
+    .flatMap((record) => {
+      const { id } = record;
+      return typeof id === 'number' && Number.isInteger(id) && id > 0 ? [{ id, record }] : [];
+    })
+    .sort((a, b) => a.id - b.id);
+}
+
+/**
+ * Brings one child's profile, scores, gold, bridges and attempts to the phone; an outcome to
+ * show when the scores could not be brought back. `child` is undefined for the first child.
+ */
+async function restoreChild(
+  deps: SignInDeps,
+  keys: SignInKeys,
+  userName: string,
+  record: Record<string, unknown>,
+  child: number | undefined,
+): Promise<SignInOutcome | undefined> {
+  for (const [key, value] of accountProfileWrites(record, keys)) {
+    await deps.setString(key, value);
+  }
+  const cards = await deps.completedCards(userName, child);
+  if (!cards.success || !isCompletedCardList(cards.data)) {
+    return { kind: 'message', text: restoreFailedMessage };
+  }
+  try {
+    for (const card of cards.data) {
+      await deps.writePoint(
+        asText(card.cardId),
+        asText(card.levelId),
+        true,
+        asText(card.word),
+        stepsFromPoints(asText(card.points)),
+      );
+    }
+    const currency = currencyOfAccount(record);
+    if (currency) await deps.restoreCurrency(currency.gold, currency.bridges);
+  } catch {
+    return { kind: 'message', text: restoreFailedMessage };
+  }
+  await deps.restoreAttempts?.(userName, child).catch((error: unknown) => {
+    console.warn('cannot bring the attempts back', error);
+  });
+  return undefined;
+}
+
 /**
  * A tap on LOGIN. The password goes to the sign-in request and nowhere else.
  * The wait overlay stays up from the sign-in request until the scores are restored.
@@ -198,34 +267,19 @@ export async function runSignIn(
       answer.data && typeof answer.data === 'object'
         ? (answer.data as Record<string, unknown>)
         : {};
-    for (const [key, value] of accountProfileWrites(account, keys)) {
-      await deps.setString(key, value);
-    }
-
     const userName = asText(account.phoneNumber);
-    const cards = await deps.completedCards(userName);
-    if (!cards.success || !isCompletedCardList(cards.data)) {
-      return { kind: 'message', text: restoreFailedMessage };
-    }
-    try {
-      for (const card of cards.data) {
-        await deps.writePoint(
-          asText(card.cardId),
-          asText(card.levelId),
-          true,
-          asText(card.word),
-          stepsFromPoints(asText(card.points)),
+    const children = childrenOfAnswer(account.children);
+    if (children.length > 0) await deps.family?.store(children.map((child) => child.record));
+    const first = await restoreChild(deps, keys, userName, account, undefined);
+    if (first) return first;
+    if (deps.family && children.length > 1) {
+      for (const child of children.slice(1)) {
+        const problem = await deps.family.withChild(child.id, () =>
+          restoreChild(deps, keys, userName, child.record, child.id),
         );
+        if (problem) return problem;
       }
-      const currency = currencyOfAccount(account);
-      if (currency) await deps.restoreCurrency(currency.gold, currency.bridges);
-    } catch {
-      return { kind: 'message', text: restoreFailedMessage };
     }
-
-    await deps.restoreAttempts?.(userName).catch((error: unknown) => {
-      console.warn('cannot bring the attempts back', error);
-    });
     await deps.setString(keys.phoneNumber, userName);
     return { kind: 'signedIn' };
   } finally {

@@ -102,6 +102,16 @@ export const pageTable = {
     'slide',
     () => import('../ourWords/OurWordsScreen'),
   ),
+  ChildChooserScreen: page(
+    'Who is playing?',
+    'none',
+    () => import('../accounts/ChildChooserScreen'),
+  ),
+  ChildPictureScreen: page(
+    'New child: a picture',
+    'slide',
+    () => import('../accounts/ChildPictureScreen'),
+  ),
 };
 
 export type RouteName = keyof typeof pageTable;

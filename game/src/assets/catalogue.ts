@@ -25,104 +25,116 @@ import picture20 from './image/cards/lockCard.png?url';
 import picture21 from './image/cards/rightActive.png?url';
 import picture22 from './image/cards/x-button.png?url';
 import picture23 from './image/cat1.png?url';
-import picture24 from './image/dialog/dialogbox.png?url';
-import picture25 from './image/finishCard/animaitions.gif?url';
-import picture26 from './image/finishCard/animaitions.still.png?url';
-import picture27 from './image/finishCard/cardCleared.png?url';
-import picture28 from './image/finishCard/forwardButton.png?url';
-import picture29 from './image/finishCard/menuButton.png?url';
-import picture30 from './image/finishCard/oneStar.png?url';
-import picture31 from './image/finishCard/retryButton.png?url';
-import picture32 from './image/finishCard/threeStar.png?url';
-import picture33 from './image/finishCard/twoStar.png?url';
-import picture34 from './image/finishCard/zeroStar.png?url';
-import picture35 from './image/help/acceptButton.png?url';
-import picture36 from './image/help/hand.png?url';
-import picture37 from './image/help/help.png?url';
-import picture38 from './image/help/helpButton.png?url';
-import picture39 from './image/inside_island.png?url';
-import picture40 from './image/island/new/island1.png?url';
-import picture41 from './image/island/new/island2.png?url';
-import picture42 from './image/island/new/island3.png?url';
-import picture43 from './image/island/new/island4.png?url';
-import picture44 from './image/lake.png?url';
-import picture45 from './image/package/loading.gif?url';
-import picture46 from './image/package/loading.still.png?url';
-import picture47 from './image/package/package.png?url';
-import picture48 from './image/package/packageDownloaded.png?url';
-import picture49 from './image/package/packages.png?url';
-import picture50 from './image/public_btn/Back-btn.png?url';
-import picture51 from './image/public_btn/btn-gray.png?url';
-import picture52 from './image/public_btn/btn-green.png?url';
-import picture53 from './image/public_btn/btn-orange.png?url';
-import picture54 from './image/public_btn/btn_orange_L.png?url';
-import picture55 from './image/public_btn/play-sounds.png?url';
-import picture56 from './image/return.png?url';
-import picture57 from './image/screen/screen-bottom.png?url';
-import picture58 from './image/screen/screen-cloud.png?url';
-import picture59 from './image/shop/chubFurush.gif?url';
-import picture60 from './image/shop/chubFurush.still.png?url';
-import picture61 from './image/shop/shop.gif?url';
-import picture62 from './image/shop/shop.still.png?url';
-import picture63 from './image/shop/wood.png?url';
-import picture64 from './image/signUp/boy-HEAD.png?url';
-import picture65 from './image/signUp/checkmark.png?url';
-import picture66 from './image/signUp/girl-HEAD.png?url';
-import picture67 from './image/splash.png?url';
-import picture68 from './image/tmp_logo.png?url';
-import picture69 from './image/wating/wating.gif?url';
-import picture70 from './image/wating/wating.still.png?url';
-import picture71 from './image/wordworld.png?url';
-import picture72 from './letter_img/a.png?url';
-import picture73 from './letter_img/b.png?url';
-import picture74 from './letter_img/c.png?url';
-import picture75 from './letter_img/d.png?url';
-import picture76 from './letter_img/e.png?url';
-import picture77 from './letter_img/f.png?url';
-import picture78 from './letter_img/g.png?url';
-import picture79 from './letter_img/h.png?url';
-import picture80 from './letter_img/i.png?url';
-import picture81 from './letter_img/j.png?url';
-import picture82 from './letter_img/k.png?url';
-import picture83 from './letter_img/l.png?url';
-import picture84 from './letter_img/m.png?url';
-import picture85 from './letter_img/n.png?url';
-import picture86 from './letter_img/o.png?url';
-import picture87 from './letter_img/p.png?url';
-import picture88 from './letter_img/q.png?url';
-import picture89 from './letter_img/r.png?url';
-import picture90 from './letter_img/s.png?url';
-import picture91 from './letter_img/t.png?url';
-import picture92 from './letter_img/u.png?url';
-import picture93 from './letter_img/v.png?url';
-import picture94 from './letter_img/w.png?url';
-import picture95 from './letter_img/x.png?url';
-import picture96 from './letter_img/y.png?url';
-import picture97 from './letter_img/z.png?url';
-import picture98 from './video/SC1_1Boy.gif?url';
-import picture99 from './video/SC1_1Boy.still.png?url';
-import picture100 from './video/SC1_1Girl.gif?url';
-import picture101 from './video/SC1_1Girl.still.png?url';
-import picture102 from './video/SC1_2Boy.gif?url';
-import picture103 from './video/SC1_2Boy.still.png?url';
-import picture104 from './video/SC1_2Girl.gif?url';
-import picture105 from './video/SC1_2Girl.still.png?url';
-import picture106 from './video/SC1_3Boy.gif?url';
-import picture107 from './video/SC1_3Boy.still.png?url';
-import picture108 from './video/SC1_3Gril.gif?url';
-import picture109 from './video/SC1_3Gril.still.png?url';
-import picture110 from './video/bridgBuilder.gif?url';
-import picture111 from './video/bridgBuilder.still.png?url';
-import picture112 from './video/sorry_boy.gif?url';
-import picture113 from './video/sorry_boy.still.png?url';
-import picture114 from './video/sorry_girl.gif?url';
-import picture115 from './video/sorry_girl.still.png?url';
-import picture116 from './video/tashvighi4.gif?url';
-import picture117 from './video/tashvighi4.still.png?url';
-import picture118 from './video/tashvighi4_boy.gif?url';
-import picture119 from './video/tashvighi4_boy.still.png?url';
-import picture120 from './word_img/cat.png?url';
-import picture121 from './word_img/dog.png?url';
+import picture24 from './image/children/bear.png?url';
+import picture25 from './image/children/cat.png?url';
+import picture26 from './image/children/dog.png?url';
+import picture27 from './image/children/fox.png?url';
+import picture28 from './image/children/frog.png?url';
+import picture29 from './image/children/koala.png?url';
+import picture30 from './image/children/lion.png?url';
+import picture31 from './image/children/owl.png?url';
+import picture32 from './image/children/panda.png?url';
+import picture33 from './image/children/penguin.png?url';
+import picture34 from './image/children/rabbit.png?url';
+import picture35 from './image/children/tiger.png?url';
+import picture36 from './image/dialog/dialogbox.png?url';
+import picture37 from './image/finishCard/animaitions.gif?url';
+import picture38 from './image/finishCard/animaitions.still.png?url';
+import picture39 from './image/finishCard/cardCleared.png?url';
+import picture40 from './image/finishCard/forwardButton.png?url';
+import picture41 from './image/finishCard/menuButton.png?url';
+import picture42 from './image/finishCard/oneStar.png?url';
+import picture43 from './image/finishCard/retryButton.png?url';
+import picture44 from './image/finishCard/threeStar.png?url';
+import picture45 from './image/finishCard/twoStar.png?url';
+import picture46 from './image/finishCard/zeroStar.png?url';
+import picture47 from './image/help/acceptButton.png?url';
+import picture48 from './image/help/hand.png?url';
+import picture49 from './image/help/help.png?url';
+import picture50 from './image/help/helpButton.png?url';
+import picture51 from './image/inside_island.png?url';
+import picture52 from './image/island/new/island1.png?url';
+import picture53 from './image/island/new/island2.png?url';
+import picture54 from './image/island/new/island3.png?url';
+import picture55 from './image/island/new/island4.png?url';
+import picture56 from './image/lake.png?url';
+import picture57 from './image/package/loading.gif?url';
+import picture58 from './image/package/loading.still.png?url';
+import picture59 from './image/package/package.png?url';
+import picture60 from './image/package/packageDownloaded.png?url';
+import picture61 from './image/package/packages.png?url';
+import picture62 from './image/public_btn/Back-btn.png?url';
+import picture63 from './image/public_btn/btn-gray.png?url';
+import picture64 from './image/public_btn/btn-green.png?url';
+import picture65 from './image/public_btn/btn-orange.png?url';
+import picture66 from './image/public_btn/btn_orange_L.png?url';
+import picture67 from './image/public_btn/play-sounds.png?url';
+import picture68 from './image/return.png?url';
+import picture69 from './image/screen/screen-bottom.png?url';
+import picture70 from './image/screen/screen-cloud.png?url';
+import picture71 from './image/shop/chubFurush.gif?url';
+import picture72 from './image/shop/chubFurush.still.png?url';
+import picture73 from './image/shop/shop.gif?url';
+import picture74 from './image/shop/shop.still.png?url';
+import picture75 from './image/shop/wood.png?url';
+import picture76 from './image/signUp/boy-HEAD.png?url';
+import picture77 from './image/signUp/checkmark.png?url';
+import picture78 from './image/signUp/girl-HEAD.png?url';
+import picture79 from './image/splash.png?url';
+import picture80 from './image/tmp_logo.png?url';
+import picture81 from './image/wating/wating.gif?url';
+import picture82 from './image/wating/wating.still.png?url';
+import picture83 from './image/wordworld.png?url';
+import picture84 from './letter_img/a.png?url';
+import picture85 from './letter_img/b.png?url';
+import picture86 from './letter_img/c.png?url';
+import picture87 from './letter_img/d.png?url';
+import picture88 from './letter_img/e.png?url';
+import picture89 from './letter_img/f.png?url';
+import picture90 from './letter_img/g.png?url';
+import picture91 from './letter_img/h.png?url';
+import picture92 from './letter_img/i.png?url';
+import picture93 from './letter_img/j.png?url';
+import picture94 from './letter_img/k.png?url';
+import picture95 from './letter_img/l.png?url';
+import picture96 from './letter_img/m.png?url';
+import picture97 from './letter_img/n.png?url';
+import picture98 from './letter_img/o.png?url';
+import picture99 from './letter_img/p.png?url';
+import picture100 from './letter_img/q.png?url';
+import picture101 from './letter_img/r.png?url';
+import picture102 from './letter_img/s.png?url';
+import picture103 from './letter_img/t.png?url';
+import picture104 from './letter_img/u.png?url';
+import picture105 from './letter_img/v.png?url';
+import picture106 from './letter_img/w.png?url';
+import picture107 from './letter_img/x.png?url';
+import picture108 from './letter_img/y.png?url';
+import picture109 from './letter_img/z.png?url';
+import picture110 from './video/SC1_1Boy.gif?url';
+import picture111 from './video/SC1_1Boy.still.png?url';
+import picture112 from './video/SC1_1Girl.gif?url';
+import picture113 from './video/SC1_1Girl.still.png?url';
+import picture114 from './video/SC1_2Boy.gif?url';
+import picture115 from './video/SC1_2Boy.still.png?url';
+import picture116 from './video/SC1_2Girl.gif?url';
+import picture117 from './video/SC1_2Girl.still.png?url';
+import picture118 from './video/SC1_3Boy.gif?url';
+import picture119 from './video/SC1_3Boy.still.png?url';
+import picture120 from './video/SC1_3Gril.gif?url';
+import picture121 from './video/SC1_3Gril.still.png?url';
+import picture122 from './video/bridgBuilder.gif?url';
+import picture123 from './video/bridgBuilder.still.png?url';
+import picture124 from './video/sorry_boy.gif?url';
+import picture125 from './video/sorry_boy.still.png?url';
+import picture126 from './video/sorry_girl.gif?url';
+import picture127 from './video/sorry_girl.still.png?url';
+import picture128 from './video/tashvighi4.gif?url';
+import picture129 from './video/tashvighi4.still.png?url';
+import picture130 from './video/tashvighi4_boy.gif?url';
+import picture131 from './video/tashvighi4_boy.still.png?url';
+import picture132 from './word_img/cat.png?url';
+import picture133 from './word_img/dog.png?url';
 import sound0 from './sound/a.mp3?url';
 import sound1 from './sound/b.mp3?url';
 import sound2 from './sound/bridge_mixdown.mp3?url';
@@ -199,104 +211,116 @@ export const PICTURES = {
   'image/cards/rightActive.png': picture21,
   'image/cards/x-button.png': picture22,
   'image/cat1.png': picture23,
-  'image/dialog/dialogbox.png': picture24,
-  'image/finishCard/animaitions.gif': picture25,
-  'image/finishCard/animaitions.still.png': picture26,
-  'image/finishCard/cardCleared.png': picture27,
-  'image/finishCard/forwardButton.png': picture28,
-  'image/finishCard/menuButton.png': picture29,
-  'image/finishCard/oneStar.png': picture30,
-  'image/finishCard/retryButton.png': picture31,
-  'image/finishCard/threeStar.png': picture32,
-  'image/finishCard/twoStar.png': picture33,
-  'image/finishCard/zeroStar.png': picture34,
-  'image/help/acceptButton.png': picture35,
-  'image/help/hand.png': picture36,
-  'image/help/help.png': picture37,
-  'image/help/helpButton.png': picture38,
-  'image/inside_island.png': picture39,
-  'image/island/new/island1.png': picture40,
-  'image/island/new/island2.png': picture41,
-  'image/island/new/island3.png': picture42,
-  'image/island/new/island4.png': picture43,
-  'image/lake.png': picture44,
-  'image/package/loading.gif': picture45,
-  'image/package/loading.still.png': picture46,
-  'image/package/package.png': picture47,
-  'image/package/packageDownloaded.png': picture48,
-  'image/package/packages.png': picture49,
-  'image/public_btn/Back-btn.png': picture50,
-  'image/public_btn/btn-gray.png': picture51,
-  'image/public_btn/btn-green.png': picture52,
-  'image/public_btn/btn-orange.png': picture53,
-  'image/public_btn/btn_orange_L.png': picture54,
-  'image/public_btn/play-sounds.png': picture55,
-  'image/return.png': picture56,
-  'image/screen/screen-bottom.png': picture57,
-  'image/screen/screen-cloud.png': picture58,
-  'image/shop/chubFurush.gif': picture59,
-  'image/shop/chubFurush.still.png': picture60,
-  'image/shop/shop.gif': picture61,
-  'image/shop/shop.still.png': picture62,
-  'image/shop/wood.png': picture63,
-  'image/signUp/boy-HEAD.png': picture64,
-  'image/signUp/checkmark.png': picture65,
-  'image/signUp/girl-HEAD.png': picture66,
-  'image/splash.png': picture67,
-  'image/tmp_logo.png': picture68,
-  'image/wating/wating.gif': picture69,
-  'image/wating/wating.still.png': picture70,
-  'image/wordworld.png': picture71,
-  'letter_img/a.png': picture72,
-  'letter_img/b.png': picture73,
-  'letter_img/c.png': picture74,
-  'letter_img/d.png': picture75,
-  'letter_img/e.png': picture76,
-  'letter_img/f.png': picture77,
-  'letter_img/g.png': picture78,
-  'letter_img/h.png': picture79,
-  'letter_img/i.png': picture80,
-  'letter_img/j.png': picture81,
-  'letter_img/k.png': picture82,
-  'letter_img/l.png': picture83,
-  'letter_img/m.png': picture84,
-  'letter_img/n.png': picture85,
-  'letter_img/o.png': picture86,
-  'letter_img/p.png': picture87,
-  'letter_img/q.png': picture88,
-  'letter_img/r.png': picture89,
-  'letter_img/s.png': picture90,
-  'letter_img/t.png': picture91,
-  'letter_img/u.png': picture92,
-  'letter_img/v.png': picture93,
-  'letter_img/w.png': picture94,
-  'letter_img/x.png': picture95,
-  'letter_img/y.png': picture96,
-  'letter_img/z.png': picture97,
-  'video/SC1_1Boy.gif': picture98,
-  'video/SC1_1Boy.still.png': picture99,
-  'video/SC1_1Girl.gif': picture100,
-  'video/SC1_1Girl.still.png': picture101,
-  'video/SC1_2Boy.gif': picture102,
-  'video/SC1_2Boy.still.png': picture103,
-  'video/SC1_2Girl.gif': picture104,
-  'video/SC1_2Girl.still.png': picture105,
-  'video/SC1_3Boy.gif': picture106,
-  'video/SC1_3Boy.still.png': picture107,
-  'video/SC1_3Gril.gif': picture108,
-  'video/SC1_3Gril.still.png': picture109,
-  'video/bridgBuilder.gif': picture110,
-  'video/bridgBuilder.still.png': picture111,
-  'video/sorry_boy.gif': picture112,
-  'video/sorry_boy.still.png': picture113,
-  'video/sorry_girl.gif': picture114,
-  'video/sorry_girl.still.png': picture115,
-  'video/tashvighi4.gif': picture116,
-  'video/tashvighi4.still.png': picture117,
-  'video/tashvighi4_boy.gif': picture118,
-  'video/tashvighi4_boy.still.png': picture119,
-  'word_img/cat.png': picture120,
-  'word_img/dog.png': picture121,
+  'image/children/bear.png': picture24,
+  'image/children/cat.png': picture25,
+  'image/children/dog.png': picture26,
+  'image/children/fox.png': picture27,
+  'image/children/frog.png': picture28,
+  'image/children/koala.png': picture29,
+  'image/children/lion.png': picture30,
+  'image/children/owl.png': picture31,
+  'image/children/panda.png': picture32,
+  'image/children/penguin.png': picture33,
+  'image/children/rabbit.png': picture34,
+  'image/children/tiger.png': picture35,
+  'image/dialog/dialogbox.png': picture36,
+  'image/finishCard/animaitions.gif': picture37,
+  'image/finishCard/animaitions.still.png': picture38,
+  'image/finishCard/cardCleared.png': picture39,
+  'image/finishCard/forwardButton.png': picture40,
+  'image/finishCard/menuButton.png': picture41,
+  'image/finishCard/oneStar.png': picture42,
+  'image/finishCard/retryButton.png': picture43,
+  'image/finishCard/threeStar.png': picture44,
+  'image/finishCard/twoStar.png': picture45,
+  'image/finishCard/zeroStar.png': picture46,
+  'image/help/acceptButton.png': picture47,
+  'image/help/hand.png': picture48,
+  'image/help/help.png': picture49,
+  'image/help/helpButton.png': picture50,
+  'image/inside_island.png': picture51,
+  'image/island/new/island1.png': picture52,
+  'image/island/new/island2.png': picture53,
+  'image/island/new/island3.png': picture54,
+  'image/island/new/island4.png': picture55,
+  'image/lake.png': picture56,
+  'image/package/loading.gif': picture57,
+  'image/package/loading.still.png': picture58,
+  'image/package/package.png': picture59,
+  'image/package/packageDownloaded.png': picture60,
+  'image/package/packages.png': picture61,
+  'image/public_btn/Back-btn.png': picture62,
+  'image/public_btn/btn-gray.png': picture63,
+  'image/public_btn/btn-green.png': picture64,
+  'image/public_btn/btn-orange.png': picture65,
+  'image/public_btn/btn_orange_L.png': picture66,
+  'image/public_btn/play-sounds.png': picture67,
+  'image/return.png': picture68,
+  'image/screen/screen-bottom.png': picture69,
+  'image/screen/screen-cloud.png': picture70,
+  'image/shop/chubFurush.gif': picture71,
+  'image/shop/chubFurush.still.png': picture72,
+  'image/shop/shop.gif': picture73,
+  'image/shop/shop.still.png': picture74,
+  'image/shop/wood.png': picture75,
+  'image/signUp/boy-HEAD.png': picture76,
+  'image/signUp/checkmark.png': picture77,
+  'image/signUp/girl-HEAD.png': picture78,
+  'image/splash.png': picture79,
+  'image/tmp_logo.png': picture80,
+  'image/wating/wating.gif': picture81,
+  'image/wating/wating.still.png': picture82,
+  'image/wordworld.png': picture83,
+  'letter_img/a.png': picture84,
+  'letter_img/b.png': picture85,
+  'letter_img/c.png': picture86,
+  'letter_img/d.png': picture87,
+  'letter_img/e.png': picture88,
+  'letter_img/f.png': picture89,
+  'letter_img/g.png': picture90,
+  'letter_img/h.png': picture91,
+  'letter_img/i.png': picture92,
+  'letter_img/j.png': picture93,
+  'letter_img/k.png': picture94,
+  'letter_img/l.png': picture95,
+  'letter_img/m.png': picture96,
+  'letter_img/n.png': picture97,
+  'letter_img/o.png': picture98,
+  'letter_img/p.png': picture99,
+  'letter_img/q.png': picture100,
+  'letter_img/r.png': picture101,
+  'letter_img/s.png': picture102,
+  'letter_img/t.png': picture103,
+  'letter_img/u.png': picture104,
+  'letter_img/v.png': picture105,
+  'letter_img/w.png': picture106,
+  'letter_img/x.png': picture107,
+  'letter_img/y.png': picture108,
+  'letter_img/z.png': picture109,
+  'video/SC1_1Boy.gif': picture110,
+  'video/SC1_1Boy.still.png': picture111,
+  'video/SC1_1Girl.gif': picture112,
+  'video/SC1_1Girl.still.png': picture113,
+  'video/SC1_2Boy.gif': picture114,
+  'video/SC1_2Boy.still.png': picture115,
+  'video/SC1_2Girl.gif': picture116,
+  'video/SC1_2Girl.still.png': picture117,
+  'video/SC1_3Boy.gif': picture118,
+  'video/SC1_3Boy.still.png': picture119,
+  'video/SC1_3Gril.gif': picture120,
+  'video/SC1_3Gril.still.png': picture121,
+  'video/bridgBuilder.gif': picture122,
+  'video/bridgBuilder.still.png': picture123,
+  'video/sorry_boy.gif': picture124,
+  'video/sorry_boy.still.png': picture125,
+  'video/sorry_girl.gif': picture126,
+  'video/sorry_girl.still.png': picture127,
+  'video/tashvighi4.gif': picture128,
+  'video/tashvighi4.still.png': picture129,
+  'video/tashvighi4_boy.gif': picture130,
+  'video/tashvighi4_boy.still.png': picture131,
+  'word_img/cat.png': picture132,
+  'word_img/dog.png': picture133,
 } as const;
 
 export type PicturePath = keyof typeof PICTURES;

@@ -18,9 +18,23 @@ const deps: StartupDeps = {
     isEmpty: holdsNoDatabase,
     getString: async (key) => (await import('../storage/profileStore')).getString(key),
     keys: StorageKey,
+    playingChild: async () => (await import('../storage/children')).restorePlayingChild(),
   },
   computeWoodBalance: async (user) => (await import('./currency')).computeWoodBalance(user),
 };
+
+/** The family's children as the server lists them, for the next start's chooser. */
+async function refreshFamily(): Promise<void> {
+  try {
+    const [{ refreshChildren }, { childrenApi }] = await Promise.all([
+      import('../storage/children'),
+      import('../net'),
+    ]);
+    await refreshChildren(childrenApi);
+  } catch (error) {
+    console.warn('cannot bring the list of children up to date', error);
+  }
+}
 
 const title = ImageTables.title;
 const logo = assetUrl('image/tmp_logo.png');
@@ -46,6 +60,7 @@ export function SplashScreen() {
         setWood: (v) => userRef.current.setWood(v),
         setGold: (v) => userRef.current.setGold(v),
         setVoiceGender: (v) => userRef.current.setVoiceGender(v),
+        setChild: (v) => userRef.current.setChild(v),
       });
       runs.current.set(attempt, run);
     }
@@ -58,11 +73,16 @@ export function SplashScreen() {
         return;
       }
       // Scores left unsent by an earlier run go up now, not after the next card.
-      if (outcome.signedIn) void import('./scoreSyncScheduler').then((s) => s.startScoreSync());
-      timer = setTimeout(
-        () => reset(outcome.signedIn ? Routes.IntroPageScreen : Routes.LandingPageScreen),
-        SPLASH_MS,
-      );
+      if (outcome.signedIn) {
+        void import('./scoreSyncScheduler').then((s) => s.startScoreSync());
+        void refreshFamily();
+      }
+      const next = !outcome.signedIn
+        ? Routes.LandingPageScreen
+        : outcome.chooseChild
+          ? Routes.ChildChooserScreen
+          : Routes.IntroPageScreen;
+      timer = setTimeout(() => reset(next), SPLASH_MS);
     });
     return () => {
       live = false;

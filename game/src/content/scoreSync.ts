@@ -1,15 +1,16 @@
 import type { UploadCurrency } from '@scrivlet/lessons';
 import { sendAttemptsApi, sendCardPointApi, type Envelope, type EnvelopeError } from '../net';
+import { playingChildId, storedChildren, switchChild } from '../storage/children';
 import { markAttemptsSent, unsentAttempts, type Attempt } from '../storage/attempts';
-import { createMutex } from '../platform/mutex';
+import { databaseTurns } from '../storage/databaseTurns';
 import { getString, StorageKey } from '../storage/profileStore';
 import { GetUnsentPoints, MarkDBPointSent, uploadEntryOf, type Point } from '../storage/progressDb';
 import { currencyUnsent, heldCurrency, markCurrencySent } from './currency';
 
 /**
  * Uploads card scores not yet accepted by the server: the given records, or else every unsent
- * one, with the gold and bridges when given. The answer's envelope says whether the server
- * took them.
+ * one, with the gold and bridges when given, as the playing child's. The answer's envelope says
+ * whether the server took them.
  */
 export async function sendCardPoint(
   userName: string,
@@ -17,7 +18,7 @@ export async function sendCardPoint(
   currency?: UploadCurrency,
 ): Promise<Envelope> {
   const records = points ?? (await GetUnsentPoints());
-  return sendCardPointApi(userName, records.map(uploadEntryOf), currency);
+  return sendCardPointApi(userName, records.map(uploadEntryOf), currency, playingChildId());
 }
 
 /** What the uploader needs; each can be replaced, by a test or by a caller with its own. */
@@ -51,7 +52,8 @@ export const scoreSyncDeps: ScoreSyncDeps = {
   currencyUnsent,
   markCurrencySent,
   unsentAttempts,
-  sendAttempts: (userName, attempts) => sendAttemptsApi(userName, attempts.map(attemptUploadOf)),
+  sendAttempts: (userName, attempts) =>
+    sendAttemptsApi(userName, attempts.map(attemptUploadOf), playingChildId()),
   markAttemptsSent,
 };
 
@@ -112,8 +114,9 @@ export interface ScoreSyncResult {
   signedOut?: boolean;
 }
 
-// One upload at a time, whoever asks: the finish page, the shop, the retry timer, the sign-out.
-const uploads = createMutex();
+// One upload at a time, whoever asks: the finish page, the shop, the retry timer, the sign-out;
+// and never while the playing child changes.
+const uploads = databaseTurns;
 /** A run that waits for the one under way; whoever asks meanwhile joins it. */
 let waiting: { deps: Partial<ScoreSyncDeps>; run: Promise<ScoreSyncResult> } | undefined;
 
@@ -138,6 +141,32 @@ export function syncUnsentScores(deps: Partial<ScoreSyncDeps> = {}): Promise<Sco
   };
   waiting = entry;
   return entry.run;
+}
+
+/**
+ * Sends every child's unsent scores (at sign-out, which forgets them all), each child's from
+ * its own records; the playing child plays on afterwards. Whether the server has them all.
+ */
+export async function syncEveryChild(
+  userName: string,
+  deps: Partial<ScoreSyncDeps> = {},
+): Promise<boolean> {
+  const named = { ...deps, userName: async () => userName };
+  const children = await storedChildren();
+  const playing = playingChildId();
+  if (children.length < 2 || playing === undefined) {
+    return (await syncUnsentScores(named)).allSent;
+  }
+  let allSent = true;
+  try {
+    for (const child of children) {
+      await switchChild(child.id);
+      if (!(await syncUnsentScores(named)).allSent) allSent = false;
+    }
+  } finally {
+    await switchChild(playing);
+  }
+  return allSent;
 }
 
 async function uploadOnce(deps: ScoreSyncDeps): Promise<ScoreSyncResult> {

@@ -1,3 +1,4 @@
+import type { ShownChild } from '../state/CurrentUserContext';
 import { alphabetPackage, parsePackage, wordPackage, type Package } from '@scrivlet/lessons';
 
 /** The package-file operations the start-up needs. */
@@ -14,6 +15,11 @@ export interface StartupProfile {
   isEmpty: () => Promise<boolean>;
   getString: (key: string) => Promise<string>;
   keys: { phoneNumber: string; currentWood: string; gender: string };
+  /**
+   * Opens the records of the child who played last and answers the family's children (none on a
+   * phone that never heard of children).
+   */
+  playingChild?: () => Promise<{ children: readonly ShownChild[]; playing?: ShownChild }>;
 }
 
 export interface StartupUser {
@@ -21,6 +27,8 @@ export interface StartupUser {
   setWood(value: number | string): void;
   setGold(value: number | string): void;
   setVoiceGender(value: string): void;
+  /** The playing child of a family with several; null for a family of one. */
+  setChild?(child: ShownChild | null): void;
 }
 
 export interface StartupDeps {
@@ -29,7 +37,8 @@ export interface StartupDeps {
   computeWoodBalance(user: StartupUser): Promise<unknown>;
 }
 
-export type StartupOutcome = { ok: true; signedIn: boolean } | { ok: false };
+/** `chooseChild`: a family with several children, who pick who plays now. */
+export type StartupOutcome = { ok: true; signedIn: boolean; chooseChild?: boolean } | { ok: false };
 
 function holdsPackage(value: unknown): boolean {
   return parsePackage(value).ok;
@@ -75,6 +84,9 @@ export async function runStartup(deps: StartupDeps, user: StartupUser): Promise<
   const phone = (await isEmpty()) ? '' : await getString(keys.phoneNumber);
   if (!phone) return { ok: true, signedIn: false };
   user.setPhoneNumber(phone);
+  const family = await deps.profile.playingChild?.();
+  const several = family !== undefined && family.children.length > 1;
+  user.setChild?.(several ? (family.playing ?? null) : null);
   user.setWood(await getString(keys.currentWood));
   user.setVoiceGender(await getString(keys.gender));
   try {
@@ -83,7 +95,7 @@ export async function runStartup(deps: StartupDeps, user: StartupUser): Promise<
     // The stored wood text stays on show; the next finished card recomputes it.
     console.warn('cannot compute the wood balance', error);
   }
-  return { ok: true, signedIn: true };
+  return several ? { ok: true, signedIn: true, chooseChild: true } : { ok: true, signedIn: true };
 }
 
 /** How long the splash picture stays before the first real page. */

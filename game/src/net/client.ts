@@ -46,15 +46,28 @@ function statusText(status: number): string {
  * Sends the fields form-encoded in the body (true and false as "true" and "false"), never in
  * the address, where servers and proxies would log them.
  */
-export async function Post(
+export function Post(
   address: string,
   fields: Record<string, string | number | boolean>,
 ): Promise<Envelope> {
   const body = new URLSearchParams();
   for (const [name, value] of Object.entries(fields)) body.append(name, String(value));
+  return postKeepingAnswer(address, 'application/x-www-form-urlencoded', body);
+}
+
+/** Sends a JSON body; a refusal keeps the server's answer, as `Post` does, for its words. */
+export function PostJson(address: string, body: unknown): Promise<Envelope> {
+  return postKeepingAnswer(address, 'application/json', JSON.stringify(body));
+}
+
+async function postKeepingAnswer(
+  address: string,
+  contentType: string,
+  body: BodyInit,
+): Promise<Envelope> {
   const sent = await send(address, {
     method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    headers: { 'Content-Type': contentType },
     body,
   });
   if ('failure' in sent) {

@@ -14,6 +14,8 @@ const paths = {
   signOut: '/account/signout',
   exportAccount: '/account/export',
   deleteAccount: '/account/delete',
+  /** The family's children; a child's id and "/delete" are appended for one child. */
+  children: '/account/children',
   changePassword: '/account/password',
 } as const;
 

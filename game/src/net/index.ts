@@ -15,5 +15,9 @@ export {
   exportAccountApi,
   deleteAccountApi,
   changePasswordApi,
+  childrenApi,
+  addChildApi,
+  changeChildApi,
+  deleteChildApi,
 } from './requests';
-export type { RegisterRequest } from './requests';
+export type { ChildFields, RegisterRequest } from './requests';

@@ -177,6 +177,10 @@ describe('requests to the real server', () => {
         gender: 2,
         gold: 0,
         bridges: [],
+        // Every child of the family, the first one too, for a second phone to restore.
+        children: [
+          expect.objectContaining({ firstName: 'Noa', age: 5, gender: 2, picture: 0, gold: 0 }),
+        ],
       },
       error: null,
     });

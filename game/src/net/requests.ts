@@ -1,5 +1,5 @@
 import type { UploadCurrency, UploadEntry } from '@scrivlet/lessons';
-import { Get, Post, PostData } from './client';
+import { Get, Post, PostData, PostJson } from './client';
 import { shared } from './endpoints';
 import type { Envelope } from './envelope';
 
@@ -8,9 +8,14 @@ export function loginApi(Username: string, Password: string): Promise<Envelope> 
   return Post(shared.login, { Username, Password, Mobile: true });
 }
 
-/** The stored card scores of the account named by its phone number. */
-export function userInfoApi(userName: string): Promise<Envelope> {
-  return Post(shared.UserInfo, { userName });
+/** A child named by its id, for the requests that take one; nothing names the first child. */
+function childField(child: number | undefined): { child?: number } {
+  return child === undefined ? {} : { child };
+}
+
+/** The stored card scores of the account named by its phone number (of one of its children). */
+export function userInfoApi(userName: string, child?: number): Promise<Envelope> {
+  return Post(shared.UserInfo, { userName, ...childField(child) });
 }
 
 export interface RegisterRequest {
@@ -52,11 +57,12 @@ export function sendCardPointApi(
   userName: string,
   CompletedCards: readonly UploadEntry[],
   currency?: UploadCurrency,
+  child?: number,
 ): Promise<Envelope> {
   const body = currency
     ? { userName, CompletedCards, gold: currency.gold, bridges: currency.bridges }
     : { userName, CompletedCards };
-  return PostData(shared.SendCardPoint, body);
+  return PostData(shared.SendCardPoint, { ...body, ...childField(child) });
 }
 
 /** One finished play of a card as the server takes it. */
@@ -73,13 +79,14 @@ interface AttemptUpload {
 export function sendAttemptsApi(
   userName: string,
   attempts: readonly AttemptUpload[],
+  child?: number,
 ): Promise<Envelope> {
-  return PostData(shared.sendAttempts, { userName, attempts });
+  return PostData(shared.sendAttempts, { userName, attempts, ...childField(child) });
 }
 
-/** Every attempt the server keeps for the account named by its phone number. */
-export function attemptsApi(userName: string): Promise<Envelope> {
-  return Post(shared.attempts, { userName });
+/** Every attempt the server keeps for the account named by its phone number (or one child). */
+export function attemptsApi(userName: string, child?: number): Promise<Envelope> {
+  return Post(shared.attempts, { userName, ...childField(child) });
 }
 
 /** Ends this phone's session on the server. */
@@ -100,4 +107,33 @@ export function deleteAccountApi(password: string): Promise<Envelope> {
 /** Changes the password; every other session of the account ends. */
 export function changePasswordApi(password: string, newPassword: string): Promise<Envelope> {
   return Post(shared.changePassword, { password, newPassword });
+}
+
+/** A child's fields as the children routes take them. */
+export interface ChildFields {
+  firstName: string;
+  lastName: string;
+  age: number;
+  gender: number;
+  picture: number;
+}
+
+/** The signed-in family's children, in id order. */
+export function childrenApi(): Promise<Envelope> {
+  return Get(shared.children);
+}
+
+/** Adds a child to the signed-in family; the answer is the new child. */
+export function addChildApi(fields: ChildFields): Promise<Envelope> {
+  return PostJson(shared.children, fields);
+}
+
+/** Renames a child or changes its picture; every field is sent. */
+export function changeChildApi(id: number, fields: ChildFields): Promise<Envelope> {
+  return PostJson(`${shared.children}/${id}`, fields);
+}
+
+/** Removes a child with its scores; needs the account's password. */
+export function deleteChildApi(id: number, password: string): Promise<Envelope> {
+  return PostJson(`${shared.children}/${id}/delete`, { password });
 }

@@ -1,7 +1,8 @@
+import { forgetFamily } from './children';
 import { db, withDatabase, type Point } from './database';
 import { forgetUnstoredProfile, storedKeyOf } from './profileStore';
 import { allPoints, forgetUnstoredPoints } from './progressDb';
-import { StorageKey } from './storedNames';
+import { childCountersAndNames, StorageKey } from './storedNames';
 
 /**
  * The profile entries that belong to the signed-in child. Everything else in the profile store
@@ -9,22 +10,21 @@ import { StorageKey } from './storedNames';
  */
 export const accountProfileKeys: readonly string[] = [
   StorageKey.phoneNumber,
-  StorageKey.currentWood,
-  StorageKey.currentGold,
-  StorageKey.currencySent,
-  StorageKey.firstName,
-  StorageKey.lastName,
-  StorageKey.gender,
-  StorageKey.age,
+  ...childCountersAndNames(),
   StorageKey.strokeMisses,
+  StorageKey.children,
+  StorageKey.currentChild,
+  StorageKey.mainChild,
 ];
 
 /**
- * Forgets the child on this phone: the account's profile entries, every score, attempt, package
- * and bridge record, and the stroke counts, in one transaction, so a failure leaves the child signed
- * in with everything intact. Package files and cached pictures and voices stay for the next child.
+ * Forgets the family on this phone: each further child's database, then the account's profile
+ * entries, every score, attempt, package and bridge record, and the stroke counts, in one
+ * transaction, so a failure leaves the account signed in with the first child's progress intact.
+ * Package files and cached pictures and voices stay for the next family.
  */
 export async function clearAccountRecords(): Promise<void> {
+  await forgetFamily();
   await withDatabase(() =>
     db.transaction(
       'rw',

@@ -70,21 +70,35 @@ export type ScrivletDatabase = Dexie & {
   Attempt: EntityTable<Attempt, 'id'>;
 };
 
+type Backend = { indexedDB: IDBFactory; IDBKeyRange: typeof IDBKeyRange };
+let backend: Backend | undefined;
+
 /**
- * The one database of the app, opened on first use and kept open. It is replaced by one in
- * memory when the browser keeps none (`switchToMemoryDatabase`), so every use reads `db` afresh.
+ * The phone's database, opened on first use and kept open. It holds what belongs to the phone
+ * (the sign-in, the picture cache, the downloaded packages, the grown-ups' phone settings) and
+ * the progress of the family's first child, which is where every phone kept its one child's
+ * progress before families had several: so that data keeps its meaning.
  *
  * `package_info` rows are listed in the order they were added, so that table is keyed by a
  * hidden running number (kept outside the record) with `package_id` as a unique index: a second
  * record for the same package is refused and the record holds exactly its two fields.
  */
-export let db = createDatabase();
+let phone = createDatabase(DATABASE_NAME);
 
-function createDatabase(backend?: {
-  indexedDB: IDBFactory;
-  IDBKeyRange: typeof IDBKeyRange;
-}): ScrivletDatabase {
-  const database = new Dexie(DATABASE_NAME, backend) as ScrivletDatabase;
+/** The phone's database, whichever child plays. */
+export function phoneDb(): ScrivletDatabase {
+  return phone;
+}
+
+/**
+ * The database of the child playing now: `phoneDb` for the first child, one of its own (the same
+ * tables) for each further one. Both are replaced by ones in memory when the browser keeps none
+ * (`switchToMemoryDatabase`) and `db` when the child changes, so every use reads them afresh.
+ */
+export let db = phone;
+
+function createDatabase(name: string): ScrivletDatabase {
+  const database = new Dexie(name, backend) as ScrivletDatabase;
   database.version(SCHEMA_VERSION).stores({
     [TABLE.point]: 'card_id, level_id',
     [TABLE.packageInfo]: '++, &package_id',
@@ -98,6 +112,20 @@ function createDatabase(backend?: {
   return database;
 }
 
+/** Makes the database of this name the playing child's (the phone's own for `DATABASE_NAME`). */
+export function openChildDatabase(name: string): void {
+  if (db.name === name) return;
+  if (db !== phone) db.close();
+  db = name === phone.name ? phone : createDatabase(name);
+}
+
+/** Deletes a further child's database; the phone's own is never deleted here. */
+export async function deleteChildDatabase(name: string): Promise<void> {
+  if (name === phone.name) return;
+  if (db.name === name) openChildDatabase(phone.name);
+  await createDatabase(name).delete();
+}
+
 let memory: Promise<void> | undefined;
 
 /**
@@ -108,8 +136,12 @@ let memory: Promise<void> | undefined;
 export function switchToMemoryDatabase(): Promise<void> {
   memory ??= (async () => {
     const engine = await import('fake-indexeddb');
-    db.close();
-    db = createDatabase({ indexedDB: new engine.IDBFactory(), IDBKeyRange: engine.IDBKeyRange });
+    const playing = db.name;
+    if (db !== phone) db.close();
+    phone.close();
+    backend = { indexedDB: new engine.IDBFactory(), IDBKeyRange: engine.IDBKeyRange };
+    phone = db = createDatabase(DATABASE_NAME);
+    openChildDatabase(playing);
     console.warn('this browser keeps no database: progress lives in memory only');
     reportStorageProblem('memory');
   })();
@@ -132,6 +164,7 @@ export async function withDatabase<T>(operation: () => Promise<T>): Promise<T> {
     } else if (isConnectionLostError(error)) {
       console.warn('the database connection was lost; reopening it', error);
       db.close({ disableAutoOpen: false });
+      phone.close({ disableAutoOpen: false });
     } else {
       if (isQuotaError(error)) reportStorageProblem('full');
       throw error;

@@ -2,6 +2,7 @@ import { leadingNumberOf, type UploadEntry } from '@scrivlet/lessons';
 import { cardScoreOf, totalScoreOf } from './cardScore';
 import {
   db,
+  phoneDb,
   withDatabase,
   type PackageInfo,
   type Point,
@@ -126,13 +127,13 @@ export async function WriteDBPackage(packageId: number, downloaded: boolean): Pr
   }
   const record: PackageInfo = { package_id: packageId, downloaded };
   await withDatabase(() =>
-    db.transaction('rw', db.package_info, () => db.package_info.add(record)),
+    phoneDb().transaction('rw', phoneDb().package_info, () => phoneDb().package_info.add(record)),
   );
 }
 
 /** Every package record, in the order added. */
 export function GetPackageInfo(): Promise<PackageInfo[]> {
-  return withDatabase(() => db.package_info.toArray());
+  return withDatabase(() => phoneDb().package_info.toArray());
 }
 
 /**

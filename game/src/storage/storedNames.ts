@@ -50,7 +50,45 @@ export const StorageKey = {
   spokenGuidance: 'spoken_guidance',
   /** The phone's own count of refused strokes per letter part and reason, as JSON; never sent. */
   strokeMisses: 'stroke_misses',
+  /** The family's children as the server last listed them, as JSON; empty before any list. */
+  children: 'children',
+  /** The id of the child playing on this phone, in decimal. */
+  currentChild: 'current_child',
+  /**
+   * The id of the child whose progress lives in the phone's own database: the account's first
+   * child when the phone first heard of children (a phone's one child before families had more).
+   */
+  mainChild: 'main_child',
 } as const;
+
+/** A child's counters and names, which go when the child goes. */
+export function childCountersAndNames(): string[] {
+  return [
+    StorageKey.currentWood,
+    StorageKey.currentGold,
+    StorageKey.currencySent,
+    StorageKey.firstName,
+    StorageKey.lastName,
+    StorageKey.gender,
+    StorageKey.age,
+  ];
+}
+
+/**
+ * The profile entries each child has for itself, kept in that child's database; every other
+ * entry (the sign-in, the children, the picture cache, sound and spoken guidance) is the phone's.
+ */
+export const CHILD_PROFILE_KEYS: ReadonlySet<string> = new Set([
+  ...childCountersAndNames(),
+  StorageKey.tracingLeniency,
+  StorageKey.tracingDemonstration,
+  StorageKey.strokeMisses,
+]);
+
+/** The database of a child other than the one whose progress the phone's own database holds. */
+export function childDatabaseName(childId: number): string {
+  return `${DATABASE_NAME}-child-${childId}`;
+}
 
 /**
  * The family's own word cards, with their picture and voice blobs, in a database of their own:

@@ -195,7 +195,116 @@ function migrations(kind: DatabaseKind): Record<string, Migration> {
         await db.schema.dropTable('own_cards').execute();
       },
     },
+    // An account is a family's: its children are rows under it, and what a child earns (scores,
+    // gold, bridges, attempts) is kept per child. Each account becomes an account with one
+    // child holding its fields, under the account's own id, so every row it had keeps its number
+    // and only changes its column's name; children added later take ids after the largest.
+    '0007_children': {
+      async up(db: Kysely<unknown>) {
+        await db.schema
+          .createTable('children')
+          .addColumn('id', kind === 'postgres' ? 'serial' : 'integer', (c) =>
+            kind === 'postgres' ? c.primaryKey() : c.primaryKey().autoIncrement(),
+          )
+          .addColumn('account_id', 'integer', (c) =>
+            c.notNull().references('accounts.id').onDelete('cascade'),
+          )
+          .addColumn('first_name', 'text', (c) => c.notNull())
+          .addColumn('last_name', 'text', (c) => c.notNull())
+          .addColumn('age', 'text', (c) => c.notNull())
+          .addColumn('gender', 'integer', (c) => c.notNull())
+          .addColumn('picture', 'integer', (c) => c.notNull().defaultTo(0))
+          .addColumn('created_at', time, (c) => c.notNull())
+          .execute();
+        await db.schema
+          .createIndex('children_account_id')
+          .on('children')
+          .columns(['account_id', 'id'])
+          .execute();
+        await sql`insert into children (id, account_id, first_name, last_name, age, gender, picture, created_at)
+          select id, id, first_name, last_name, age, gender, 0, created_at from accounts`.execute(
+          db,
+        );
+        if (kind === 'postgres') {
+          await sql`select setval(pg_get_serial_sequence('children', 'id'),
+            coalesce((select max(id) from children), 0) + 1, false)`.execute(db);
+        }
+        for (const table of perChild) await moveToChildren(db, kind, table);
+      },
+      async down() {
+        throw new Error('the children of an account cannot be folded back into it');
+      },
+    },
   };
+}
+
+/** The tables whose rows belong to a child: `account_id` becomes `child_id`. */
+const perChild = [
+  {
+    name: 'card_scores',
+    columns: `version text not null, card_key text not null, points text not null,
+      updated_at {time} not null`,
+    key: 'constraint card_scores_pk primary key (child_id, version, card_key)',
+    keyed: 'version, card_key, points, updated_at',
+  },
+  {
+    name: 'account_gold',
+    columns: 'gold integer not null, updated_at {time} not null',
+    key: 'primary key (child_id)',
+    keyed: 'gold, updated_at',
+  },
+  {
+    name: 'account_bridges',
+    columns: `game_type integer not null, level_index integer not null, timber integer not null,
+      built_at {time} not null`,
+    key: 'constraint account_bridges_pk primary key (child_id, game_type, level_index)',
+    keyed: 'game_type, level_index, timber, built_at',
+  },
+  {
+    name: 'card_attempts',
+    columns: `attempt_id text not null, version text not null, card_key text not null,
+      played_at {time} not null, steps text not null, ink text not null,
+      received_at {time} not null`,
+    key: 'constraint card_attempts_pk primary key (child_id, attempt_id)',
+    keyed: 'attempt_id, version, card_key, played_at, steps, ink, received_at',
+    index:
+      'create index card_attempts_card on card_attempts (child_id, version, card_key, played_at)',
+  },
+];
+
+/**
+ * Points a table's rows at children instead of accounts. PostgreSQL renames the column in place
+ * and swaps its foreign key; SQLite cannot change a foreign key, so the table is built anew under
+ * the same name, its rows copied in the same transaction.
+ */
+async function moveToChildren(
+  db: Kysely<unknown>,
+  kind: DatabaseKind,
+  table: (typeof perChild)[number],
+): Promise<void> {
+  const name = sql.id(table.name);
+  if (kind === 'postgres') {
+    await sql`alter table ${name} rename column account_id to child_id`.execute(db);
+    const { rows } = await sql<{ name: string }>`select conname as name from pg_constraint
+      where conrelid = ${table.name}::regclass and contype = 'f'`.execute(db);
+    for (const row of rows) {
+      await sql`alter table ${name} drop constraint ${sql.id(row.name)}`.execute(db);
+    }
+    await sql`alter table ${name} add foreign key (child_id) references children (id)
+      on delete cascade`.execute(db);
+    return;
+  }
+  const fresh = sql.id(`${table.name}_children`);
+  const columns = sql.raw(table.columns.replaceAll('{time}', 'integer'));
+  await sql`create table ${fresh} (
+    child_id integer not null references children (id) on delete cascade,
+    ${columns}, ${sql.raw(table.key)})`.execute(db);
+  const keyed = sql.raw(table.keyed);
+  await sql`insert into ${fresh} (child_id, ${keyed})
+    select account_id, ${keyed} from ${name}`.execute(db);
+  await sql`drop table ${name}`.execute(db);
+  await sql`alter table ${fresh} rename to ${name}`.execute(db);
+  if (table.index) await sql.raw(table.index).execute(db);
 }
 
 /**

@@ -27,8 +27,23 @@ export interface SessionTable {
   expires_at: number;
 }
 
-export interface CardScoreTable {
+/** A child of a family's account: the one who plays, and whose scores and gold these are. */
+export interface ChildTable {
+  /** Unique over every account; the first child of an account from before has the account's. */
+  id: Generated<number>;
   account_id: number;
+  first_name: string;
+  last_name: string;
+  /** As in accounts. */
+  age: string;
+  gender: number;
+  /** 0 to 11: which of the animal pictures the child picks themselves by. */
+  picture: number;
+  created_at: number;
+}
+
+export interface CardScoreTable {
+  child_id: number;
   /** "1" alphabet card named by its letter pair, "2" word card named by its card id. */
   version: string;
   card_key: string;
@@ -38,7 +53,7 @@ export interface CardScoreTable {
 
 /** One finished play of a card: its step scores and the child's strokes. */
 export interface CardAttemptTable {
-  account_id: number;
+  child_id: number;
   /** Made by the phone: 8 to 40 of A-Z, a-z, 0-9, "-" and "_". */
   attempt_id: string;
   /** As in card_scores. */
@@ -76,9 +91,9 @@ export interface RequestLimitTable {
   expires_at: number;
 }
 
-/** The gold an account has bought; only ever grows. */
+/** The gold a child has bought; only ever grows. (The table's name is from before children.) */
 export interface AccountGoldTable {
-  account_id: number;
+  child_id: number;
   gold: number;
   updated_at: number;
 }
@@ -89,7 +104,7 @@ export interface AccountGoldTable {
  * stays.
  */
 export interface AccountBridgeTable {
-  account_id: number;
+  child_id: number;
   game_type: number;
   level_index: number;
   timber: number;
@@ -116,6 +131,7 @@ export interface OwnCardTable {
 export interface Schema {
   accounts: AccountTable;
   sessions: SessionTable;
+  children: ChildTable;
   card_scores: CardScoreTable;
   card_attempts: CardAttemptTable;
   packages: PackageTable;

@@ -1,6 +1,7 @@
 import type { Kysely, Selectable, Transaction } from 'kysely';
 import { runAgainAfterLostRace, type RetryListener } from '../database/lostRaces';
 import type { Schema } from '../database/schema';
+import { childRow, deleteChildBelongings, lockAccount } from './rows';
 
 export interface Account {
   id: number;
@@ -34,27 +35,24 @@ function accountOf(row: Selectable<Schema['accounts']>): StoredAccount {
   };
 }
 
-/** The scores, gold, bridges, attempts, own cards and sessions of the given accounts. */
+/**
+ * The children of the given accounts with everything they earned, the family's own cards and
+ * its sessions.
+ */
 async function deleteBelongings(trx: Transaction<Schema>, ids: readonly number[]): Promise<void> {
   if (ids.length === 0) return;
-  await trx.deleteFrom('card_scores').where('account_id', 'in', ids).execute();
-  await trx.deleteFrom('account_gold').where('account_id', 'in', ids).execute();
-  await trx.deleteFrom('account_bridges').where('account_id', 'in', ids).execute();
-  await trx.deleteFrom('card_attempts').where('account_id', 'in', ids).execute();
+  const children = await trx
+    .selectFrom('children')
+    .select('id')
+    .where('account_id', 'in', ids)
+    .execute();
+  await deleteChildBelongings(
+    trx,
+    children.map((row) => row.id),
+  );
+  await trx.deleteFrom('children').where('account_id', 'in', ids).execute();
   await trx.deleteFrom('own_cards').where('account_id', 'in', ids).execute();
   await trx.deleteFrom('sessions').where('account_id', 'in', ids).execute();
-}
-
-/**
- * Takes the account's row before anything else of it: every transaction on an account and its
- * sessions does, so on PostgreSQL they queue on the account instead of deadlocking.
- */
-async function lockAccount(trx: Transaction<Schema>, id: number): Promise<void> {
-  await trx
-    .updateTable('accounts')
-    .set((eb) => ({ last_used_at: eb.ref('last_used_at') }))
-    .where('id', '=', id)
-    .execute();
 }
 
 export class AccountRepository {
@@ -86,27 +84,37 @@ export class AccountRepository {
     return row && accountOf(row);
   }
 
-  /** The new account's id, or undefined when the phone number already has an account. */
-  async create(account: NewAccount, now: number): Promise<number | undefined> {
-    const row = await this.db
-      .insertInto('accounts')
-      .values({
-        phone_number: account.phoneNumber,
-        password_hash: account.passwordHash,
-        first_name: account.firstName,
-        last_name: account.lastName,
-        age: account.age,
-        gender: account.gender,
-        created_at: now,
-        last_used_at: now,
-      })
-      .onConflict((c) => c.column('phone_number').doNothing())
-      .returning('id')
-      .executeTakeFirst();
-    return row?.id;
+  /**
+   * Makes the account with its first child, the one its fields describe (`picture` its
+   * picture); the new account's id, or undefined when the phone number already has an account.
+   */
+  async create(account: NewAccount, now: number, picture = 0): Promise<number | undefined> {
+    return this.write(async (trx) => {
+      const row = await trx
+        .insertInto('accounts')
+        .values({
+          phone_number: account.phoneNumber,
+          password_hash: account.passwordHash,
+          first_name: account.firstName,
+          last_name: account.lastName,
+          age: account.age,
+          gender: account.gender,
+          created_at: now,
+          last_used_at: now,
+        })
+        .onConflict((c) => c.column('phone_number').doNothing())
+        .returning('id')
+        .executeTakeFirst();
+      if (!row) return undefined;
+      await trx
+        .insertInto('children')
+        .values(childRow(row.id, { ...account, picture }, now))
+        .execute();
+      return row.id;
+    });
   }
 
-  /** Deletes the account, its scores and all its sessions, together or not at all. */
+  /** Deletes the account, its children and all they earned, and its sessions, together or not at all. */
   async delete(id: number): Promise<boolean> {
     return this.write(async (trx) => {
       await lockAccount(trx, id);

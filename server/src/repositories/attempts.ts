@@ -1,7 +1,7 @@
 import type { Kysely } from 'kysely';
 import type { Schema } from '../database/schema';
 
-/** The newest attempts kept per card of an account; older ones are dropped as new ones come. */
+/** The newest attempts kept per card of a child; older ones are dropped as new ones come. */
 export const ATTEMPTS_PER_CARD = 20;
 
 export interface StoredAttempt {
@@ -22,14 +22,14 @@ export class AttemptRepository {
    * `ATTEMPTS_PER_CARD` of every card they belong to, in one transaction. The number of the
    * given attempts that are kept afterwards.
    */
-  async save(accountId: number, attempts: readonly StoredAttempt[], now: number): Promise<number> {
+  async save(childId: number, attempts: readonly StoredAttempt[], now: number): Promise<number> {
     if (attempts.length === 0) return 0;
     return this.db.transaction().execute(async (trx) => {
       await trx
         .insertInto('card_attempts')
         .values(
           attempts.map((a) => ({
-            account_id: accountId,
+            child_id: childId,
             attempt_id: a.id,
             version: a.version,
             card_key: a.cardKey,
@@ -39,14 +39,14 @@ export class AttemptRepository {
             received_at: now,
           })),
         )
-        .onConflict((c) => c.columns(['account_id', 'attempt_id']).doNothing())
+        .onConflict((c) => c.columns(['child_id', 'attempt_id']).doNothing())
         .execute();
       const cards = new Map<string, { version: string; cardKey: string }>();
       for (const a of attempts) cards.set(`${a.version}\u0000${a.cardKey}`, a);
       for (const { version, cardKey } of cards.values()) {
         const ofCard = trx
           .selectFrom('card_attempts')
-          .where('account_id', '=', accountId)
+          .where('child_id', '=', childId)
           .where('version', '=', version)
           .where('card_key', '=', cardKey);
         const newest = ofCard
@@ -56,7 +56,7 @@ export class AttemptRepository {
           .limit(ATTEMPTS_PER_CARD);
         await trx
           .deleteFrom('card_attempts')
-          .where('account_id', '=', accountId)
+          .where('child_id', '=', childId)
           .where('version', '=', version)
           .where('card_key', '=', cardKey)
           .where('attempt_id', 'not in', newest)
@@ -65,7 +65,7 @@ export class AttemptRepository {
       const kept = await trx
         .selectFrom('card_attempts')
         .select('attempt_id')
-        .where('account_id', '=', accountId)
+        .where('child_id', '=', childId)
         .where(
           'attempt_id',
           'in',
@@ -76,12 +76,12 @@ export class AttemptRepository {
     });
   }
 
-  /** Every kept attempt of the account, the oldest first. */
-  async list(accountId: number): Promise<StoredAttempt[]> {
+  /** Every kept attempt of the child, the oldest first. */
+  async list(childId: number): Promise<StoredAttempt[]> {
     const rows = await this.db
       .selectFrom('card_attempts')
       .select(['attempt_id', 'version', 'card_key', 'played_at', 'steps', 'ink'])
-      .where('account_id', '=', accountId)
+      .where('child_id', '=', childId)
       .orderBy('played_at')
       .orderBy('attempt_id')
       .execute();

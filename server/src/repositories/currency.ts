@@ -12,7 +12,7 @@ export interface Currency {
 }
 
 export interface CurrencyOutcome {
-  /** The gold the account holds after the upload. */
+  /** The gold the child holds after the upload. */
   gold: number;
   /** The bridges it holds after the upload. */
   bridges: number;
@@ -23,18 +23,18 @@ export interface CurrencyOutcome {
 export class CurrencyRepository {
   constructor(private readonly db: Kysely<Schema>) {}
 
-  /** The account's gold and bridges, bridges by game type and level. */
-  async of(accountId: number): Promise<Currency> {
+  /** The child's gold and bridges, bridges by game type and level. */
+  async of(childId: number): Promise<Currency> {
     const [gold, bridges] = await Promise.all([
       this.db
         .selectFrom('account_gold')
         .select('gold')
-        .where('account_id', '=', accountId)
+        .where('child_id', '=', childId)
         .executeTakeFirst(),
       this.db
         .selectFrom('account_bridges')
         .select(['game_type', 'level_index', 'timber', 'built_at'])
-        .where('account_id', '=', accountId)
+        .where('child_id', '=', childId)
         .orderBy('game_type')
         .orderBy('level_index')
         .execute(),
@@ -53,12 +53,12 @@ export class CurrencyRepository {
   /**
    * Takes what a phone uploaded. Each bridge is kept once per level, at its first price: a
    * bridge only ever costs timber, so it is never refused. The gold is kept when it is more than
-   * the account holds and the account's scores pay for it with the bridges' timber:
-   * 5 x gold + timber spent <= `totalPoints`, the sum of the account's card scores. Gold never
+   * the child holds and the child's scores pay for it with the bridges' timber:
+   * 5 x gold + timber spent <= `totalPoints`, the sum of the child's card scores. Gold never
    * goes down, so the same count sent again, or by a phone that is behind, changes nothing.
    */
   async take(
-    accountId: number,
+    childId: number,
     upload: CurrencyUpload,
     now: number,
     totalPoints: () => Promise<number>,
@@ -68,17 +68,17 @@ export class CurrencyRepository {
         .insertInto('account_bridges')
         .values(
           upload.bridges.map((b) => ({
-            account_id: accountId,
+            child_id: childId,
             game_type: b.gameType,
             level_index: b.level,
             timber: b.timber,
             built_at: now,
           })),
         )
-        .onConflict((c) => c.columns(['account_id', 'game_type', 'level_index']).doNothing())
+        .onConflict((c) => c.columns(['child_id', 'game_type', 'level_index']).doNothing())
         .execute();
     }
-    const held = await this.of(accountId);
+    const held = await this.of(childId);
     const outcome: CurrencyOutcome = { gold: held.gold, bridges: held.bridges.length };
     const wanted = upload.gold;
     if (wanted === undefined || wanted <= held.gold) return outcome;
@@ -94,10 +94,10 @@ export class CurrencyRepository {
     // Of two uploads at once the larger count stays.
     await this.db
       .insertInto('account_gold')
-      .values({ account_id: accountId, gold: wanted, updated_at: now })
+      .values({ child_id: childId, gold: wanted, updated_at: now })
       .onConflict((c) =>
         c
-          .column('account_id')
+          .column('child_id')
           .doUpdateSet({ gold: wanted, updated_at: now })
           .where('account_gold.gold', '<', wanted),
       )

@@ -35,13 +35,13 @@ export interface ScoreWriteOptions {
 }
 
 /** A row's values in the order of the table's columns. */
-type Row = [accountId: number, version: string, cardKey: string, points: string, updatedAt: number];
+type Row = [childId: number, version: string, cardKey: string, points: string, updatedAt: number];
 
 const byCard = (a: Row, b: Row) =>
   a[1] < b[1] ? -1 : a[1] > b[1] ? 1 : a[2] < b[2] ? -1 : a[2] > b[2] ? 1 : 0;
 
 interface PendingSave {
-  accountId: number;
+  childId: number;
   scores: readonly StoredScore[];
   now: number;
   /** Called with nothing once stored, else with what was thrown (even `undefined`). */
@@ -54,37 +54,37 @@ interface PendingSave {
 // instead of a parameter per value. The rows come out in list order, which is the order they
 // are locked in.
 const upsertMany = {
-  postgres: `insert into card_scores (account_id, version, card_key, points, updated_at)
+  postgres: `insert into card_scores (child_id, version, card_key, points, updated_at)
 select (r ->> 0)::integer, r ->> 1, r ->> 2, r ->> 3, (r ->> 4)::bigint
 from jsonb_array_elements($1::jsonb) as r
-on conflict (account_id, version, card_key)
+on conflict (child_id, version, card_key)
 do update set points = excluded.points, updated_at = excluded.updated_at`,
   // "where true" tells SQLite that "on conflict" belongs to the insert, not to a join.
-  sqlite: `insert into card_scores (account_id, version, card_key, points, updated_at)
+  sqlite: `insert into card_scores (child_id, version, card_key, points, updated_at)
 select value ->> 0, value ->> 1, value ->> 2, value ->> 3, value ->> 4
 from json_each(?) where true
-on conflict (account_id, version, card_key)
+on conflict (child_id, version, card_key)
 do update set points = excluded.points, updated_at = excluded.updated_at`,
 } satisfies Record<DatabaseKind, string>;
 
 /**
- * The rows of the given uploads, one per card of an account (the later upload wins, as a later
- * play would), in one fixed order: by account, then card. Every server on PostgreSQL writes rows
+ * The rows of the given uploads, one per card of a child (the later upload wins, as a later
+ * play would), in one fixed order: by child, then card. Every server on PostgreSQL writes rows
  * in this order, so two of them writing the same children wait for each other but never deadlock.
  */
 export function rowsInLockOrder(
-  uploads: readonly { accountId: number; scores: readonly StoredScore[]; now: number }[],
+  uploads: readonly { childId: number; scores: readonly StoredScore[]; now: number }[],
 ): Row[] {
-  // By account first (a stable sort keeps each account's uploads in arrival order), then each
-  // account's few cards: far fewer comparisons than sorting every row of a busy turn at once.
-  const byAccount = [...uploads].sort((a, b) => a.accountId - b.accountId);
+  // By child first (a stable sort keeps each child's uploads in arrival order), then each
+  // child's few cards: far fewer comparisons than sorting every row of a busy turn at once.
+  const byChild = [...uploads].sort((a, b) => a.childId - b.childId);
   const ordered: Row[] = [];
-  for (let i = 0; i < byAccount.length;) {
-    const accountId = byAccount[i].accountId;
+  for (let i = 0; i < byChild.length;) {
+    const childId = byChild[i].childId;
     const own: Row[] = [];
-    for (; i < byAccount.length && byAccount[i].accountId === accountId; i++) {
-      const { scores, now } = byAccount[i];
-      for (const s of scores) own.push([accountId, s.version, s.cardKey, s.points, now]);
+    for (; i < byChild.length && byChild[i].childId === childId; i++) {
+      const { scores, now } = byChild[i];
+      for (const s of scores) own.push([childId, s.version, s.cardKey, s.points, now]);
     }
     // Stable, so of one card's rows the last in arrival order comes last, and is the one kept.
     if (own.length > 1) own.sort(byCard);
@@ -101,11 +101,11 @@ export function rowsInLockOrder(
  * another could wait for, and one statement may write a card twice, the later row winning.
  */
 function rowsInArrivalOrder(
-  uploads: readonly { accountId: number; scores: readonly StoredScore[]; now: number }[],
+  uploads: readonly { childId: number; scores: readonly StoredScore[]; now: number }[],
 ): Row[] {
   const rows: Row[] = [];
-  for (const { accountId, scores, now } of uploads) {
-    for (const s of scores) rows.push([accountId, s.version, s.cardKey, s.points, now]);
+  for (const { childId, scores, now } of uploads) {
+    for (const s of scores) rows.push([childId, s.version, s.cardKey, s.points, now]);
   }
   return rows;
 }
@@ -121,17 +121,17 @@ export class ScoreRepository {
   }
 
   /**
-   * Keeps the given points as the account's latest for each card.
+   * Keeps the given points as the child's latest for each card.
    *
    * Uploads that arrive together are written together, so a busy server commits once for many
    * of them instead of once each; the promise settles when the upload's own rows are stored.
    */
-  save(accountId: number, scores: readonly StoredScore[], now: number): Promise<void> {
+  save(childId: number, scores: readonly StoredScore[], now: number): Promise<void> {
     if (scores.length === 0) return Promise.resolve();
     return new Promise((resolve, reject) => {
       const done = (...failure: [] | [error: unknown]) =>
         failure.length === 0 ? resolve() : reject(failure[0]);
-      this.batches.add({ accountId, scores, now, done });
+      this.batches.add({ childId, scores, now, done });
     });
   }
 
@@ -171,21 +171,21 @@ export class ScoreRepository {
     );
   }
 
-  async list(accountId: number): Promise<StoredScore[]> {
+  async list(childId: number): Promise<StoredScore[]> {
     const rows = await this.db
       .selectFrom('card_scores')
       .select(['version', 'card_key', 'points'])
-      .where('account_id', '=', accountId)
+      .where('child_id', '=', childId)
       .execute();
     return rows.map((r) => ({ version: r.version, cardKey: r.card_key, points: r.points }));
   }
 
-  /** Every stored score of the account with the time it was last written. */
-  async listWithTimes(accountId: number): Promise<(StoredScore & { updatedAt: number })[]> {
+  /** Every stored score of the child with the time it was last written. */
+  async listWithTimes(childId: number): Promise<(StoredScore & { updatedAt: number })[]> {
     const rows = await this.db
       .selectFrom('card_scores')
       .select(['version', 'card_key', 'points', 'updated_at'])
-      .where('account_id', '=', accountId)
+      .where('child_id', '=', childId)
       .orderBy('updated_at')
       .orderBy('version')
       .orderBy('card_key')

@@ -8,6 +8,8 @@ export interface SessionOwner {
   accountId: number;
   phoneNumber: string;
   renewedAt: number;
+  /** The account's first child (the lowest id), for the routes that name no child. */
+  firstChildId: number | null;
 }
 
 interface FoundRow {
@@ -16,6 +18,7 @@ interface FoundRow {
   phone_number: string;
   renewed_at: number;
   expires_at: number;
+  first_child_id: number | null;
 }
 
 interface PendingFind {
@@ -60,6 +63,12 @@ export class SessionRepository {
             'accounts.phone_number',
             'sessions.renewed_at',
             'sessions.expires_at',
+            (eb) =>
+              eb
+                .selectFrom('children')
+                .select((c) => c.fn.min<number>('children.id').as('id'))
+                .whereRef('children.account_id', '=', 'sessions.account_id')
+                .as('first_child_id'),
           ])
           .where('sessions.token_hash', 'in', tokenHashes),
       );
@@ -128,7 +137,12 @@ export class SessionRepository {
       // Each request judges expiry by its own clock reading, as a query of its own would.
       f.resolve(
         row && row.expires_at > f.now
-          ? { accountId: row.account_id, phoneNumber: row.phone_number, renewedAt: row.renewed_at }
+          ? {
+              accountId: row.account_id,
+              phoneNumber: row.phone_number,
+              renewedAt: row.renewed_at,
+              firstChildId: row.first_child_id === null ? null : Number(row.first_child_id),
+            }
           : undefined,
       );
     }

@@ -1,16 +1,19 @@
 import type { FastifyInstance } from 'fastify';
 import type { Sessions } from '../auth/sessions';
 import type { Catalogue } from '../content/catalogue';
+import { unknownCard } from '../content/knownScores';
 import type { WindowCounter } from '../limits/windowCounter';
 import type { AttemptRepository, StoredAttempt } from '../repositories/attempts';
+import type { ChildRepository } from '../repositories/children';
 import { firstProblem, userNameSchema } from '../schemas/account';
 import { attemptEntrySchema, attemptUploadSchema } from '../schemas/attempts';
-import { unknownCard } from './account';
+import { chosenChild } from './childChoice';
 import { fieldsOf } from './fields';
 import { sendPlainText } from './plainText';
 import { playingSessionCheck } from './scoreSession';
 
 export interface AttemptRouteOptions {
+  children: ChildRepository;
   attempts: AttemptRepository;
   sessions: Sessions;
   catalogue: () => Promise<Catalogue>;
@@ -26,13 +29,15 @@ const notYours = 'These attempts belong to another account';
  */
 export async function attemptRoutes(app: FastifyInstance, options: AttemptRouteOptions) {
   const { attempts, sessions, scoreLimit } = options;
-  const { check: signedIn, ownerOf } = playingSessionCheck(sessions, scoreLimit);
+  const { check: signedIn, ownerOf } = playingSessionCheck(app, sessions, scoreLimit);
 
   app.post('/account/attempts', { preHandler: signedIn }, async (request, reply) => {
     const owner = ownerOf(request);
     const upload = attemptUploadSchema.safeParse(request.body);
     if (!upload.success) return sendPlainText(reply, 400, firstProblem(upload.error));
     if (upload.data.userName !== owner.phoneNumber) return sendPlainText(reply, 403, notYours);
+    const child = await chosenChild(owner, upload.data.child, options.children);
+    if (child === undefined) return sendPlainText(reply, 403, notYours);
     const now = Date.now();
     const entrySchema = attemptEntrySchema(now);
     const catalogue = await options.catalogue();
@@ -52,7 +57,7 @@ export async function attemptRoutes(app: FastifyInstance, options: AttemptRouteO
       }
       kept.set(id, { id, version, cardKey: cardId, playedAt, steps, ink });
     });
-    await attempts.save(owner.accountId, [...kept.values()], now);
+    await attempts.save(child, [...kept.values()], now);
     return { saved: kept.size, skipped };
   });
 
@@ -61,10 +66,9 @@ export async function attemptRoutes(app: FastifyInstance, options: AttemptRouteO
     const parsed = userNameSchema.safeParse(fieldsOf(request));
     if (!parsed.success) return sendPlainText(reply, 400, firstProblem(parsed.error));
     if (parsed.data.userName !== owner.phoneNumber) return sendPlainText(reply, 403, notYours);
-    const [catalogue, stored] = await Promise.all([
-      options.catalogue(),
-      attempts.list(owner.accountId),
-    ]);
+    const child = await chosenChild(owner, fieldsOf(request).child, options.children);
+    if (child === undefined) return sendPlainText(reply, 403, notYours);
+    const [catalogue, stored] = await Promise.all([options.catalogue(), attempts.list(child)]);
     return stored.flatMap((attempt) => {
       const card = catalogue.resolve(attempt.version, attempt.cardKey);
       return card

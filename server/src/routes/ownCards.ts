@@ -1,12 +1,11 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { ownCardIdSchema, OWN_CARDS_MAX } from '@scrivlet/lessons';
 import type { Sessions } from '../auth/sessions';
 import type { OwnCardRepository } from '../repositories/ownCards';
-import type { SessionOwner } from '../repositories/sessions';
 import { checkOwnCard, ownCardBodyLimit } from '../schemas/ownCards';
 import { isRecord } from './fields';
 import { sendPlainText } from './plainText';
-import { signInFirst } from './scoreSession';
+import { noStore, signedInOwner } from './scoreSession';
 
 export interface OwnCardRouteOptions {
   ownCards: OwnCardRepository;
@@ -23,19 +22,9 @@ export const cardsFull = `An account keeps at most ${OWN_CARDS_MAX} own cards: r
 export async function ownCardRoutes(app: FastifyInstance, options: OwnCardRouteOptions) {
   const { ownCards, sessions } = options;
 
-  app.addHook('onRequest', (_request, reply, done) => {
-    reply.header('cache-control', 'no-store');
-    done();
-  });
+  noStore(app);
 
-  const ownerOf = async (
-    request: FastifyRequest,
-    reply: FastifyReply,
-  ): Promise<SessionOwner | undefined> => {
-    const owner = await sessions.owner(request, reply);
-    if (!owner) sendPlainText(reply, 401, signInFirst);
-    return owner;
-  };
+  const ownerOf = signedInOwner(sessions);
 
   const cardIdOf = (request: FastifyRequest): string | undefined => {
     const params = isRecord(request.params) ? request.params : {};

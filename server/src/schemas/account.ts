@@ -18,23 +18,55 @@ function newPassword(name: string) {
     .max(128, { error: `${name} must be at most 128 characters` });
 }
 
-export const registerSchema = z
-  .object({
-    firstName: z
-      .string({ error: 'The first name is missing' })
-      .min(1, { error: 'The first name is missing' })
-      .max(50, { error: 'The first name must be at most 50 characters' })
-      .regex(noControls, { error: 'The first name must be letters, not control characters' }),
-    lastName: z
-      .string()
-      .max(50, { error: 'The last name must be at most 50 characters' })
-      .regex(noControls, { error: 'The last name must be letters, not control characters' })
-      .default(''),
-    phoneNumber,
-    age: z
+/** Pictures a child can pick themselves by. */
+export const CHILD_PICTURES = 12;
+
+// A JSON body may carry the numbers as numbers; the form carries them as text.
+const asText = (value: unknown) => (typeof value === 'number' ? String(value) : value);
+
+/** A child as registration and the children's routes take it. */
+const childFields = {
+  firstName: z
+    .string({ error: 'The first name is missing' })
+    .min(1, { error: 'The first name is missing' })
+    .max(50, { error: 'The first name must be at most 50 characters' })
+    .regex(noControls, { error: 'The first name must be letters, not control characters' }),
+  lastName: z
+    .string()
+    .max(50, { error: 'The last name must be at most 50 characters' })
+    .regex(noControls, { error: 'The last name must be letters, not control characters' })
+    .default(''),
+  age: z.preprocess(
+    asText,
+    z
       .string({ error: 'The age is missing' })
       .regex(/^(?:[1-9]|1[0-8])$/, { error: 'The age must be a whole number from 1 to 18' }),
-    gender: z.enum(['1', '2'], { error: 'The gender must be 1 (boy) or 2 (girl)' }),
+  ),
+  gender: z.preprocess(
+    asText,
+    z.enum(['1', '2'], { error: 'The gender must be 1 (boy) or 2 (girl)' }),
+  ),
+  picture: z.preprocess(
+    (value) => (value === undefined || value === '' ? '0' : asText(value)),
+    z
+      .string({ error: `The picture must be a whole number from 0 to ${CHILD_PICTURES - 1}` })
+      .regex(/^(?:\d|1[01])$/, {
+        error: `The picture must be a whole number from 0 to ${CHILD_PICTURES - 1}`,
+      })
+      .transform(Number),
+  ),
+};
+
+export const childSchema = z.object(childFields);
+
+export const registerSchema = z
+  .object({
+    firstName: childFields.firstName,
+    lastName: childFields.lastName,
+    phoneNumber,
+    age: childFields.age,
+    gender: childFields.gender,
+    picture: childFields.picture,
     password: newPassword('The password'),
     confirmpassword: z.string({ error: 'Please type the password twice' }),
   })
@@ -75,6 +107,6 @@ export interface AccountRecord {
 }
 
 /** The first problem in words, for a 400 answer. */
-export function firstProblem(error: z.ZodError): string {
+export function firstProblem(error: z.core.$ZodError): string {
   return error.issues[0]?.message ?? 'The request is not valid';
 }

@@ -12,6 +12,8 @@ const earliest = Date.UTC(2024, 0, 1);
 
 export const attemptUploadSchema = z.object({
   userName: z.string({ error: 'The user name is missing' }).max(100),
+  /** The child's id; absent for the account's first child. Checked by the route. */
+  child: z.unknown().optional(),
   attempts: z.array(z.unknown(), { error: 'attempts must be a list' }).max(ATTEMPTS_PER_UPLOAD, {
     error: `At most ${ATTEMPTS_PER_UPLOAD} attempts can be sent at once`,
   }),
