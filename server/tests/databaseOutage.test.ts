@@ -3,8 +3,8 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import { sql } from 'kysely';
 import type { FastifyInstance } from 'fastify';
 import pg from 'pg';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { isUnreachable } from '../src/database/availability';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { DatabaseAvailability, isUnreachable } from '../src/database/availability';
 import { openDatabase } from '../src/database/database';
 import { databaseKinds, register, startApp, type TestApp } from './helper';
 import { startTcpProxy, type TcpProxy } from './tcpProxy';
@@ -65,6 +65,28 @@ describe('which failures mean the database is away', () => {
     [new Error('Cannot read properties of undefined'), false],
   ])('%s -> %s', (error, expected) => {
     expect(isUnreachable(error)).toBe(expected);
+  });
+});
+
+describe('a lost connection', () => {
+  const dead = () => new Error('Connection terminated unexpectedly');
+  it.each([
+    ['one dead connection, then a live one', 1, []],
+    ['the database away', 2, [/ database unreachable \(Connection terminated/]],
+  ])('with %s, logs %j', async (_case, failures, expected) => {
+    const lines: string[] = [];
+    let probes = 0;
+    const availability = new DatabaseAvailability({
+      probe: async () => {
+        if (probes++ < failures) throw dead();
+      },
+      log: { write: (line) => lines.push(line) },
+    });
+    availability.lostConnection();
+    await vi.waitFor(() => expect(probes).toBeGreaterThanOrEqual(2));
+    availability.close();
+    expect(lines).toHaveLength(expected.length);
+    expected.forEach((pattern, i) => expect(lines[i]).toMatch(pattern));
   });
 });
 

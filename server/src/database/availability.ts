@@ -94,7 +94,10 @@ export class DatabaseAvailability {
 
   /** Something lost its connection: look whether the database is still there. */
   lostConnection(): void {
-    if (!this.outage) void this.check();
+    // The first probe may be handed another idle connection that died in the same moment (a
+    // database that ends its connections ends them all); the pool drops it on failure, so a
+    // second probe on a fresh connection tells whether the database itself is away.
+    if (!this.outage) void this.check(1);
   }
 
   /** The database answered. */
@@ -114,14 +117,16 @@ export class DatabaseAvailability {
     );
   }
 
-  /** Runs the probe once; true when the database answered. */
-  async check(): Promise<boolean> {
+  /** Runs the probe, again up to `retries` times while it fails; true when the database answered. */
+  async check(retries = 0): Promise<boolean> {
     try {
       await this.options.probe();
       this.reached();
       return true;
     } catch (error) {
-      if (isUnreachable(error)) this.begin(error);
+      if (!isUnreachable(error)) return false;
+      if (retries > 0 && !this.closed) return this.check(retries - 1);
+      this.begin(error);
       return false;
     }
   }
