@@ -10,6 +10,9 @@ import { precompress } from './precompress.ts';
 // folder, so that the build `npm start` serves (dist) never has it. SCRIVLET_BUILD_LABEL names
 // the build on that handle, for tests that serve two builds and tell them apart.
 const testBuild = process.env.SCRIVLET_TEST_BUILD === '1';
+// The help voices only the word world's games say: like the word world's pictures they are kept
+// once its games are first opened, not fetched by every first start.
+const wordWorldVoices = ['card2_1.mp3', 'card2_2.mp3'];
 
 export default defineConfig({
   plugins: [
@@ -96,6 +99,9 @@ export default defineConfig({
               cacheName: 'scrivlet-pictures',
               cacheableResponse: { statuses: [200] },
               expiration: { maxEntries: 200 },
+              // The word games' voices are played by the audio element, which asks for ranges;
+              // the whole file, kept once the page fetched it, answers them.
+              rangeRequests: true,
             },
           },
         ],
@@ -128,7 +134,13 @@ export default defineConfig({
         // The word world's own pictures and the children's lie apart, so the offline cache can
         // leave them for later.
         assetFileNames: (asset) => {
-          if (asset.originalFileNames.some((name) => name.includes('assets/word_img/'))) {
+          if (
+            asset.originalFileNames.some(
+              (name) =>
+                name.includes('assets/word_img/') ||
+                wordWorldVoices.some((voice) => name.endsWith(`assets/sound/${voice}`)),
+            )
+          ) {
             return 'assets/word/[name]-[hash][extname]';
           }
           if (asset.originalFileNames.some((name) => name.includes('assets/image/children/'))) {

@@ -107,6 +107,41 @@ test.describe('the word boards', () => {
     expect(await steps(page)).toEqual(['0', '33']);
   });
 
+  test("a word game's help voice, left out of the first start, is kept once its page opened and answers offline", async ({
+    page,
+    context,
+  }) => {
+    const keptVoices = () =>
+      page.evaluate(async () => {
+        const urls: string[] = [];
+        for (const name of await caches.keys()) {
+          for (const request of await (await caches.open(name)).keys()) urls.push(request.url);
+        }
+        return urls.filter((url) => /\/card2_[12]-[^/]*\.mp3$/.test(url));
+      });
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+      if (!navigator.serviceWorker.controller) {
+        await new Promise((resolve) =>
+          navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
+        );
+      }
+    });
+    expect(await keptVoices()).toEqual([]);
+    await startWordCard(page, 'cat');
+    await expect(chooseWord(page)).toBeVisible();
+    await expect.poll(keptVoices).toEqual([expect.stringMatching(/\/assets\/word\/card2_1-/)]);
+    // Offline, the player's range request is answered from the kept file.
+    await context.setOffline(true);
+    const [url] = await keptVoices();
+    const answer = await page.evaluate(async (address) => {
+      const response = await fetch(address, { headers: { range: 'bytes=0-99' } });
+      return { status: response.status, bytes: (await response.arrayBuffer()).byteLength };
+    }, url);
+    await context.setOffline(false);
+    expect(answer).toEqual({ status: 206, bytes: 100 });
+  });
+
   test('word cards in the card row show their pictures: fetched, cached, else the placeholder', async ({
     page,
   }) => {

@@ -1,7 +1,7 @@
 import type { SoundName } from '../assets/catalogue';
 import type { ReactNode } from 'react';
 import { useOnce } from '../app/useOnce';
-import { playSound } from '../platform/sound';
+import { keepSoundAtHand, playSound } from '../platform/sound';
 import { isSpokenGuidanceOn } from '../storage/spokenGuidance';
 import { usePhoneBack } from '../app/pageStack';
 import type { RouteName } from '../app/routes';
@@ -63,6 +63,7 @@ export function ExerciseFrame({
   usePhoneBack(onBack);
   // Once per opening: coming back to the page from the next one says nothing again.
   useOnce(() => {
+    keepSoundAtHand(help.voice);
     if (!speakHelpOnOpen) return;
     void isSpokenGuidanceOn().then((on) => {
       if (on) void playSound(help.voice);

@@ -148,6 +148,16 @@ export function playSound(name: string): Promise<void> {
   return playFrom(name, () => sourceOf(name));
 }
 
+/**
+ * Fetches an app sound that the first start leaves for later (the word world's own voices), so
+ * that the offline cache keeps it whole: the player itself asks only for ranges, which the cache
+ * does not keep.
+ */
+export function keepSoundAtHand(name: string): void {
+  const url = appSounds.get(name);
+  if (url?.includes('/assets/word/')) void fetch(url).catch(() => undefined);
+}
+
 /** Plays a recording not yet kept anywhere (a voice being made), on the same one player. */
 export function playRecording(recording: Blob): Promise<void> {
   return playFrom('recording', () =>
