@@ -2,7 +2,16 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AccountRepository } from '../src/repositories/accounts';
 import { SessionRepository } from '../src/repositories/sessions';
 import { sweep } from '../src/retention/sweep';
-import { child, cookieOf, databaseKinds, form, register, startApp, type TestApp } from './helper';
+import {
+  child,
+  cookieOf,
+  databaseKinds,
+  form,
+  postForm,
+  register,
+  startApp,
+  type TestApp,
+} from './helper';
 
 // The family's rights over the account: sign-out, export, deletion, a new password, and the
 // deletion of accounts nobody uses any more.
@@ -17,15 +26,8 @@ describe.each(databaseKinds)('the family’s rights on %s', (kind) => {
   });
   afterAll(() => t.close());
 
-  const post = (url: string, cookie: string | undefined, fields: Record<string, string> = {}) => {
-    const { payload, headers } = form(fields);
-    return t.app.inject({
-      method: 'POST',
-      url,
-      payload,
-      headers: { ...headers, ...(cookie ? { cookie } : {}) },
-    });
-  };
+  const post = (url: string, cookie: string | undefined, fields: Record<string, string> = {}) =>
+    postForm(t.app, url, fields, cookie);
   const upload = (cookie: string, userName: string, cards: object[]) =>
     t.app.inject({
       method: 'POST',

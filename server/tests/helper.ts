@@ -176,6 +176,22 @@ export function form(fields: Record<string, string>): {
   };
 }
 
+/** A form post as the game sends it, with the session cookie when given. */
+export function postForm(
+  app: FastifyInstance,
+  url: string,
+  fields: Record<string, string>,
+  cookie?: string,
+) {
+  const { payload, headers } = form(fields);
+  return app.inject({
+    method: 'POST',
+    url,
+    payload,
+    headers: { ...headers, ...(cookie ? { cookie } : {}) },
+  });
+}
+
 export const child = {
   firstName: 'Mia',
   lastName: '',

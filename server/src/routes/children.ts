@@ -10,7 +10,7 @@ import { childIdOf } from './childChoice';
 import { isRecord, withFields } from './fields';
 import { passwordConfirmation } from './family';
 import { sendPlainText } from './plainText';
-import { childRecordOf, childRecordsOf } from './records';
+import { childRecordOf, childRecordsOf, nothingEarned } from './records';
 import { noStore, signedInOwner } from './scoreSession';
 
 export interface ChildRouteOptions {
@@ -61,7 +61,7 @@ export async function childRoutes(app: FastifyInstance, options: ChildRouteOptio
         Date.now(),
       );
       if (added === 'full') return sendPlainText(reply, 409, childrenFull);
-      return childRecordOf(added, { gold: 0, bridges: [] });
+      return childRecordOf(added, nothingEarned);
     }),
   );
 
