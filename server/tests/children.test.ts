@@ -290,6 +290,13 @@ describe.each(databaseKinds)('children of an account on %s', (kind) => {
       picture: 11,
     });
     expect(changed.json()).toMatchObject({ id: first.id, firstName: 'Mira', age: 7, picture: 11 });
+    const partial = await c.json(`/account/children/${first.id}`, cookie, {
+      firstName: 'Mira',
+      lastName: 'Ro',
+      age: 7,
+      gender: 2,
+    });
+    expect([partial.statusCode, partial.body]).toEqual([400, 'The picture is missing']);
     // The old fields of the sign-in answer are the first child's.
     expect((await c.signIn('7400002')).json()).toMatchObject({ firstName: 'Mira', age: '7' });
   });
@@ -370,8 +377,10 @@ describe.each(databaseKinds)('children of an account on %s', (kind) => {
     expect(attempts.statusCode).toBe(403);
     const renamed = await c.json(`/account/children/${theirs.id}`, cookie, {
       firstName: 'Hacked',
+      lastName: '',
       age: 5,
       gender: 1,
+      picture: 0,
     });
     expect([renamed.statusCode, renamed.body]).toEqual(notYours);
     const deleted = await c.json(`/account/children/${theirs.id}/delete`, cookie, {

@@ -4,7 +4,7 @@ import type { AuthLimits } from '../limits/authLimits';
 import type { AccountRepository } from '../repositories/accounts';
 import { CHILDREN_MAX, type ChildRepository } from '../repositories/children';
 import type { CurrencyRepository } from '../repositories/currency';
-import { childSchema, passwordSchema } from '../schemas/account';
+import { childChangeSchema, childSchema, passwordSchema } from '../schemas/account';
 import { authTurns } from './authTurns';
 import { childIdOf } from './childChoice';
 import { isRecord, withFields } from './fields';
@@ -67,7 +67,7 @@ export async function childRoutes(app: FastifyInstance, options: ChildRouteOptio
 
   app.post(
     '/account/children/:id',
-    withFields(childSchema, async (fields, request, reply) => {
+    withFields(childChangeSchema, async (fields, request, reply) => {
       const owner = await ownerOf(request, reply);
       if (!owner) return reply;
       const id = childIdIn(request);
