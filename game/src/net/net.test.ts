@@ -177,6 +177,7 @@ describe('requests to the real server', () => {
         gender: 2,
         gold: 0,
         bridges: [],
+        children: [expect.objectContaining({ firstName: 'Noa', age: 5, gold: 0 })],
       },
       error: null,
     });
