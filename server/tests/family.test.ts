@@ -3,6 +3,7 @@ import { AccountRepository } from '../src/repositories/accounts';
 import { SessionRepository } from '../src/repositories/sessions';
 import { sweep } from '../src/retention/sweep';
 import {
+  accountIdOf,
   child,
   cookieOf,
   databaseKinds,
@@ -11,6 +12,7 @@ import {
   register,
   startApp,
   type TestApp,
+  uploadScores,
 } from './helper';
 
 // The family's rights over the account: sign-out, export, deletion, a new password, and the
@@ -29,28 +31,18 @@ describe.each(databaseKinds)('the family’s rights on %s', (kind) => {
   const post = (url: string, cookie: string | undefined, fields: Record<string, string> = {}) =>
     postForm(t.app, url, fields, cookie);
   const upload = (cookie: string, userName: string, cards: object[]) =>
-    t.app.inject({
-      method: 'POST',
-      url: '/account/CardCompletedByUser',
-      headers: { cookie },
-      payload: { userName, CompletedCards: cards },
-    });
+    uploadScores(t.app, cookie, userName, cards);
   const scoresOf = (cookie: string, userName: string) =>
     post('/account/GetCompletedCardsInfo', cookie, { userName });
   const signIn = (phone: string, password: string) =>
     post('/account/signin', undefined, { Username: phone, Password: password });
   const rowsOf = async (phone: string) => {
     const db = t.database.db;
-    const account = await db
-      .selectFrom('accounts')
-      .select('id')
-      .where('phone_number', '=', phone)
-      .executeTakeFirst();
-    const id = account?.id ?? -1;
+    const id = await accountIdOf(t.database, phone);
     const countOf = async (rows: { executeTakeFirstOrThrow(): Promise<{ n: unknown }> }) =>
       Number((await rows.executeTakeFirstOrThrow()).n);
     return {
-      account: account !== undefined,
+      account: id !== -1,
       sessions: await countOf(
         db
           .selectFrom('sessions')
