@@ -6,13 +6,8 @@ export { alphabetPackage, wordPackage } from './builtins';
 export { encodePackageFile, decodePackageFile, GameType, localFileName } from './packageFile';
 export { minimumOf } from './minimum';
 export { isDecimalText, wholeNumberOf, leadingNumberOf } from './numbers';
-export {
-  checkUpload,
-  checkUploadEntry,
-  uploadEntrySchema,
-  uploadSchema,
-  UPLOAD_ENTRIES_MAX,
-} from './upload';
+// The upload's checks are `@scrivlet/lessons/upload`, so that the game, which needs only their
+// types, carries none of their code.
 export type { Upload, UploadBridge, UploadCurrency, UploadEntry } from './upload';
 export {
   closeLetters,

@@ -1,5 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { child, cookieOf, databaseKinds, form, register, startApp, type TestApp } from './helper';
+import {
+  child,
+  cookieOf,
+  databaseKinds,
+  postForm,
+  register,
+  startApp,
+  type TestApp,
+} from './helper';
 
 // Gold and bridges live with the account: uploaded beside the scores, handed back at sign-in on
 // any phone, in the export, gone with the account; and no phone can upload gold its scores
@@ -38,15 +46,8 @@ describe.each(databaseKinds)('gold and bridges on %s', (kind) => {
       answer: () => response.json<UploadAnswer>(),
     };
   };
-  const post = (url: string, fields: Record<string, string>, cookie?: string) => {
-    const { payload, headers } = form(fields);
-    return t.app.inject({
-      method: 'POST',
-      url,
-      payload,
-      headers: { ...headers, ...(cookie ? { cookie } : {}) },
-    });
-  };
+  const post = (url: string, fields: Record<string, string>, cookie?: string) =>
+    postForm(t.app, url, fields, cookie);
   const signIn = (phone: string) =>
     post('/account/signin', { Username: phone, Password: child.password });
 

@@ -2,7 +2,18 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AccountRepository } from '../src/repositories/accounts';
 import { SessionRepository } from '../src/repositories/sessions';
 import { sweep } from '../src/retention/sweep';
-import { child, cookieOf, databaseKinds, form, register, startApp, type TestApp } from './helper';
+import {
+  accountIdOf,
+  child,
+  cookieOf,
+  databaseKinds,
+  form,
+  postForm,
+  register,
+  startApp,
+  type TestApp,
+  uploadScores,
+} from './helper';
 
 // The family's rights over the account: sign-out, export, deletion, a new password, and the
 // deletion of accounts nobody uses any more.
@@ -17,38 +28,21 @@ describe.each(databaseKinds)('the family’s rights on %s', (kind) => {
   });
   afterAll(() => t.close());
 
-  const post = (url: string, cookie: string | undefined, fields: Record<string, string> = {}) => {
-    const { payload, headers } = form(fields);
-    return t.app.inject({
-      method: 'POST',
-      url,
-      payload,
-      headers: { ...headers, ...(cookie ? { cookie } : {}) },
-    });
-  };
+  const post = (url: string, cookie: string | undefined, fields: Record<string, string> = {}) =>
+    postForm(t.app, url, fields, cookie);
   const upload = (cookie: string, userName: string, cards: object[]) =>
-    t.app.inject({
-      method: 'POST',
-      url: '/account/CardCompletedByUser',
-      headers: { cookie },
-      payload: { userName, CompletedCards: cards },
-    });
+    uploadScores(t.app, cookie, userName, cards);
   const scoresOf = (cookie: string, userName: string) =>
     post('/account/GetCompletedCardsInfo', cookie, { userName });
   const signIn = (phone: string, password: string) =>
     post('/account/signin', undefined, { Username: phone, Password: password });
   const rowsOf = async (phone: string) => {
     const db = t.database.db;
-    const account = await db
-      .selectFrom('accounts')
-      .select('id')
-      .where('phone_number', '=', phone)
-      .executeTakeFirst();
-    const id = account?.id ?? -1;
+    const id = await accountIdOf(t.database, phone);
     const countOf = async (rows: { executeTakeFirstOrThrow(): Promise<{ n: unknown }> }) =>
       Number((await rows.executeTakeFirstOrThrow()).n);
     return {
-      account: account !== undefined,
+      account: id !== -1,
       sessions: await countOf(
         db
           .selectFrom('sessions')

@@ -176,6 +176,47 @@ export function form(fields: Record<string, string>): {
   };
 }
 
+/** The id of the account with this phone number; -1 for none. */
+export async function accountIdOf(database: Database, phoneNumber: string): Promise<number> {
+  const account = await database.db
+    .selectFrom('accounts')
+    .select('id')
+    .where('phone_number', '=', phoneNumber)
+    .executeTakeFirst();
+  return account?.id ?? -1;
+}
+
+/** A score upload as the game sends it. */
+export function uploadScores(
+  app: FastifyInstance,
+  cookie: string,
+  userName: string,
+  cards: object[],
+) {
+  return app.inject({
+    method: 'POST',
+    url: '/account/CardCompletedByUser',
+    headers: { cookie },
+    payload: { userName, CompletedCards: cards },
+  });
+}
+
+/** A form post as the game sends it, with the session cookie when given. */
+export function postForm(
+  app: FastifyInstance,
+  url: string,
+  fields: Record<string, string>,
+  cookie?: string,
+) {
+  const { payload, headers } = form(fields);
+  return app.inject({
+    method: 'POST',
+    url,
+    payload,
+    headers: { ...headers, ...(cookie ? { cookie } : {}) },
+  });
+}
+
 export const child = {
   firstName: 'Mia',
   lastName: '',

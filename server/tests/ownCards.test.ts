@@ -4,6 +4,7 @@ import { AccountRepository } from '../src/repositories/accounts';
 import { SessionRepository } from '../src/repositories/sessions';
 import { sweep } from '../src/retention/sweep';
 import {
+  accountIdOf,
   child,
   databaseKinds,
   form,
@@ -12,6 +13,7 @@ import {
   register,
   startApp,
   type TestApp,
+  uploadScores,
 } from './helper';
 
 // The family's own word cards on the server: kept per account in the database, checked byte by
@@ -60,27 +62,17 @@ describe.each(databaseKinds)('own word cards on %s', (kind) => {
     ...fields,
   });
   const upload = (cookie: string, userName: string, cards: object[]) =>
-    t.app.inject({
-      method: 'POST',
-      url: '/account/CardCompletedByUser',
-      headers: { cookie },
-      payload: { userName, CompletedCards: cards },
-    });
+    uploadScores(t.app, cookie, userName, cards);
   const post = (url: string, cookie: string, fields: Record<string, string>) => {
     const { payload, headers } = form(fields);
     return t.app.inject({ method: 'POST', url, payload, headers: { ...headers, cookie } });
   };
   const ownRows = async (phone: string) => {
-    const db = t.database.db;
-    const account = await db
-      .selectFrom('accounts')
-      .select('id')
-      .where('phone_number', '=', phone)
-      .executeTakeFirst();
-    const { n } = await db
+    const id = await accountIdOf(t.database, phone);
+    const { n } = await t.database.db
       .selectFrom('own_cards')
       .select((eb) => eb.fn.countAll().as('n'))
-      .where('account_id', '=', account?.id ?? -1)
+      .where('account_id', '=', id)
       .executeTakeFirstOrThrow();
     return Number(n);
   };

@@ -1,4 +1,4 @@
-import { checkUploadEntry } from '@scrivlet/lessons';
+import { checkUploadEntry } from '@scrivlet/lessons/upload';
 import type { StoredScore } from '../repositories/scores';
 import { firstProblem } from '../schemas/account';
 import type { Catalogue } from './catalogue';

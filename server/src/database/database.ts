@@ -44,6 +44,8 @@ export interface DatabaseOptions {
   dataDir: string;
   /** PostgreSQL schema to work in (tests isolate themselves this way); created when missing. */
   schema?: string;
+  /** The last migration to run, for a test that builds a database as an older server left it. */
+  migrateUpTo?: string;
   /** PostgreSQL connections kept at most. */
   poolSize?: number;
   /** How long a query waits for a PostgreSQL connection: a free one, or a new one to be made. */
@@ -314,7 +316,11 @@ export async function openDatabase(options: DatabaseOptions): Promise<Database> 
     if (database.kind === 'postgres' && options.schema) {
       await database.db.schema.createSchema(options.schema).ifNotExists().execute();
     }
-    await migrateToLatest(database.db as unknown as Kysely<unknown>, database.kind);
+    await migrateToLatest(
+      database.db as unknown as Kysely<unknown>,
+      database.kind,
+      options.migrateUpTo,
+    );
   } catch (error) {
     await database.close();
     const cause = error instanceof Error && error.cause !== undefined ? error.cause : error;

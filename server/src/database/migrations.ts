@@ -353,7 +353,12 @@ function introspectedBy(db: Kysely<unknown>, introspection: DatabaseIntrospector
   });
 }
 
-export async function migrateToLatest(db: Kysely<unknown>, kind: DatabaseKind): Promise<void> {
+/** Runs the migrations not run yet: all of them, or those up to `upTo` (an older database). */
+export async function migrateToLatest(
+  db: Kysely<unknown>,
+  kind: DatabaseKind,
+  upTo?: string,
+): Promise<void> {
   const provider: MigrationProvider = { getMigrations: async () => migrations(kind) };
   // The migrator's bookkeeping lives beside the tables it keeps, in the working schema.
   let migratorDb = db;
@@ -366,11 +371,10 @@ export async function migrateToLatest(db: Kysely<unknown>, kind: DatabaseKind): 
       throw new Error('none of the schemas in the search path of DATABASE_URL exists');
     }
   }
-  const { error, results } = await new Migrator({
-    db: migratorDb,
-    provider,
-    migrationTableSchema,
-  }).migrateToLatest();
+  const migrator = new Migrator({ db: migratorDb, provider, migrationTableSchema });
+  const { error, results } = await (upTo === undefined
+    ? migrator.migrateToLatest()
+    : migrator.migrateTo(upTo));
   if (error) {
     const failed = results?.find((r) => r.status === 'Error')?.migrationName ?? 'unknown';
     const reason = error instanceof Error ? String(error) : JSON.stringify(error);

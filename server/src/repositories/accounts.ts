@@ -1,7 +1,6 @@
-import type { Kysely, Selectable, Transaction } from 'kysely';
-import { runAgainAfterLostRace, type RetryListener } from '../database/lostRaces';
+import type { Selectable, Transaction } from 'kysely';
 import type { Schema } from '../database/schema';
-import { childRow, deleteChildBelongings, lockAccount } from './rows';
+import { childRow, deleteChildBelongings, lockAccount, namesOf, RetriedWrites } from './rows';
 
 export interface Account {
   id: number;
@@ -26,10 +25,7 @@ function accountOf(row: Selectable<Schema['accounts']>): StoredAccount {
     id: row.id,
     phoneNumber: row.phone_number,
     passwordHash: row.password_hash,
-    firstName: row.first_name,
-    lastName: row.last_name,
-    age: row.age,
-    gender: row.gender,
+    ...namesOf(row),
     createdAt: row.created_at,
     lastUsedAt: row.last_used_at,
   };
@@ -55,17 +51,7 @@ async function deleteBelongings(trx: Transaction<Schema>, ids: readonly number[]
   await trx.deleteFrom('sessions').where('account_id', 'in', ids).execute();
 }
 
-export class AccountRepository {
-  constructor(
-    private readonly db: Kysely<Schema>,
-    /** Told of each write that lost a race (a deadlock) and runs again. */
-    private readonly onRetry?: RetryListener,
-  ) {}
-
-  private write<T>(work: (trx: Transaction<Schema>) => Promise<T>): Promise<T> {
-    return runAgainAfterLostRace(() => this.db.transaction().execute(work), this.onRetry);
-  }
-
+export class AccountRepository extends RetriedWrites {
   async findByPhone(phoneNumber: string): Promise<StoredAccount | undefined> {
     const row = await this.db
       .selectFrom('accounts')

@@ -1,7 +1,6 @@
-import type { Kysely, Selectable, Transaction } from 'kysely';
-import { runAgainAfterLostRace, type RetryListener } from '../database/lostRaces';
+import type { Selectable } from 'kysely';
 import type { Schema } from '../database/schema';
-import { childRow, deleteChildBelongings, lockAccount } from './rows';
+import { childRow, deleteChildBelongings, lockAccount, namesOf, RetriedWrites } from './rows';
 
 /** Children one account may have. */
 export const CHILDREN_MAX = 6;
@@ -25,10 +24,7 @@ export interface Child extends ChildFields {
 function childOf(row: Selectable<Schema['children']>): Child {
   return {
     id: row.id,
-    firstName: row.first_name,
-    lastName: row.last_name,
-    age: row.age,
-    gender: row.gender,
+    ...namesOf(row),
     picture: row.picture,
     createdAt: Number(row.created_at),
   };
@@ -39,17 +35,7 @@ function childOf(row: Selectable<Schema['children']>): Child {
  * transaction on an account does, so two phones adding or removing children at once queue and
  * the cap and the last child hold.
  */
-export class ChildRepository {
-  constructor(
-    private readonly db: Kysely<Schema>,
-    /** Told of each write that lost a race (a deadlock) and runs again. */
-    private readonly onRetry?: RetryListener,
-  ) {}
-
-  private write<T>(work: (trx: Transaction<Schema>) => Promise<T>): Promise<T> {
-    return runAgainAfterLostRace(() => this.db.transaction().execute(work), this.onRetry);
-  }
-
+export class ChildRepository extends RetriedWrites {
   /** The account's children, the first (the lowest id) first. */
   async list(accountId: number): Promise<Child[]> {
     const rows = await this.db

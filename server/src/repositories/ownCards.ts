@@ -34,10 +34,18 @@ export class OwnCardRepository {
     private readonly kind: DatabaseKind,
   ) {}
 
+  /** The account's cards in the order they were made. */
+  private inOrder(accountId: number) {
+    return this.db
+      .selectFrom('own_cards')
+      .where('account_id', '=', accountId)
+      .orderBy('created_at')
+      .orderBy('card_id');
+  }
+
   /** The account's cards in the order they were made, with the sizes of their media. */
   async list(accountId: number): Promise<OwnCardSummary[]> {
-    const rows = await this.db
-      .selectFrom('own_cards')
+    const rows = await this.inOrder(accountId)
       .select((eb) => [
         'card_id',
         'word',
@@ -47,9 +55,6 @@ export class OwnCardRepository {
         eb.fn<number>('length', ['picture']).as('picture_bytes'),
         eb.fn<number | null>('length', ['voice']).as('voice_bytes'),
       ])
-      .where('account_id', '=', accountId)
-      .orderBy('created_at')
-      .orderBy('card_id')
       .execute();
     return rows.map((r) => ({
       cardId: r.card_id,
@@ -65,13 +70,7 @@ export class OwnCardRepository {
 
   /** The account's cards with their pictures and voices (the export). */
   async listWithMedia(accountId: number): Promise<(OwnCardContent & { updatedAt: number })[]> {
-    const rows = await this.db
-      .selectFrom('own_cards')
-      .selectAll()
-      .where('account_id', '=', accountId)
-      .orderBy('created_at')
-      .orderBy('card_id')
-      .execute();
+    const rows = await this.inOrder(accountId).selectAll().execute();
     return rows.map((r) => ({
       cardId: r.card_id,
       word: r.word,

@@ -1,4 +1,5 @@
-import type { Transaction } from 'kysely';
+import type { Kysely, Transaction } from 'kysely';
+import { runAgainAfterLostRace, type RetryListener } from '../database/lostRaces';
 import type { Schema } from '../database/schema';
 import type { ChildFields } from './children';
 
@@ -43,4 +44,27 @@ export function childRow(accountId: number, fields: ChildFields, now: number) {
     picture: fields.picture,
     created_at: now,
   };
+}
+
+/** The child's names, age and gender as an account's or a child's row holds them. */
+export function namesOf(row: {
+  first_name: string;
+  last_name: string;
+  age: string;
+  gender: number;
+}) {
+  return { firstName: row.first_name, lastName: row.last_name, age: row.age, gender: row.gender };
+}
+
+/** A repository whose transactions run again after a lost race (a deadlock). */
+export class RetriedWrites {
+  constructor(
+    protected readonly db: Kysely<Schema>,
+    /** Told of each write that lost a race and runs again. */
+    private readonly onRetry?: RetryListener,
+  ) {}
+
+  protected write<T>(work: (trx: Transaction<Schema>) => Promise<T>): Promise<T> {
+    return runAgainAfterLostRace(() => this.db.transaction().execute(work), this.onRetry);
+  }
 }

@@ -1,4 +1,4 @@
-import type { CompiledQuery, Kysely } from 'kysely';
+import type { CompiledQuery, Kysely, Transaction } from 'kysely';
 import type { Schema } from '../database/schema';
 import { Batches } from '../database/batches';
 import { runAgainAfterLostRace, type RetryListener } from '../database/lostRaces';
@@ -82,14 +82,13 @@ export class SessionRepository {
   // each other instead of each holding what the other needs. A race lost all the same (a sweep
   // deleting many rows) runs again.
 
-  /** Starts a session; the account counts as used now. */
-  async create(
-    tokenHash: string,
+  /** Runs `work` on the account's sessions in a transaction that first marks it used `now`. */
+  private usedNow(
     accountId: number,
     now: number,
-    expiresAt: number,
+    work: (trx: Transaction<Schema>) => Promise<unknown>,
   ): Promise<void> {
-    await runAgainAfterLostRace(
+    return runAgainAfterLostRace(
       () =>
         this.db.transaction().execute(async (trx) => {
           await trx
@@ -97,18 +96,30 @@ export class SessionRepository {
             .set({ last_used_at: now })
             .where('id', '=', accountId)
             .execute();
-          await trx
-            .insertInto('sessions')
-            .values({
-              token_hash: tokenHash,
-              account_id: accountId,
-              created_at: now,
-              renewed_at: now,
-              expires_at: expiresAt,
-            })
-            .execute();
+          await work(trx);
         }),
       this.onRetry,
+    );
+  }
+
+  /** Starts a session; the account counts as used now. */
+  async create(
+    tokenHash: string,
+    accountId: number,
+    now: number,
+    expiresAt: number,
+  ): Promise<void> {
+    await this.usedNow(accountId, now, (trx) =>
+      trx
+        .insertInto('sessions')
+        .values({
+          token_hash: tokenHash,
+          account_id: accountId,
+          created_at: now,
+          renewed_at: now,
+          expires_at: expiresAt,
+        })
+        .execute(),
     );
   }
 
@@ -150,21 +161,12 @@ export class SessionRepository {
 
   /** Extends a session in use; its account counts as used now. */
   async renew(tokenHash: string, accountId: number, now: number, expiresAt: number): Promise<void> {
-    await runAgainAfterLostRace(
-      () =>
-        this.db.transaction().execute(async (trx) => {
-          await trx
-            .updateTable('accounts')
-            .set({ last_used_at: now })
-            .where('id', '=', accountId)
-            .execute();
-          await trx
-            .updateTable('sessions')
-            .set({ renewed_at: now, expires_at: expiresAt })
-            .where('token_hash', '=', tokenHash)
-            .execute();
-        }),
-      this.onRetry,
+    await this.usedNow(accountId, now, (trx) =>
+      trx
+        .updateTable('sessions')
+        .set({ renewed_at: now, expires_at: expiresAt })
+        .where('token_hash', '=', tokenHash)
+        .execute(),
     );
   }
 

@@ -9,7 +9,13 @@ import { registerSchema, signinSchema } from '../schemas/account';
 import { authTurns } from './authTurns';
 import { withFields } from './fields';
 import { sendPlainText } from './plainText';
-import { childRecordsOf, recordOf, signedInRecordOf } from './records';
+import {
+  childRecordOf,
+  childRecordsOf,
+  nothingEarned,
+  recordOf,
+  signedInRecordOf,
+} from './records';
 import { noStore, signInFirst } from './scoreSession';
 
 export interface AccountRouteOptions {
@@ -50,7 +56,8 @@ export async function accountRoutes(app: FastifyInstance, options: AccountRouteO
           };
         }
         await sessions.start(request, reply, id);
-        const made = await childRecordsOf(await children.list(id), currency);
+        // A new child has earned nothing yet.
+        const made = (await children.list(id)).map((kid) => childRecordOf(kid, nothingEarned));
         return { succeeded: true, answer: { ...recordOf({ id, ...account }), children: made } };
       }),
     ),

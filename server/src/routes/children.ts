@@ -4,13 +4,13 @@ import type { AuthLimits } from '../limits/authLimits';
 import type { AccountRepository } from '../repositories/accounts';
 import { CHILDREN_MAX, type ChildRepository } from '../repositories/children';
 import type { CurrencyRepository } from '../repositories/currency';
-import { childSchema, passwordSchema } from '../schemas/account';
+import { childChangeSchema, childSchema, passwordSchema } from '../schemas/account';
 import { authTurns } from './authTurns';
 import { childIdOf } from './childChoice';
 import { isRecord, withFields } from './fields';
 import { passwordConfirmation } from './family';
 import { sendPlainText } from './plainText';
-import { childRecordOf, childRecordsOf } from './records';
+import { childRecordOf, childRecordsOf, nothingEarned } from './records';
 import { noStore, signedInOwner } from './scoreSession';
 
 export interface ChildRouteOptions {
@@ -61,13 +61,13 @@ export async function childRoutes(app: FastifyInstance, options: ChildRouteOptio
         Date.now(),
       );
       if (added === 'full') return sendPlainText(reply, 409, childrenFull);
-      return childRecordOf(added, { gold: 0, bridges: [] });
+      return childRecordOf(added, nothingEarned);
     }),
   );
 
   app.post(
     '/account/children/:id',
-    withFields(childSchema, async (fields, request, reply) => {
+    withFields(childChangeSchema, async (fields, request, reply) => {
       const owner = await ownerOf(request, reply);
       if (!owner) return reply;
       const id = childIdIn(request);

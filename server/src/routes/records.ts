@@ -21,6 +21,9 @@ export function currencyRecordOf(held: Currency) {
   };
 }
 
+/** The gold and bridges of a child just added. */
+export const nothingEarned: Currency = { gold: 0, bridges: [] };
+
 /** A child as every route gives it, with that child's gold and bridges. */
 export function childRecordOf(child: Child, held: Currency) {
   return {

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { z } from 'zod';
-import { checkUpload, OWN_LEVEL_ID, ownCardIdSchema } from '@scrivlet/lessons';
+import { OWN_LEVEL_ID, ownCardIdSchema } from '@scrivlet/lessons';
+import { checkUpload } from '@scrivlet/lessons/upload';
 import type { Sessions } from '../auth/sessions';
 import type { Catalogue } from '../content/catalogue';
 import {

@@ -24,6 +24,22 @@ export const CHILD_PICTURES = 12;
 // A JSON body may carry the numbers as numbers; the form carries them as text.
 const asText = (value: unknown) => (typeof value === 'number' ? String(value) : value);
 
+function lastName(missing?: string) {
+  return z
+    .string(missing ? { error: missing } : undefined)
+    .max(50, { error: 'The last name must be at most 50 characters' })
+    .regex(noControls, { error: 'The last name must be letters, not control characters' });
+}
+
+const pictureRange = `The picture must be a whole number from 0 to ${CHILD_PICTURES - 1}`;
+
+function pictureNumber(missing = pictureRange) {
+  return z
+    .string({ error: (issue) => (issue.input === undefined ? missing : pictureRange) })
+    .regex(/^(?:\d|1[01])$/, { error: pictureRange })
+    .transform(Number);
+}
+
 /** A child as registration and the children's routes take it. */
 const childFields = {
   firstName: z
@@ -31,11 +47,7 @@ const childFields = {
     .min(1, { error: 'The first name is missing' })
     .max(50, { error: 'The first name must be at most 50 characters' })
     .regex(noControls, { error: 'The first name must be letters, not control characters' }),
-  lastName: z
-    .string()
-    .max(50, { error: 'The last name must be at most 50 characters' })
-    .regex(noControls, { error: 'The last name must be letters, not control characters' })
-    .default(''),
+  lastName: lastName().default(''),
   age: z.preprocess(
     asText,
     z
@@ -48,16 +60,18 @@ const childFields = {
   ),
   picture: z.preprocess(
     (value) => (value === undefined || value === '' ? '0' : asText(value)),
-    z
-      .string({ error: `The picture must be a whole number from 0 to ${CHILD_PICTURES - 1}` })
-      .regex(/^(?:\d|1[01])$/, {
-        error: `The picture must be a whole number from 0 to ${CHILD_PICTURES - 1}`,
-      })
-      .transform(Number),
+    pictureNumber(),
   ),
 };
 
 export const childSchema = z.object(childFields);
+
+/** A child's fields changed: all of them, so that nothing left out is reset. */
+export const childChangeSchema = z.object({
+  ...childFields,
+  lastName: lastName('The last name is missing'),
+  picture: z.preprocess(asText, pictureNumber('The picture is missing')),
+});
 
 export const registerSchema = z
   .object({
